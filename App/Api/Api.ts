@@ -1,0 +1,285 @@
+import { create, type ApisauceInstance } from 'apisauce';
+
+import RuntimeConfig from '../Config/RuntimeConfig';
+import SecureStore from '../Platform/SecureStore';
+import type { SecureStorage } from '../Platform/SecureStorage';
+
+/** What callers and the state tree ever see of an answer: never headers, config or the request body. */
+export type ApiResponse<T = any> = {
+  ok: boolean;
+  problem: string | null;
+  status: number | null;
+  data: T;
+};
+
+export const ACCESS_TOKEN_KEY = 'ACCESS_TOKEN';
+export const TOKEN_HEADER = 'X-KV-ACCESS-TOKEN';
+export const TIMEOUT_MS = 10000;
+
+// Node reports a refused port and a slow server apart from a browser's network
+// error; the app acts on "no connection" only, so they are one code here.
+const NO_CONNECTION = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR', 'TIMEOUT_ERROR']);
+
+export function toApiResponse(res: {
+  ok: boolean;
+  problem?: string | null;
+  status?: number;
+  data?: unknown;
+}): ApiResponse {
+  const problem = res.ok
+    ? null
+    : res.problem && NO_CONNECTION.has(res.problem)
+      ? 'NETWORK_ERROR'
+      : res.problem || 'UNKNOWN_ERROR';
+  return {
+    ok: res.ok,
+    problem,
+    status: typeof res.status === 'number' && res.status > 0 ? res.status : null,
+    data: (res.data ?? null) as any,
+  };
+}
+
+/** A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#". */
+const seg = (value: unknown) => encodeURIComponent(String(value));
+const raw = (query?: string | null) => query ?? '';
+const encoded = (query?: string | null) => (query ? encodeURI(query) : '');
+
+type Method = 'get' | 'post' | 'put' | 'delete';
+
+export type ApiOptions = { baseURL?: string; secureStore?: SecureStorage };
+
+export class ApiClient {
+  static baseApiURL(base: string = RuntimeConfig.API_BASE_URL): string {
+    return `${base}/api/v1`;
+  }
+
+  readonly http: ApisauceInstance;
+  /** Settles once the stored token has been read, so no request leaves without it. */
+  readonly ready: Promise<void>;
+
+  constructor(options: ApiOptions = {}) {
+    const store = options.secureStore ?? SecureStore;
+    this.http = create({
+      baseURL: ApiClient.baseApiURL(options.baseURL),
+      headers: { 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
+      timeout: TIMEOUT_MS,
+    });
+    this.ready = store.getItem(ACCESS_TOKEN_KEY).then(
+      (token) => this.setAccessToken(token),
+      () => undefined,
+    );
+  }
+
+  setAccessToken(token: string | null | undefined): void {
+    if (token) this.http.setHeader(TOKEN_HEADER, token);
+    else this.http.deleteHeader(TOKEN_HEADER);
+  }
+
+  clearAccessToken(): void {
+    this.http.deleteHeader(TOKEN_HEADER);
+  }
+
+  private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse> {
+    await this.ready;
+    try {
+      const res =
+        method === 'get' || method === 'delete'
+          ? await this.http[method](path)
+          : await this.http[method](path, body);
+      return toApiResponse(res);
+    } catch {
+      return toApiResponse({ ok: false, problem: 'UNKNOWN_ERROR' });
+    }
+  }
+
+  private supplierPathId(supplier: { id?: unknown; supplier_id?: unknown }) {
+    return seg(supplier.supplier_id ?? supplier.id);
+  }
+
+  // Users and sign-in
+  login = (email: string, password: string) =>
+    this.send('post', 'login', { email: String(email ?? '').toLowerCase(), password });
+  createMe = (user: object) => this.send('post', 'users', { user });
+  getMe = (query?: string) => this.send('get', `users/me${raw(query)}`);
+  updateMe = (user: object) => this.send('put', 'users/me', { user });
+  addRestaurantToUser = (userId: unknown, restaurant: object) =>
+    this.send('post', `users/${seg(userId)}/restaurants`, { restaurant });
+
+  // Recipes (queries are URI-encoded as a whole)
+  getRecipes = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`);
+  createRecipe = (restaurantId: unknown, recipe: object, query?: string) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`, { recipe });
+  updateRecipe = (restaurantId: unknown, recipe: { id?: unknown }, query?: string) =>
+    this.send('put', `restaurants/${seg(restaurantId)}/recipes/${seg(recipe.id)}${encoded(query)}`, {
+      recipe,
+    });
+  getRecipe = (restaurantId: unknown, recipeId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/recipes/${seg(recipeId)}${encoded(query)}`);
+
+  // Restaurant registers
+  getStockEvents = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/stock_events${raw(query)}`);
+  getUsers = (restaurantId: unknown) => this.send('get', `restaurants/${seg(restaurantId)}/users`);
+  updateUser = (restaurantId: unknown, user: { id?: unknown }) =>
+    this.send('put', `restaurants/${seg(restaurantId)}/users/${seg(user.id)}`, { user });
+  createUser = (restaurantId: unknown, user: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/users`, { user });
+  removeUser = (restaurantId: unknown, userId: unknown) =>
+    this.send('delete', `restaurants/${seg(restaurantId)}/users/${seg(userId)}`);
+  getPeriods = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/periods${raw(query)}`);
+  getWarehouses = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/warehouses${raw(query)}`);
+  createWarehouse = (restaurantId: unknown, warehouse: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/warehouses`, { warehouse });
+  updateWarehouse = (warehouse: { id?: unknown }) =>
+    this.send('put', `warehouses/${seg(warehouse.id)}`, { warehouse });
+  deleteWarehouse = (restaurantId: unknown, warehouseId: unknown) =>
+    this.send('delete', `restaurants/${seg(restaurantId)}/warehouses/${seg(warehouseId)}`);
+  getRestaurants = (query: string) => this.send('get', `restaurants${raw(query)}`);
+  getArticles = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/articles${raw(query)}`);
+  updateArticle = (restaurantId: unknown, article: { id?: unknown }) =>
+    this.send('put', `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`, { article });
+  createArticle = (restaurantId: unknown, article: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/articles`, { article });
+  deleteArticle = (restaurantId: unknown, article: { id?: unknown }) =>
+    this.send('delete', `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`);
+  getOrderableArticles = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/orders/articles${raw(query)}`);
+
+  // Periods and stock events
+  getPeriodStockedArticles = (periodId: unknown, query?: string) =>
+    this.send('get', `periods/${seg(periodId)}/stocked_articles${raw(query)}`);
+  getPeriodStockEvents = (periodId: unknown, query?: string) =>
+    this.send('get', `periods/${seg(periodId)}/stock_events${raw(query)}`);
+  createPeriod = (period: object) => this.send('post', 'periods', { period });
+  updatePeriod = (period: object, periodId: unknown) =>
+    this.send('put', `periods/${seg(periodId)}`, { period });
+  getPeriod = (periodId: unknown) => this.send('get', `periods/${seg(periodId)}`);
+
+  // Catalogue
+  getVolumeScalings = () => this.send('get', 'volume_scalings');
+  getCategories = (query?: string) => this.send('get', `categories${raw(query)}`);
+  getSubCategories = (categoryId: unknown) =>
+    this.send('get', `categories/${seg(categoryId)}/sub_categories`);
+  getGlobalArticles = (query?: string) => this.send('get', `articles${raw(query)}`);
+  getArticle = (idOrEan: unknown, query?: string) =>
+    this.send('get', `articles/${seg(idOrEan)}${raw(query)}`);
+  bindEanToArticle = (articleId: unknown, ean: string) =>
+    this.send('post', `articles/${seg(articleId)}/bind`, { ean });
+  getConcernArticles = (concernId: unknown, query?: string) =>
+    this.send('get', `concerns/${seg(concernId)}/articles${raw(query)}`);
+  getConcernSuppliers = (concernId: unknown, query?: string) =>
+    this.send('get', `concerns/${seg(concernId)}/suppliers${raw(query)}`);
+  getConcernSupplierArticle = (concernId: unknown, supplierId: unknown, articleId: unknown) =>
+    this.send('get', `concerns/${seg(concernId)}/suppliers/${seg(supplierId)}/articles/${seg(articleId)}`);
+
+  deleteStockEvent = (stockEvent: { id?: unknown }) =>
+    this.send('delete', `stock_events/${seg(stockEvent.id)}`);
+  updateStockEvent = (stockEvent: { id?: unknown }) =>
+    this.send('put', `stock_events/${seg(stockEvent.id)}`, { stock_event: stockEvent });
+  createStockEvent = (stockEvent: object) => this.send('post', 'stock_events', { stock_event: stockEvent });
+
+  // Suppliers: a supplier's own id wins over the id of its link to the restaurant
+  getSupplier = (restaurantId: unknown, supplierId: unknown) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/suppliers/${seg(supplierId)}`);
+  getSuppliers = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/suppliers${raw(query)}`);
+  createSupplier = (restaurantId: unknown, supplier: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/suppliers`, { supplier });
+  updateSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
+    this.send('put', `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`, {
+      supplier,
+    });
+  deleteSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
+    this.send('delete', `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`);
+
+  // Article lists
+  getArticleLists = (query?: string) => this.send('get', `supplier_restaurant_article_lists${raw(query)}`);
+  createArticleList = (articleList: object) =>
+    this.send('post', 'supplier_restaurant_article_lists', { supplier_restaurant_article_list: articleList });
+  updateArticleList = (articleList: { id?: unknown }) =>
+    this.send('put', `supplier_restaurant_article_lists/${seg(articleList.id)}`, {
+      supplier_restaurant_article_list: articleList,
+    });
+  deleteArticleList = (articleList: { id?: unknown }) =>
+    this.send('delete', `supplier_restaurant_article_lists/${seg(articleList.id)}`);
+  getArticleListItems = (articleListId: unknown, query?: string) =>
+    this.send(
+      'get',
+      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles${raw(query)}`,
+    );
+  addArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
+    this.send(
+      'post',
+      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+    );
+  removeArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
+    this.send(
+      'delete',
+      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+    );
+
+  // Orders
+  getOrders = (query?: string) => this.send('get', `orders${raw(query)}`);
+  createOrder = (orderData: object) => this.send('post', 'orders', { order_data: orderData });
+  updateOrderStatus = (orderId: unknown, status: unknown) =>
+    this.send('put', `orders/${seg(orderId)}/status/${seg(status)}`);
+  getOrderArticles = (orderId: unknown, query?: string) =>
+    this.send('get', `orders/${seg(orderId)}/articles${raw(query)}`);
+  updateOrderArticleStatus = (orderId: unknown, orderArticleId: unknown, status: unknown, body?: object) =>
+    this.send('put', `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`, body);
+  searchBySupplierArticleInheritance = (query?: string) =>
+    this.send('get', `search/supplier_restaurant_articles/inheritance${raw(query)}`);
+  getRoles = () => this.send('get', 'roles');
+
+  // Shelves
+  getShelves = (restaurantId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/shelves${raw(query)}`);
+  createShelf = (restaurantId: unknown, body: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/shelves`, body);
+  updateShelf = (restaurantId: unknown, shelfId: unknown, body: object) =>
+    this.send('put', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`, body);
+  deleteShelf = (restaurantId: unknown, shelfId: unknown) =>
+    this.send('delete', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`);
+  getShelfArticles = (restaurantId: unknown, shelfId: unknown, query?: string) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`);
+  createShelfArticle = (restaurantId: unknown, shelfId: unknown, body: object) =>
+    this.send('post', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles`, body);
+  updateShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown, body: object) =>
+    this.send(
+      'put',
+      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+      body,
+    );
+  updateShelfArticleOrder = (restaurantId: unknown, shelfId: unknown, articleId: unknown, body: object) =>
+    this.send(
+      'put',
+      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/order`,
+      body,
+    );
+  getShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
+    this.send('get', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`);
+  deleteShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
+    this.send(
+      'delete',
+      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+    );
+  getShelfArticleStockEvent = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
+    this.send(
+      'get',
+      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/stock_event`,
+    );
+}
+
+export type ApiType = ApiClient;
+
+export function createApi(options: ApiOptions = {}): ApiClient {
+  return new ApiClient(options);
+}
+
+/** The one client instance of the app. */
+const Api = createApi();
+export default Api;

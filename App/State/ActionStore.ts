@@ -1,0 +1,41 @@
+import { applyMiddleware, compose, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+
+import {
+  PersistConfig,
+  Rehydrator,
+  rehydrationEnhancer,
+  type Persistor,
+  type PersistOptions,
+} from './Persistence';
+
+export type AppStore = Store & { persistor: Persistor | null; stop(): void };
+
+export type BuildOptions = Partial<PersistOptions> & {
+  /** Arguments the root task is started with (the shared client). */
+  taskArgs?: unknown[];
+};
+
+export function buildActionStore(
+  reducer: Reducer<any, any>,
+  task: Saga,
+  options: BuildOptions = {},
+): AppStore {
+  const sagaMiddleware = createSagaMiddleware();
+  const enhancers = PersistConfig.active
+    ? compose(applyMiddleware(sagaMiddleware), rehydrationEnhancer)
+    : applyMiddleware(sagaMiddleware);
+  const store = createStore(reducer, undefined, enhancers as any) as AppStore;
+  store.persistor = PersistConfig.active
+    ? Rehydrator.updateReducers(store, {
+        storage: options.storage ?? PersistConfig.storeConfig.storage,
+        secureStorage: options.secureStorage ?? PersistConfig.storeConfig.secureStorage,
+      })
+    : null;
+  const root = sagaMiddleware.run(task, ...(options.taskArgs ?? []));
+  store.stop = () => {
+    store.persistor?.stop();
+    root.cancel();
+  };
+  return store;
+}

@@ -1,0 +1,57 @@
+// The one form every slice is declared in: a creator table with payload field
+// names, from which type strings, a types table and the creators follow.
+
+export type Action = { type: string; [field: string]: unknown };
+export type Handler<S> = (state: S, action: any) => S;
+export type CreatorTable = Record<string, readonly string[] | null>;
+export type Creator = (...args: any[]) => Action;
+
+/** `setCurrentRestaurant` -> "SET_CURRENT_RESTAURANT". */
+export const toTypeString = (name: string): string => name.replace(/([A-Z])/g, '_$1').toUpperCase();
+
+export function createActions<T extends CreatorTable>(table: T) {
+  const Types: Record<string, string> = {};
+  const Creators = {} as { [K in keyof T]: Creator };
+  for (const name of Object.keys(table)) {
+    const type = toTypeString(name);
+    const fields = table[name] ?? [];
+    Types[type] = type;
+    (Creators as Record<string, Creator>)[name] = (...args: unknown[]) => {
+      const action: Action = { type };
+      fields.forEach((field, i) => {
+        if (i < args.length && args[i] !== undefined) action[field] = args[i];
+      });
+      return action;
+    };
+  }
+  return { Types: Object.freeze(Types), Creators: Object.freeze(Creators) };
+}
+
+export function deepFreeze<V>(value: V): V {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value as object)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+/** Shallow merge into a new frozen value; nested values named in `patch` are replaced whole. */
+export function merge<S extends object>(state: S, patch: Partial<S> | Record<string, unknown>): S {
+  return deepFreeze({ ...state, ...patch }) as S;
+}
+
+export function createReducer<S>(initialState: S, handlers: Record<string, Handler<S>>) {
+  return (state: S | undefined = initialState, action: Action): S => {
+    const handler = Object.prototype.hasOwnProperty.call(handlers, action.type)
+      ? handlers[action.type]
+      : undefined;
+    return handler ? handler(state, action) : state;
+  };
+}
+
+/** Type strings answered by slices that do not declare them. */
+export const SharedTypes = Object.freeze({
+  STARTUP: 'STARTUP',
+  RESET_STATE: 'RESET_STATE',
+  SET_CURRENT_RESTAURANT: 'SET_CURRENT_RESTAURANT',
+});

@@ -1,0 +1,165 @@
+import { combineReducers } from 'redux';
+
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { buildActionStore } from './ActionStore';
+import { createReducer, deepFreeze, merge } from './CreateSlice';
+import { itemKey, REDUCER_VERSION_KEY, type Persistor } from './Persistence';
+
+// A small tree with the persistence traits that matter: a versioned slice that
+// resets on a stale version, the secure session slice and the immediate queue slice.
+const versioned = (name: string) =>
+  createReducer<any>(deepFreeze({ version: 5, items: [] as string[], busy: false }), {
+    STARTUP: (s) =>
+      s.version !== 5 ? deepFreeze({ version: 5, items: [], busy: false }) : merge(s, { busy: false }),
+    [`ADD_${name}`]: (s, { item }) => merge(s, { items: [...s.items, item], busy: true }),
+  });
+const startups = jest.fn();
+const reducer = combineReducers({
+  orderState: versioned('ORDER'),
+  inventoryState: versioned('EVENT'),
+  authState: versioned('AUTH'),
+  probe: (s: number = 0, a: any) => {
+    if (a.type === 'STARTUP') startups();
+    return s;
+  },
+});
+const idle = function* () {};
+
+function start(storage: MemoryStorage, secure: MemoryStorage) {
+  const store = buildActionStore(reducer, idle, { storage, secureStorage: secure });
+  return { store, done: (store.persistor as Persistor).done };
+}
+const slice = (items: string[], version = 5) => JSON.stringify({ version, items, busy: true });
+
+beforeEach(() => startups.mockClear());
+
+describe('restore at start', () => {
+  it('first start: purges, writes the version, and starts from the initial state', async () => {
+    const storage = new MemoryStorage({ [itemKey('orderState')]: slice(['stale']) });
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    expect(storage.items.get(REDUCER_VERSION_KEY)).toBe('1.0');
+    expect(store.getState().orderState.items).toEqual([]);
+    expect(storage.items.has(itemKey('orderState'))).toBe(false);
+    expect(startups).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored "0.9" deletes every slice item but leaves the access token', async () => {
+    const storage = new MemoryStorage({
+      [REDUCER_VERSION_KEY]: '0.9',
+      [itemKey('orderState')]: slice(['x']),
+    });
+    const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']), ACCESS_TOKEN: 'tok' });
+    const { store, done } = start(storage, secure);
+    await done;
+    expect(store.getState().authState.items).toEqual([]);
+    expect(secure.items.has(itemKey('authState'))).toBe(false);
+    expect(secure.items.get('ACCESS_TOKEN')).toBe('tok');
+    expect(storage.items.get(REDUCER_VERSION_KEY)).toBe('1.0');
+  });
+
+  it('restores frozen slices; one with version 4 alone returns to its initial state', async () => {
+    const storage = new MemoryStorage({
+      [REDUCER_VERSION_KEY]: '1.0',
+      [itemKey('orderState')]: slice(['bag row'], 4),
+      [itemKey('inventoryState')]: slice(['queued event']),
+    });
+    const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']) });
+    const { store, done } = start(storage, secure);
+    await done;
+    const state = store.getState();
+    expect(state.orderState.items).toEqual([]);
+    expect(state.inventoryState).toEqual({ version: 5, items: ['queued event'], busy: false });
+    expect(state.authState.items).toEqual(['session']);
+    expect(Object.isFrozen(state.inventoryState.items)).toBe(true);
+    expect(startups).toHaveBeenCalledTimes(1);
+  });
+
+  it('an action before the restore ends is overwritten by the stored slice', async () => {
+    const storage = new MemoryStorage({
+      [REDUCER_VERSION_KEY]: '1.0',
+      [itemKey('orderState')]: slice(['stored']),
+    });
+    const { store, done } = start(storage, new MemoryStorage());
+    store.dispatch({ type: 'ADD_ORDER', item: 'early' });
+    await done;
+    expect(store.getState().orderState.items).toEqual(['stored']);
+  });
+
+  it('a failed read starts from the initial state and never overwrites the unread item', async () => {
+    const storage = new MemoryStorage({
+      [REDUCER_VERSION_KEY]: '1.0',
+      [itemKey('inventoryState')]: slice(['queued']),
+    });
+    storage.failReads.add(itemKey('inventoryState'));
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    expect(startups).toHaveBeenCalledTimes(1);
+    expect(store.getState().inventoryState.items).toEqual([]);
+    store.dispatch({ type: 'ADD_EVENT', item: 'new' });
+    store.dispatch({ type: 'ADD_ORDER', item: 'row' });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(storage.json(itemKey('inventoryState')).items).toEqual(['queued']);
+    expect(storage.json(itemKey('orderState')).items).toEqual(['row']);
+    store.stop();
+
+    // The next start that can read it gets the queue back.
+    storage.failReads.clear();
+    const again = start(storage, new MemoryStorage());
+    await again.done;
+    expect(again.store.getState().inventoryState.items).toEqual(['queued']);
+    again.store.stop();
+  });
+
+  it('a failed version read restores all the same and writes "1.0"', async () => {
+    const storage = new MemoryStorage({ [itemKey('orderState')]: slice(['kept']) });
+    const getItem = storage.getItem;
+    storage.getItem = (key) => (key === REDUCER_VERSION_KEY ? Promise.reject(new Error('io')) : getItem(key));
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    expect(store.getState().orderState.items).toEqual(['kept']);
+    expect(storage.items.get(REDUCER_VERSION_KEY)).toBe('1.0');
+  });
+});
+
+describe('saving', () => {
+  it('writes the queue slice at once, so a store torn down without waiting restores it', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const secure = new MemoryStorage();
+    const first = start(storage, secure);
+    await first.done;
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'counted 3 cases' });
+    first.store.stop();
+
+    const second = start(storage, secure);
+    await second.done;
+    expect(second.store.getState().inventoryState.items).toEqual(['counted 3 cases']);
+    second.store.stop();
+  });
+
+  it('keeps the session slice in secure storage only, as a plain copy', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const secure = new MemoryStorage();
+    const { store, done } = start(storage, secure);
+    await done;
+    store.dispatch({ type: 'ADD_AUTH', item: 'session' });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(secure.json(itemKey('authState'))).toEqual({ version: 5, items: ['session'], busy: true });
+    expect(storage.items.has(itemKey('authState'))).toBe(false);
+    store.stop();
+  });
+
+  it('writes nothing before the restore has ended', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    let release: () => void = () => undefined;
+    const getItem = storage.getItem;
+    storage.getItem = (key) =>
+      key === REDUCER_VERSION_KEY ? new Promise((r) => (release = () => r('1.0'))) : getItem(key);
+    const { store, done } = start(storage, new MemoryStorage());
+    store.dispatch({ type: 'ADD_EVENT', item: 'early' });
+    expect(storage.items.has(itemKey('inventoryState'))).toBe(false);
+    release();
+    await done;
+    store.stop();
+  });
+});
