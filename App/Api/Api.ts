@@ -54,11 +54,13 @@ export class ApiClient {
   }
 
   readonly http: ApisauceInstance;
+  private readonly store: SecureStorage;
   /** Settles once the stored token has been read, so no request leaves without it. */
   readonly ready: Promise<void>;
 
   constructor(options: ApiOptions = {}) {
     const store = options.secureStore ?? SecureStore;
+    this.store = store;
     this.http = create({
       baseURL: ApiClient.baseApiURL(options.baseURL),
       headers: { 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
@@ -77,6 +79,17 @@ export class ApiClient {
 
   clearAccessToken(): void {
     this.http.deleteHeader(TOKEN_HEADER);
+  }
+
+  /** Keeps the token for the next start; nobody waits for the write and a failure is ignored. */
+  saveAccessToken(token: string): void {
+    this.store.setItem(ACCESS_TOKEN_KEY, token).catch(() => undefined);
+  }
+
+  /** A signed-out app must not go on sending, or keeping, the old credential. */
+  forgetAccessToken(): Promise<void> {
+    this.clearAccessToken();
+    return this.store.removeItem(ACCESS_TOKEN_KEY).catch(() => undefined);
   }
 
   private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse> {

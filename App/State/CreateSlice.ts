@@ -28,11 +28,24 @@ export function createActions<T extends CreatorTable>(table: T) {
 }
 
 export function deepFreeze<V>(value: V): V {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value as object)) deepFreeze((value as Record<string, unknown>)[key]);
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  // Index loops: new lists of already frozen records are frozen on every change of a slice.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) deepFreeze(value[i]);
+  } else {
+    const record = value as Record<string, unknown>;
+    for (const key in record) deepFreeze(record[key]);
   }
   return value;
+}
+
+/**
+ * A new list made of values that are already frozen (taken from a slice) and new ones
+ * frozen here, so that merging it does not walk the whole list again.
+ */
+export function frozenList<T>(items: T[]): T[] {
+  return Object.freeze(items) as T[];
 }
 
 /** Shallow merge into a new frozen value; nested values named in `patch` are replaced whole. */

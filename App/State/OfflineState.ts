@@ -1,17 +1,102 @@
-// Placeholder until the slice's own actions land.
-import { createActions, createReducer, deepFreeze, SharedTypes } from './CreateSlice';
+import type { Article, Id } from '../Config/DataShapes';
+import { filterArticles as filterArticleList } from '../Utils/CollectionUtils';
+import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
 
-const { Types, Creators } = createActions({});
+const { Types, Creators } = createActions({
+  setPromptOfflineSync: ['restaurantId'],
+  getOfflineArticles: ['restaurantId'],
+  getOfflineArticlesSuccess: ['restaurantId', 'articles', 'metaData', 'finished'],
+  getOfflineArticlesError: ['response'],
+  filterArticles: ['restaurantId', 'searchTerm'],
+  forceToggleOffline: null,
+});
 
 export const OfflineTypes = Types;
 export default Creators;
 
-export const INITIAL_STATE: Record<string, any> = deepFreeze({
-  loadingArticles: false,
+/** The client's answer to a failed page, as tasks hand it over. */
+export type FailedAnswer = { ok: boolean; problem: string | null; status: number | null; data: unknown };
+
+export type OfflineStateShape = {
+  forceToggleOffline: boolean | null;
+  promptOfflineSync: boolean;
+  articlesMetaData: { total_count?: number; [key: string]: any } | null;
+  loadingArticles: boolean;
+  loadingArticlesError: FailedAnswer | null;
+  articlesMap: Record<string, readonly Article[]>;
+  currentArticleRestaurantId: Id | null;
+  currentArticles: readonly Article[];
+  lastSearchTerms: Record<string, string>;
+};
+
+const NO_ARTICLES: readonly Article[] = Object.freeze([]);
+
+export const INITIAL_STATE: OfflineStateShape = deepFreeze({
   forceToggleOffline: null,
+  promptOfflineSync: true,
+  articlesMetaData: null,
+  loadingArticles: false,
+  loadingArticlesError: null,
+  articlesMap: {},
+  currentArticleRestaurantId: null,
+  currentArticles: NO_ARTICLES,
+  lastSearchTerms: {},
 });
 
-export const reducer = createReducer<Record<string, any>>(INITIAL_STATE, {
-  [SharedTypes.STARTUP]: (state) => ({ ...state, loadingArticles: false, forceToggleOffline: null }),
-  [SharedTypes.RESET_STATE]: () => INITIAL_STATE,
+export const STARTUP_STATE = deepFreeze({ loadingArticles: false, forceToggleOffline: null });
+
+type H = Handler<OfflineStateShape>;
+
+/** An interrupted download is not resumed; what it received stays. */
+export const setStartupState: H = (state) => merge(state, STARTUP_STATE);
+export const resetState: H = () => INITIAL_STATE;
+
+export const setPromptOfflineSync: H = (state) => merge(state, { promptOfflineSync: false });
+
+export const getOfflineArticles: H = (state, { restaurantId }) =>
+  merge(state, {
+    loadingArticles: true,
+    articlesMap: { ...state.articlesMap, [restaurantId]: NO_ARTICLES },
+  });
+
+// Each page is frozen on its own and the list shallowly, so a long download does
+// not walk every article held so far once per page.
+export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, metaData, finished }) => {
+  const held = state.articlesMap[restaurantId] ?? NO_ARTICLES;
+  const list = Object.freeze([...held, ...deepFreeze(articles ?? [])]);
+  return merge(state, {
+    articlesMap: { ...state.articlesMap, [restaurantId]: list },
+    articlesMetaData: metaData ?? null,
+    loadingArticles: !finished,
+  });
+};
+
+export const getOfflineArticlesError: H = (state, { response }) =>
+  merge(state, { loadingArticles: false, loadingArticlesError: response });
+
+// Recomputed on every call: the same term may meet another restaurant or a fresh download.
+// The articles are already frozen in articlesMap; freezing the result alone spares a
+// walk over thousands of them on every keystroke.
+export const filterArticles: H = (state, { restaurantId, searchTerm }) => {
+  const all = state.articlesMap[restaurantId] ?? NO_ARTICLES;
+  const found = filterArticleList(all as Article[], searchTerm);
+  return merge(state, {
+    currentArticleRestaurantId: restaurantId,
+    currentArticles: found === all ? all : Object.freeze(found),
+    lastSearchTerms: { ...state.lastSearchTerms, [restaurantId]: searchTerm ?? '' },
+  });
+};
+
+export const forceToggleOffline: H = (state) =>
+  merge(state, { forceToggleOffline: !state.forceToggleOffline });
+
+export const reducer = createReducer<OfflineStateShape>(INITIAL_STATE, {
+  [SharedTypes.STARTUP]: setStartupState,
+  [SharedTypes.RESET_STATE]: resetState,
+  [Types.SET_PROMPT_OFFLINE_SYNC]: setPromptOfflineSync,
+  [Types.GET_OFFLINE_ARTICLES]: getOfflineArticles,
+  [Types.GET_OFFLINE_ARTICLES_SUCCESS]: getOfflineArticlesSuccess,
+  [Types.GET_OFFLINE_ARTICLES_ERROR]: getOfflineArticlesError,
+  [Types.FILTER_ARTICLES]: filterArticles,
+  [Types.FORCE_TOGGLE_OFFLINE]: forceToggleOffline,
 });

@@ -1,20 +1,726 @@
-// Placeholder until the slice's own actions land.
+import type { Article, ArticleList, Id, Supplier } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
-import { createActions, createReducer, deepFreeze, SharedTypes, type Handler } from './CreateSlice';
+import { CollectionUtils, StringUtils } from '../Utils';
+import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
 
-const { Types, Creators } = createActions({});
+const { Types, Creators } = createActions({
+  setCurrentRestaurant: null,
+  updateOrderableArticleSuccess: ['restaurantId', 'article'],
+  getOrderArticle: ['restaurantId', 'ean'],
+  getOrderArticleSuccess: ['restaurantId', 'articles'],
+  getOrderArticleFailure: ['restaurantId', 'response'],
+  getOrderableArticles: ['restaurantId', 'query', 'reset'],
+  getOrderableArticlesSuccess: ['restaurantId', 'articles', 'reset', 'meta'],
+  getOrderableArticlesFailure: ['restaurantId', 'response'],
+  getArticleLists: ['restaurantId', 'query', 'reset'],
+  getArticleListsSuccess: ['articleLists', 'reset'],
+  getArticleListsError: ['response'],
+  createArticleList: ['articleList'],
+  createArticleListSuccess: ['articleList'],
+  createArticleListError: ['response'],
+  updateArticleList: ['articleList'],
+  updateArticleListSuccess: ['articleList'],
+  updateArticleListError: ['response'],
+  deleteArticleList: ['articleList'],
+  deleteArticleListSuccess: ['articleList'],
+  deleteArticleListError: ['response'],
+  getArticleListItems: ['articleListId', 'query', 'reset'],
+  getArticleListItemsSuccess: ['articleListId', 'articles', 'reset'],
+  getArticleListItemsError: ['response'],
+  addArticleListItem: ['articleList', 'supplierArticleId'],
+  addArticleListItemSuccess: ['articleList', 'article'],
+  addArticleListItemError: ['response'],
+  removeArticleListItem: ['articleList', 'supplierArticleId'],
+  removeArticleListItemSuccess: ['articleList', 'article'],
+  removeArticleListItemError: ['response'],
+  toggleFlagArticle: ['article'],
+  addOrderItem: ['article', 'supplier', 'quantity'],
+  updateOrderItem: ['article', 'supplier', 'quantity'],
+  updateOrderSupplier: ['supplier'],
+  deleteOrder: ['supplier'],
+  deleteFromOrder: ['supplier', 'article'],
+  clearOrders: null,
+  resetOrders: null,
+  getOrders: ['restaurantId', 'query', 'reset'],
+  getOrdersSuccess: ['orders', 'reset'],
+  getOrdersError: ['response'],
+  createOrder: ['order'],
+  createOrderSuccess: ['order'],
+  createOrderError: ['response'],
+  createOrderBatch: ['orders'],
+  createOrderBatchResult: ['orders', 'errors'],
+  updateOrderStatus: ['order', 'status'],
+  updateOrderStatusSuccess: ['order'],
+  updateOrderStatusError: ['response'],
+  getOrderArticles: ['order', 'query', 'reset'],
+  getOrderArticlesSuccess: ['orderId', 'articles', 'reset'],
+  getOrderArticlesError: ['response'],
+  updateOrderArticleStatus: ['order', 'article', 'status', 'delivered_quantity'],
+  updateOrderArticleStatusSuccess: ['order', 'article'],
+  updateOrderArticleStatusError: ['response'],
+  orderUpdateSupplierSuccess: ['supplier'],
+});
 
 export const OrderTypes = Types;
 export default Creators;
 
-export const INITIAL_STATE: Record<string, any> = deepFreeze({ version: RuntimeConfig.stateVersion });
+export type QuantityType = 'case' | 'unit';
 
-type H = Handler<Record<string, any>>;
-const toInitial: H = () => INITIAL_STATE;
-const startup: H = (state) => (state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : state);
+export type OrderQuantity = {
+  case_quantity: number;
+  unit_quantity: number;
+  parts_quantity: number;
+  type_quantity: QuantityType;
+  total_quantity: number;
+};
 
-export const reducer = createReducer<Record<string, any>>(INITIAL_STATE, {
-  [SharedTypes.STARTUP]: startup,
-  [SharedTypes.RESET_STATE]: toInitial,
-  [SharedTypes.SET_CURRENT_RESTAURANT]: toInitial,
+/** What a caller gives: the three counts are enough. */
+export type QuantityInput = Partial<OrderQuantity>;
+
+export type BagArticle = Article & { order_quantity?: OrderQuantity };
+
+export type BagSupplier = Supplier & {
+  article_count?: number;
+  order_message?: string;
+  send_order_copy?: boolean;
+  delivery?: string;
+  finished?: boolean;
+  error?: unknown;
+};
+
+export type Order = { id: Id; supplier?: Supplier; status?: string; [key: string]: any };
+
+export type OrderArticle = {
+  order_article_id: Id;
+  case_quantity?: number;
+  total_quantity?: number;
+  status?: string;
+  delivered_quantity?: number;
+  [key: string]: any;
+};
+
+export type BatchError = { order: unknown; response: unknown };
+
+export type OrderStateShape = {
+  version: number;
+  orderableArticles: Article[];
+  orderableArticlesMeta: { total_count?: number; [key: string]: any } | null;
+  orders: Order[];
+  ordersMap: Record<string, OrderArticle[]>;
+  createOrderBatchErrors: BatchError[];
+  lastArticleListAddedTo: ArticleList | null;
+  articleLists: ArticleList[];
+  articleListMap: Record<string, Article[]>;
+  flaggedArticlesMap: Record<string, true>;
+  flaggedArticles: Article[];
+  newOrderSupplierMap: Record<string, BagArticle[]>;
+  newOrderArticleSupplierMap: Record<string, BagArticle>;
+  newOrderSuppliers: BagSupplier[];
+  newOrdersFinished?: boolean;
+  lastFlaggedArticle?: Article;
+  // Busy, error and last-result fields named at run time.
+  [field: string]: unknown;
+};
+
+export const INITIAL_STATE: OrderStateShape = deepFreeze({
+  version: RuntimeConfig.stateVersion,
+  orderableArticles: [],
+  orderableArticlesMeta: null,
+  orders: [],
+  ordersMap: {},
+  createOrderBatchErrors: [],
+  lastArticleListAddedTo: null,
+  articleLists: [],
+  articleListMap: {},
+  flaggedArticlesMap: {},
+  flaggedArticles: [],
+  newOrderSupplierMap: {},
+  newOrderArticleSupplierMap: {},
+  newOrderSuppliers: [],
+});
+
+export const STARTUP_STATE = deepFreeze({
+  fetchingOrderableArticles: false,
+  fetchingOrders: false,
+  updatingOrders: false,
+  creatingOrders: false,
+  errorOrders: false,
+  fetchingOrdersMap: false,
+  updatingOrdersMap: false,
+  fetchingOrderArticles: false,
+  errorOrderArticles: false,
+  fetchingArticleLists: false,
+  creatingArticleLists: false,
+  updatingArticleLists: false,
+  fetchingArticleListMap: false,
+  addingArticleListMap: false,
+  removingArticleListMap: false,
+  lastOrder: null,
+  lastOrderArticles: null,
+});
+
+type S = OrderStateShape;
+type H = Handler<S>;
+
+// ---------------------------------------------------------------------------
+// Small helpers
+
+/** The key of the bag's article totals and of the flagged articles. */
+export const articleSupplierKey = (articleId: Id | undefined, supplierId: Id | null | undefined): string =>
+  `${articleId}_${supplierId}`;
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
+
+const count = (value: number | null | undefined): number => (value == null ? 0 : value);
+
+// toFixed works on the number's exact binary value and picks the larger candidate on a tie,
+// so 584.385 (held as 584.38499…) gives 584.38 where Math.round(x * 100) would give 584.39.
+const roundToHundredths = (value: number): number => Number(value.toFixed(2));
+
+// ---------------------------------------------------------------------------
+// Request families
+
+type Verb = 'fetching' | 'creating' | 'updating' | 'deleting' | 'adding' | 'removing';
+
+const { capitalizeFirst } = StringUtils;
+const busyField = (verb: Verb, key: string) => verb + capitalizeFirst(key);
+const errorField = (key: string) => 'error' + capitalizeFirst(key);
+const lastField = (key: string) => 'last' + capitalizeFirst(key);
+
+const start =
+  (key: string, verb: Verb): H =>
+  (state) =>
+    merge(state, { [busyField(verb, key)]: true, [errorField(key)]: false });
+
+const failure =
+  (key: string, verb: Verb): H =>
+  (state) =>
+    merge(state, { [busyField(verb, key)]: false, [errorField(key)]: true });
+
+const listPatch = (state: S, key: string, verb: Verb, items: unknown, reset: unknown) => ({
+  [key]: reset ? asList(items) : [...asList(state[key]), ...asList(items)],
+  [busyField(verb, key)]: false,
+});
+
+const upsert = <T extends Record<string, any>>(
+  list: T[],
+  record: T,
+  identity: string,
+  append: boolean,
+): T[] => {
+  let matched = false;
+  const next = list.map((entry) => {
+    if (entry[identity] !== record[identity]) return entry;
+    matched = true;
+    return record;
+  });
+  return matched || !append ? next : [...next, record];
+};
+
+const recordPatch = (state: S, key: string, verb: Verb, record: any, append = false) =>
+  record == null
+    ? { [busyField(verb, key)]: false }
+    : {
+        [key]: upsert(asList<any>(state[key]), record, 'id', append),
+        [lastField(key)]: record,
+        [busyField(verb, key)]: false,
+      };
+
+const groupPatch = (
+  state: S,
+  mapKey: string,
+  verb: Verb,
+  group: unknown,
+  payload: any,
+  reset: unknown,
+  identity = 'id',
+) => {
+  const map = (state[mapKey] ?? {}) as Record<string, any[]>;
+  const held = asList<any>(map[String(group)]);
+  const isRecord = payload != null && !Array.isArray(payload);
+  const items = isRecord
+    ? held.map((entry) => (entry[identity] === payload[identity] ? payload : entry))
+    : reset
+      ? asList(payload)
+      : [...held, ...asList(payload)];
+  return {
+    [mapKey]: { ...map, [String(group)]: items },
+    [busyField(verb, mapKey)]: false,
+    ...(isRecord ? { [lastField(mapKey)]: payload } : {}),
+  };
+};
+
+// ---------------------------------------------------------------------------
+// Order quantities
+
+/** A copy of the article whose `order_quantity` is base + added. */
+export function combineOrderQuantity(
+  article: BagArticle,
+  base?: QuantityInput | null,
+  added?: QuantityInput | null,
+): BagArticle & { order_quantity: OrderQuantity } {
+  const cases = count(base?.case_quantity) + count(added?.case_quantity);
+  let units = Math.trunc(count(base?.unit_quantity)) + count(added?.unit_quantity);
+  let parts = count(base?.parts_quantity) + count(added?.parts_quantity);
+  const type: QuantityType = cases !== 0 ? 'case' : 'unit';
+  // Exactly 1 stays as parts: a whole unit picked on the parts picker.
+  if (parts > 1) {
+    const whole = Math.floor(parts);
+    units += whole;
+    parts -= whole;
+  }
+  // The quantity dialog counts a missing case size as 1; the bag does the same so its total matches.
+  const perCase = article.case_quantity ?? 1;
+  return {
+    ...article,
+    order_quantity: {
+      case_quantity: cases,
+      unit_quantity: units,
+      parts_quantity: parts,
+      type_quantity: type,
+      total_quantity: roundToHundredths(perCase * cases + units + parts),
+    },
+  };
+}
+
+/** [unit part, case part] of one quantity. */
+export function splitOrderQuantity(quantity?: QuantityInput | null): [QuantityInput, QuantityInput] {
+  return [
+    { ...quantity, case_quantity: 0, type_quantity: 'unit' },
+    { ...quantity, unit_quantity: 0, parts_quantity: 0, type_quantity: 'case' },
+  ];
+}
+
+// ---------------------------------------------------------------------------
+// The bag
+
+type BagAction = { article: BagArticle; supplier?: BagSupplier; quantity?: QuantityInput };
+type Mode = 'accumulate' | 'replace' | 'subtract';
+
+const isAbove0 = (article: BagArticle) => (article.order_quantity?.total_quantity ?? 0) > 0;
+
+const supplierOf = (action: BagAction): BagSupplier =>
+  action.supplier ?? action.article.supplier ?? ({} as any);
+const quantityOf = (action: BagAction): QuantityInput | undefined =>
+  action.quantity ?? action.article.order_quantity;
+
+const negate = (quantity?: QuantityInput): QuantityInput => ({
+  case_quantity: -count(quantity?.case_quantity),
+  unit_quantity: -count(quantity?.unit_quantity),
+  parts_quantity: -count(quantity?.parts_quantity),
+});
+
+/** Same supplier for the supplier-record actions and the marking of sent orders. */
+const sameSupplier = (a?: Supplier | null, b?: Supplier | null): boolean =>
+  a != null &&
+  b != null &&
+  ((a.supplier_restaurant_id != null && a.supplier_restaurant_id === b.supplier_restaurant_id) ||
+    (a.supplier_id != null && a.supplier_id === b.supplier_id));
+
+function updateArticleTotal(state: S, action: BagAction, mode: Mode): S {
+  const key = articleSupplierKey(action.article.id, supplierOf(action).supplier_id);
+  const quantity = mode === 'subtract' ? negate(quantityOf(action)) : quantityOf(action);
+  const held = state.newOrderArticleSupplierMap[key];
+  const next = !held
+    ? combineOrderQuantity(action.article, quantity)
+    : mode === 'replace'
+      ? combineOrderQuantity(held, quantity)
+      : combineOrderQuantity(held, held.order_quantity, quantity);
+  const totals = { ...state.newOrderArticleSupplierMap };
+  if (isAbove0(next)) totals[key] = next;
+  else delete totals[key];
+  return merge(state, { newOrderArticleSupplierMap: totals });
+}
+
+function updateSupplierRow(
+  state: S,
+  action: BagAction,
+  part: QuantityInput,
+  mode: 'accumulate' | 'replace',
+): S {
+  const supplier = supplierOf(action);
+  const supplierKey = String(supplier.supplier_id);
+  const rows = [...(state.newOrderSupplierMap[supplierKey] ?? [])];
+  const at = rows.findIndex(
+    (row) => row.id === action.article.id && row.order_quantity?.type_quantity === part.type_quantity,
+  );
+  let rowKept = false;
+  if (at >= 0) {
+    const held = rows[at];
+    const next =
+      mode === 'replace'
+        ? combineOrderQuantity(held, part)
+        : combineOrderQuantity(held, held.order_quantity, part);
+    if (isAbove0(next)) {
+      rows[at] = next;
+      rowKept = true;
+    } else rows.splice(at, 1);
+  } else {
+    const next = combineOrderQuantity(action.article, part);
+    if (isAbove0(next)) {
+      rows.push(next);
+      rowKept = true;
+    }
+  }
+  const inBag = state.newOrderSuppliers.some((s) => s.supplier_id === supplier.supplier_id);
+  const suppliers = inBag
+    ? state.newOrderSuppliers.map((s) => {
+        if (s.supplier_id !== supplier.supplier_id) return s;
+        // A sent supplier that gets rows again must go with the next send, or the drop of sent
+        // suppliers would take the new rows away unsent.
+        return rowKept && s.finished
+          ? { ...s, article_count: rows.length, finished: false }
+          : { ...s, article_count: rows.length };
+      })
+    : [...state.newOrderSuppliers, { ...supplier, article_count: rows.length }];
+  return merge(state, {
+    newOrderSuppliers: suppliers,
+    newOrderSupplierMap: { ...state.newOrderSupplierMap, [supplierKey]: rows },
+  });
+}
+
+/** The suppliers, rows and article totals of these supplier ids leave the bag. */
+function withoutSuppliers(state: S, supplierIds: (Id | null | undefined)[]) {
+  const gone = supplierIds.map(String);
+  const rows = { ...state.newOrderSupplierMap };
+  gone.forEach((id) => delete rows[id]);
+  const totals: Record<string, BagArticle> = {};
+  // Split the key rather than test its end: supplier 7 must not take 12_70 along.
+  for (const [key, total] of Object.entries(state.newOrderArticleSupplierMap)) {
+    if (!gone.includes(key.split('_')[1])) totals[key] = total;
+  }
+  return {
+    newOrderSuppliers: state.newOrderSuppliers.filter((s) => !gone.includes(String(s.supplier_id))),
+    newOrderSupplierMap: rows,
+    newOrderArticleSupplierMap: totals,
+  };
+}
+
+const dropFinishedSuppliers = (state: S, flag: boolean): S =>
+  merge(state, {
+    ...withoutSuppliers(
+      state,
+      state.newOrderSuppliers.filter((s) => s.finished).map((s) => s.supplier_id),
+    ),
+    newOrdersFinished: flag,
+  });
+
+function fillBag(state: S, action: BagAction, mode: 'accumulate' | 'replace'): S {
+  let next = state.newOrdersFinished === true ? dropFinishedSuppliers(state, false) : state;
+  next = updateArticleTotal(next, action, mode);
+  const [unitPart, casePart] = splitOrderQuantity(quantityOf(action));
+  next = updateSupplierRow(next, action, unitPart, mode);
+  return updateSupplierRow(next, action, casePart, mode);
+}
+
+const markSent = (state: S, order: Order | null | undefined, clearError: boolean): S =>
+  merge(state, {
+    newOrderSuppliers: state.newOrderSuppliers.map((s) =>
+      sameSupplier(s, order?.supplier) ? { ...s, finished: true, ...(clearError ? { error: null } : {}) } : s,
+    ),
+  });
+
+const endSend = (state: S): S =>
+  state.newOrderSuppliers.every((s) => s.finished)
+    ? dropFinishedSuppliers(state, true)
+    : merge(state, { newOrdersFinished: false });
+
+export const addOrderItem: H = (state, action) => fillBag(state, action, 'accumulate');
+export const updateOrderItem: H = (state, action) => fillBag(state, action, 'replace');
+
+export const deleteFromOrder: H = (state, action) => {
+  const next = updateArticleTotal(state, action, 'subtract');
+  const { article } = action as BagAction;
+  const quantity: QuantityInput = article.order_quantity ?? {};
+  const supplierId = supplierOf(action).supplier_id;
+  // With cases and either units or parts, the article stands in a case row and a unit row: both go.
+  const everyRow =
+    count(quantity.case_quantity) > 0 &&
+    (count(quantity.unit_quantity) > 0 || count(quantity.parts_quantity) > 0);
+  const rows = (next.newOrderSupplierMap[String(supplierId)] ?? []).filter(
+    (row) =>
+      row.id !== article.id || (!everyRow && row.order_quantity?.type_quantity !== quantity.type_quantity),
+  );
+  const rowMap = { ...next.newOrderSupplierMap };
+  if (rows.length === 0) {
+    delete rowMap[String(supplierId)];
+    return merge(next, {
+      newOrderSupplierMap: rowMap,
+      newOrderSuppliers: next.newOrderSuppliers.filter((s) => s.supplier_id !== supplierId),
+    });
+  }
+  rowMap[String(supplierId)] = rows;
+  return merge(next, {
+    newOrderSupplierMap: rowMap,
+    newOrderSuppliers: next.newOrderSuppliers.map((s) =>
+      s.supplier_id === supplierId ? { ...s, article_count: rows.length } : s,
+    ),
+  });
+};
+
+export const deleteOrder: H = (state, { supplier }) =>
+  supplier == null ? state : merge(state, withoutSuppliers(state, [supplier.supplier_id]));
+
+export const clearOrders: H = (state) =>
+  merge(state, { newOrderSuppliers: [], newOrderSupplierMap: {}, newOrderArticleSupplierMap: {} });
+
+export const resetOrders: H = (state) => dropFinishedSuppliers(state, false);
+
+export const updateOrderSupplier: H = (state, { supplier }) =>
+  merge(state, {
+    newOrderSuppliers: state.newOrderSuppliers.map((s) => (sameSupplier(s, supplier) ? supplier : s)),
+  });
+
+export const orderUpdateSupplierSuccess: H = (state, { supplier }) =>
+  merge(state, {
+    newOrderSuppliers: state.newOrderSuppliers.map((s) => {
+      if (!sameSupplier(s, supplier)) return s;
+      const next: BagSupplier = { ...s, ...supplier };
+      if ('order_message' in s) next.order_message = s.order_message;
+      else delete next.order_message;
+      return next;
+    }),
+  });
+
+export const createOrderSuccess: H = (state, { order }) => {
+  const next = merge(state, recordPatch(state, 'orders', 'creating', order));
+  return endSend(markSent(next, order, false));
+};
+
+export const createOrderBatchResult: H = (state, { orders, errors }) => {
+  let next = state;
+  for (const order of asList<Order>(orders)) {
+    next = markSent(merge(next, recordPatch(next, 'orders', 'creating', order)), order, true);
+  }
+  return endSend(merge(next, { createOrderBatchErrors: asList(errors), creatingOrders: false }));
+};
+
+// ---------------------------------------------------------------------------
+// Orderable articles, article lists, flagged articles and orders
+
+export const getOrderableArticles = start('orderableArticles', 'fetching');
+export const getOrderableArticlesSuccess: H = (state, { articles, reset, meta }) =>
+  merge(state, {
+    ...listPatch(state, 'orderableArticles', 'fetching', articles, reset),
+    orderableArticlesMeta: meta ?? null,
+  });
+export const getOrderableArticlesFailure = failure('orderableArticles', 'fetching');
+
+export const updateOrderableArticleSuccess: H = (state, { article }) => {
+  if (article == null) return state;
+  const suppliers = asList<Supplier>(article.suppliers);
+  const rows: Article[] = [];
+  for (const row of state.orderableArticles) {
+    if (row.id !== article.id) {
+      rows.push(row);
+      continue;
+    }
+    // A row whose supplier the article no longer has leaves the directory.
+    const supplier = suppliers.find((s) => s.supplier_id === row.supplier?.supplier_id);
+    if (supplier) rows.push({ ...row, ...article, supplier });
+  }
+  return merge(state, { orderableArticles: rows });
+};
+
+export const getArticleLists = start('articleLists', 'fetching');
+export const getArticleListsSuccess: H = (state, { articleLists, reset }) =>
+  merge(state, listPatch(state, 'articleLists', 'fetching', articleLists, reset));
+export const getArticleListsError = failure('articleLists', 'fetching');
+
+export const createArticleList = start('articleLists', 'creating');
+export const createArticleListSuccess: H = (state, { articleList }) =>
+  merge(state, recordPatch(state, 'articleLists', 'creating', articleList, true));
+export const createArticleListError = failure('articleLists', 'creating');
+
+export const updateArticleList = start('articleLists', 'updating');
+export const updateArticleListSuccess: H = (state, { articleList }) =>
+  merge(state, recordPatch(state, 'articleLists', 'updating', articleList));
+export const updateArticleListError = failure('articleLists', 'updating');
+
+export const deleteArticleList = start('articleLists', 'deleting');
+export const deleteArticleListSuccess: H = (state, { articleList }) => {
+  if (articleList == null) return merge(state, { deletingArticleLists: false });
+  // A list marked deleted stays in place so that its deletion can be undone.
+  const articleLists = articleList.deleted
+    ? upsert(state.articleLists, articleList, 'id', false)
+    : state.articleLists.filter((list) => list.id !== articleList.id);
+  return merge(state, { articleLists, lastArticleLists: articleList, deletingArticleLists: false });
+};
+export const deleteArticleListError = failure('articleLists', 'deleting');
+
+export const getArticleListItems = start('articleListMap', 'fetching');
+export const getArticleListItemsSuccess: H = (state, { articleListId, articles, reset }) =>
+  merge(state, groupPatch(state, 'articleListMap', 'fetching', articleListId, asList(articles), reset));
+export const getArticleListItemsError = failure('articleListMap', 'fetching');
+
+const changeListCount = (state: S, listId: Id, change: (count: number) => number) => {
+  let changed: ArticleList | null = null;
+  const articleLists = state.articleLists.map((list) => {
+    if (list.id !== listId) return list;
+    const next = { ...list, article_count: change(count(list.article_count)) };
+    changed = changed ?? next;
+    return next;
+  });
+  return { articleLists, changed };
+};
+
+export const addArticleListItem = start('articleListMap', 'adding');
+export const addArticleListItemSuccess: H = (state, { articleList, article }) => {
+  // The added article only replaces a held entry: the list is complete again when next fetched.
+  const next = merge(state, groupPatch(state, 'articleListMap', 'adding', articleList?.id, article, false));
+  const { articleLists, changed } = changeListCount(next, articleList?.id, (n) => n + 1);
+  return merge(next, { articleLists, lastArticleListAddedTo: changed });
+};
+export const addArticleListItemError = failure('articleListMap', 'adding');
+
+export const removeArticleListItem = start('articleListMap', 'removing');
+export const removeArticleListItemSuccess: H = (state, { articleList, article }) => {
+  const all = article === 'all';
+  const group = String(articleList?.id);
+  const held = asList<Article>(state.articleListMap[group]);
+  const items = all ? [] : held.filter((entry) => entry.id !== article?.id);
+  const { articleLists } = changeListCount(state, articleList?.id, (n) => (all ? 0 : n - 1));
+  return merge(state, {
+    articleListMap: { ...state.articleListMap, [group]: items },
+    lastArticleListMap: article,
+    removingArticleListMap: false,
+    articleLists,
+  });
+};
+export const removeArticleListItemError = failure('articleListMap', 'removing');
+
+const flagKey = (article: Article) => articleSupplierKey(article.id, article.supplier?.supplier_id);
+
+export const toggleFlagArticle: H = (state, { article }) => {
+  const key = flagKey(article);
+  if (state.flaggedArticlesMap[key]) {
+    const flaggedArticlesMap = { ...state.flaggedArticlesMap };
+    delete flaggedArticlesMap[key];
+    return merge(state, {
+      flaggedArticles: state.flaggedArticles.filter((entry) => flagKey(entry) !== key),
+      flaggedArticlesMap,
+      lastFlaggedArticle: { ...article },
+    });
+  }
+  return merge(state, {
+    flaggedArticles: CollectionUtils.sort([...state.flaggedArticles, article], 'name'),
+    flaggedArticlesMap: { ...state.flaggedArticlesMap, [key]: true },
+    // A new copy each time: rows redraw when it is not the record they hold.
+    lastFlaggedArticle: { ...article },
+  });
+};
+
+export const getOrders = start('orders', 'fetching');
+export const getOrdersSuccess: H = (state, { orders, reset }) =>
+  merge(state, listPatch(state, 'orders', 'fetching', orders, reset));
+export const getOrdersError = failure('orders', 'fetching');
+
+export const createOrder = start('orders', 'creating');
+export const createOrderBatch = createOrder;
+export const createOrderError = failure('orders', 'creating');
+
+const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefined => {
+  if (status === 'not_delivered') return 0;
+  if (status === 'delivered') return count(row.case_quantity) > 0 ? row.case_quantity : row.total_quantity;
+  return row.delivered_quantity;
+};
+
+export const updateOrderStatus = start('orders', 'updating');
+export const updateOrderStatusSuccess: H = (state, { order }) => {
+  const next = merge(state, recordPatch(state, 'orders', 'updating', order));
+  const rows = order == null ? undefined : state.ordersMap[String(order.id)];
+  if (!rows) return next;
+  return merge(next, {
+    ordersMap: {
+      ...state.ordersMap,
+      [String(order.id)]: rows.map((row) => ({
+        ...row,
+        status: order.status,
+        delivered_quantity: deliveredQuantity(row, order.status),
+      })),
+    },
+  });
+};
+export const updateOrderStatusError = failure('orders', 'updating');
+
+export const getOrderArticles = start('ordersMap', 'fetching');
+export const getOrderArticlesSuccess: H = (state, { orderId, articles, reset }) =>
+  merge(
+    state,
+    groupPatch(state, 'ordersMap', 'fetching', orderId, asList(articles), reset, 'order_article_id'),
+  );
+export const getOrderArticlesError = failure('ordersMap', 'fetching');
+
+export const updateOrderArticleStatus = start('ordersMap', 'updating');
+export const updateOrderArticleStatusSuccess: H = (state, { order, article }) =>
+  merge(state, {
+    ...(article == null
+      ? { updatingOrdersMap: false }
+      : groupPatch(state, 'ordersMap', 'updating', order?.id, article, false, 'order_article_id')),
+    ...recordPatch(state, 'orders', 'updating', order),
+  });
+export const updateOrderArticleStatusError = failure('ordersMap', 'updating');
+
+// ---------------------------------------------------------------------------
+// Shared actions
+
+export const resetState: H = () => INITIAL_STATE;
+export const requestStartupState: H = (state) =>
+  state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
+
+export const reducer = createReducer<S>(INITIAL_STATE, {
+  [SharedTypes.STARTUP]: requestStartupState,
+  [SharedTypes.RESET_STATE]: resetState,
+  [Types.SET_CURRENT_RESTAURANT]: resetState,
+  [Types.GET_ORDERABLE_ARTICLES]: getOrderableArticles,
+  [Types.GET_ORDERABLE_ARTICLES_SUCCESS]: getOrderableArticlesSuccess,
+  [Types.GET_ORDERABLE_ARTICLES_FAILURE]: getOrderableArticlesFailure,
+  [Types.UPDATE_ORDERABLE_ARTICLE_SUCCESS]: updateOrderableArticleSuccess,
+  [Types.GET_ARTICLE_LISTS]: getArticleLists,
+  [Types.GET_ARTICLE_LISTS_SUCCESS]: getArticleListsSuccess,
+  [Types.GET_ARTICLE_LISTS_ERROR]: getArticleListsError,
+  [Types.CREATE_ARTICLE_LIST]: createArticleList,
+  [Types.CREATE_ARTICLE_LIST_SUCCESS]: createArticleListSuccess,
+  [Types.CREATE_ARTICLE_LIST_ERROR]: createArticleListError,
+  [Types.UPDATE_ARTICLE_LIST]: updateArticleList,
+  [Types.UPDATE_ARTICLE_LIST_SUCCESS]: updateArticleListSuccess,
+  [Types.UPDATE_ARTICLE_LIST_ERROR]: updateArticleListError,
+  [Types.DELETE_ARTICLE_LIST]: deleteArticleList,
+  [Types.DELETE_ARTICLE_LIST_SUCCESS]: deleteArticleListSuccess,
+  [Types.DELETE_ARTICLE_LIST_ERROR]: deleteArticleListError,
+  [Types.GET_ARTICLE_LIST_ITEMS]: getArticleListItems,
+  [Types.GET_ARTICLE_LIST_ITEMS_SUCCESS]: getArticleListItemsSuccess,
+  [Types.GET_ARTICLE_LIST_ITEMS_ERROR]: getArticleListItemsError,
+  [Types.ADD_ARTICLE_LIST_ITEM]: addArticleListItem,
+  [Types.ADD_ARTICLE_LIST_ITEM_SUCCESS]: addArticleListItemSuccess,
+  [Types.ADD_ARTICLE_LIST_ITEM_ERROR]: addArticleListItemError,
+  [Types.REMOVE_ARTICLE_LIST_ITEM]: removeArticleListItem,
+  [Types.REMOVE_ARTICLE_LIST_ITEM_SUCCESS]: removeArticleListItemSuccess,
+  [Types.REMOVE_ARTICLE_LIST_ITEM_ERROR]: removeArticleListItemError,
+  [Types.TOGGLE_FLAG_ARTICLE]: toggleFlagArticle,
+  [Types.GET_ORDERS]: getOrders,
+  [Types.GET_ORDERS_SUCCESS]: getOrdersSuccess,
+  [Types.GET_ORDERS_ERROR]: getOrdersError,
+  [Types.CREATE_ORDER]: createOrder,
+  [Types.CREATE_ORDER_BATCH]: createOrderBatch,
+  [Types.CREATE_ORDER_SUCCESS]: createOrderSuccess,
+  [Types.CREATE_ORDER_BATCH_RESULT]: createOrderBatchResult,
+  [Types.CREATE_ORDER_ERROR]: createOrderError,
+  [Types.UPDATE_ORDER_STATUS]: updateOrderStatus,
+  [Types.UPDATE_ORDER_STATUS_SUCCESS]: updateOrderStatusSuccess,
+  [Types.UPDATE_ORDER_STATUS_ERROR]: updateOrderStatusError,
+  [Types.GET_ORDER_ARTICLES]: getOrderArticles,
+  [Types.GET_ORDER_ARTICLES_SUCCESS]: getOrderArticlesSuccess,
+  [Types.GET_ORDER_ARTICLES_ERROR]: getOrderArticlesError,
+  [Types.UPDATE_ORDER_ARTICLE_STATUS]: updateOrderArticleStatus,
+  [Types.UPDATE_ORDER_ARTICLE_STATUS_SUCCESS]: updateOrderArticleStatusSuccess,
+  [Types.UPDATE_ORDER_ARTICLE_STATUS_ERROR]: updateOrderArticleStatusError,
+  [Types.ADD_ORDER_ITEM]: addOrderItem,
+  [Types.UPDATE_ORDER_ITEM]: updateOrderItem,
+  [Types.UPDATE_ORDER_SUPPLIER]: updateOrderSupplier,
+  [Types.DELETE_ORDER]: deleteOrder,
+  [Types.DELETE_FROM_ORDER]: deleteFromOrder,
+  [Types.CLEAR_ORDERS]: clearOrders,
+  [Types.RESET_ORDERS]: resetOrders,
+  [Types.ORDER_UPDATE_SUPPLIER_SUCCESS]: orderUpdateSupplierSuccess,
 });

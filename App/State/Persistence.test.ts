@@ -3,7 +3,7 @@ import { combineReducers } from 'redux';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { buildActionStore } from './ActionStore';
 import { createReducer, deepFreeze, merge } from './CreateSlice';
-import { itemKey, REDUCER_VERSION_KEY, type Persistor } from './Persistence';
+import { itemKey, listEntryKey, listIndexKey, REDUCER_VERSION_KEY, type Persistor } from './Persistence';
 
 // A small tree with the persistence traits that matter: a versioned slice that
 // resets on a stale version, the secure session slice and the immediate queue slice.
@@ -13,10 +13,24 @@ const versioned = (name: string) =>
       s.version !== 5 ? deepFreeze({ version: 5, items: [], busy: false }) : merge(s, { busy: false }),
     [`ADD_${name}`]: (s, { item }) => merge(s, { items: [...s.items, item], busy: true }),
   });
+// The inventory slice's queue is stored one item per entry.
+const queue = createReducer<any>(
+  deepFreeze({ version: 5, pendingStockEvents: [] as object[], busy: false }),
+  {
+    STARTUP: (s) => merge(s, { busy: false }),
+    ADD_EVENT: (s, { item }) =>
+      merge(s, {
+        pendingStockEvents: [{ localIdentifier: item, comment: item }, ...s.pendingStockEvents],
+        busy: true,
+      }),
+    SENT_EVENT: (s, { item }) =>
+      merge(s, { pendingStockEvents: s.pendingStockEvents.filter((e: any) => e.localIdentifier !== item) }),
+  },
+);
 const startups = jest.fn();
 const reducer = combineReducers({
   orderState: versioned('ORDER'),
-  inventoryState: versioned('EVENT'),
+  inventoryState: queue,
   authState: versioned('AUTH'),
   probe: (s: number = 0, a: any) => {
     if (a.type === 'STARTUP') startups();
@@ -30,6 +44,14 @@ function start(storage: MemoryStorage, secure: MemoryStorage) {
   return { store, done: (store.persistor as Persistor).done };
 }
 const slice = (items: string[], version = 5) => JSON.stringify({ version, items, busy: true });
+const queued = (storage: MemoryStorage, ids: string[]) => {
+  storage.items.set(listIndexKey('inventoryState'), JSON.stringify(ids));
+  ids.forEach((id) =>
+    storage.items.set(listEntryKey('inventoryState', id), JSON.stringify({ localIdentifier: id })),
+  );
+};
+const queueOf = (store: any) =>
+  store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
 
 beforeEach(() => startups.mockClear());
 
@@ -53,7 +75,7 @@ describe('restore at start', () => {
     const { store, done } = start(storage, secure);
     await done;
     expect(store.getState().authState.items).toEqual([]);
-    expect(secure.items.has(itemKey('authState'))).toBe(false);
+    expect(secure.json(itemKey('authState'))?.items ?? []).toEqual([]);
     expect(secure.items.get('ACCESS_TOKEN')).toBe('tok');
     expect(storage.items.get(REDUCER_VERSION_KEY)).toBe('1.0');
   });
@@ -62,16 +84,21 @@ describe('restore at start', () => {
     const storage = new MemoryStorage({
       [REDUCER_VERSION_KEY]: '1.0',
       [itemKey('orderState')]: slice(['bag row'], 4),
-      [itemKey('inventoryState')]: slice(['queued event']),
+      [itemKey('inventoryState')]: JSON.stringify({ version: 5, busy: true }),
     });
+    queued(storage, ['b', 'a']);
     const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']) });
     const { store, done } = start(storage, secure);
     await done;
     const state = store.getState();
     expect(state.orderState.items).toEqual([]);
-    expect(state.inventoryState).toEqual({ version: 5, items: ['queued event'], busy: false });
+    expect(state.inventoryState).toEqual({
+      version: 5,
+      busy: false,
+      pendingStockEvents: [{ localIdentifier: 'b' }, { localIdentifier: 'a' }],
+    });
     expect(state.authState.items).toEqual(['session']);
-    expect(Object.isFrozen(state.inventoryState.items)).toBe(true);
+    expect(Object.isFrozen(state.inventoryState.pendingStockEvents[0])).toBe(true);
     expect(startups).toHaveBeenCalledTimes(1);
   });
 
@@ -87,19 +114,18 @@ describe('restore at start', () => {
   });
 
   it('a failed read starts from the initial state and never overwrites the unread item', async () => {
-    const storage = new MemoryStorage({
-      [REDUCER_VERSION_KEY]: '1.0',
-      [itemKey('inventoryState')]: slice(['queued']),
-    });
-    storage.failReads.add(itemKey('inventoryState'));
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    queued(storage, ['queued']);
+    storage.failReads.add(listEntryKey('inventoryState', 'queued'));
     const { store, done } = start(storage, new MemoryStorage());
     await done;
     expect(startups).toHaveBeenCalledTimes(1);
-    expect(store.getState().inventoryState.items).toEqual([]);
+    expect(queueOf(store)).toEqual([]);
     store.dispatch({ type: 'ADD_EVENT', item: 'new' });
     store.dispatch({ type: 'ADD_ORDER', item: 'row' });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(storage.json(itemKey('inventoryState')).items).toEqual(['queued']);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['queued']);
+    expect(storage.items.has(listEntryKey('inventoryState', 'new'))).toBe(false);
     expect(storage.json(itemKey('orderState')).items).toEqual(['row']);
     store.stop();
 
@@ -107,7 +133,7 @@ describe('restore at start', () => {
     storage.failReads.clear();
     const again = start(storage, new MemoryStorage());
     await again.done;
-    expect(again.store.getState().inventoryState.items).toEqual(['queued']);
+    expect(queueOf(again.store)).toEqual(['queued']);
     again.store.stop();
   });
 
@@ -129,12 +155,26 @@ describe('saving', () => {
     const first = start(storage, secure);
     await first.done;
     first.store.dispatch({ type: 'ADD_EVENT', item: 'counted 3 cases' });
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'counted 1 unit' });
     first.store.stop();
 
     const second = start(storage, secure);
     await second.done;
-    expect(second.store.getState().inventoryState.items).toEqual(['counted 3 cases']);
+    expect(queueOf(second.store)).toEqual(['counted 1 unit', 'counted 3 cases']);
     second.store.stop();
+  });
+
+  it('writes only the queue entries that changed and drops the ones that left', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    ['a', 'b', 'c'].forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
+    const writes = jest.spyOn(storage, 'setItem');
+    store.dispatch({ type: 'SENT_EVENT', item: 'b' });
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([listIndexKey('inventoryState')]);
+    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['c', 'a']);
+    expect(storage.items.has(listEntryKey('inventoryState', 'b'))).toBe(false);
+    store.stop();
   });
 
   it('keeps the session slice in secure storage only, as a plain copy', async () => {
@@ -143,7 +183,7 @@ describe('saving', () => {
     const { store, done } = start(storage, secure);
     await done;
     store.dispatch({ type: 'ADD_AUTH', item: 'session' });
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 300));
     expect(secure.json(itemKey('authState'))).toEqual({ version: 5, items: ['session'], busy: true });
     expect(storage.items.has(itemKey('authState'))).toBe(false);
     store.stop();

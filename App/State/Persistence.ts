@@ -17,31 +17,34 @@ export const REHYDRATE = 'persist/REHYDRATE';
 export const REDUCER_VERSION_KEY = 'reducerVersion';
 /** The slice holding the session lives in secure storage. */
 export const SECURE_SLICES: readonly string[] = ['authState'];
-/** The queue of unsent stock events is written at once, never coalesced. */
-export const IMMEDIATE_SLICES: readonly string[] = ['inventoryState'];
-const COALESCE_MS = 100;
+/** Sign-in and sign-out are rare and must survive an app killed right after them. */
+export const IMMEDIATE_SLICES: readonly string[] = ['authState'];
+/**
+ * The queue of unsent stock events is written at once, never coalesced, and one
+ * item per entry (plus the order of their keys), so a change writes only what
+ * changed however long the queue and the slice around it grow.
+ */
+export const QUEUED_LISTS: Readonly<Record<string, string>> = { inventoryState: 'pendingStockEvents' };
+const COALESCE_MS = 250;
 
 /** Dispatched once per start, when the restore has ended. */
 export const startup = () => ({ type: 'STARTUP' as const });
 
 export const itemKey = (slice: string) => `persist:${slice}`;
+export const listIndexKey = (slice: string) => `persist:${slice}:${QUEUED_LISTS[slice]}`;
+export const listEntryKey = (slice: string, key: string) => `${listIndexKey(slice)}:${key}`;
 
-function plainCopy<V>(value: V): V {
-  if (Array.isArray(value)) return value.map(plainCopy) as V;
-  if (value !== null && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) copy[key] = plainCopy((value as Record<string, unknown>)[key]);
-    return copy as V;
-  }
-  return value;
-}
+type Entry = Record<string, unknown>;
+const entryKeyOf = (entry: Entry, at: number): string => {
+  const id = entry?.localIdentifier ?? entry?.created_at;
+  return typeof id === 'string' ? id : id == null ? `at-${at}` : String(id);
+};
 
 export const ImmutableStateTransform = {
-  /** On saving: a frozen slice becomes a plain, deep, mutable copy. */
-  in: <V>(value: V): V =>
-    value !== null && typeof value === 'object' && Object.isFrozen(value) ? plainCopy(value) : value,
-  /** On restoring: frozen again. */
-  out: <V>(value: V): V => deepFreeze(value),
+  /** On saving: a slice becomes a plain deep copy, as the text that is stored. */
+  in: (value: unknown): string => JSON.stringify(value),
+  /** On restoring: the stored text becomes the slice again, frozen. */
+  out: <V = unknown>(text: string): V => deepFreeze(JSON.parse(text)),
 };
 
 export type PersistOptions = { storage: KeyValueStorage; secureStorage: SecureStorage };
@@ -98,20 +101,67 @@ function makeWriter(write: (value: unknown) => Promise<void>) {
   };
 }
 
+/** Writes the entries that are new or changed, then their order, then drops the entries that left. */
+function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown) {
+  // Plain loops: this runs on every change of the queue, which can hold hundreds of entries.
+  const keysOf = (entries: Entry[]) => {
+    const keys: string[] = new Array(entries.length);
+    for (let i = 0; i < entries.length; i++) keys[i] = entryKeyOf(entries[i], i);
+    return keys;
+  };
+  let saved = new Map<string, unknown>();
+  const initialEntries = Array.isArray(initial) ? (initial as Entry[]) : [];
+  const initialKeys = keysOf(initialEntries);
+  for (let i = 0; i < initialEntries.length; i++) saved.set(initialKeys[i], initialEntries[i]);
+
+  return (list: unknown) => {
+    const entries = Array.isArray(list) ? (list as Entry[]) : [];
+    const keys = keysOf(entries);
+    const next = new Map<string, unknown>();
+    for (let i = 0; i < entries.length; i++) {
+      const key = keys[i];
+      const entry = entries[i];
+      next.set(key, entry);
+      if (saved.get(key) === entry) continue;
+      storage.setItem(listEntryKey(slice, key), ImmutableStateTransform.in(entry)).catch(() => {
+        // Written again with the next change.
+        if (next.get(key) === entry) next.delete(key);
+      });
+    }
+    storage.setItem(listIndexKey(slice), JSON.stringify(keys)).catch(() => undefined);
+    saved.forEach((_entry, key) => {
+      if (!next.has(key)) storage.removeItem(listEntryKey(slice, key)).catch(() => undefined);
+    });
+    saved = next;
+  };
+}
+
+const withoutList = (slice: string, value: any) =>
+  QUEUED_LISTS[slice] && value && typeof value === 'object'
+    ? { ...value, [QUEUED_LISTS[slice]]: undefined }
+    : value;
+
 function startSaving(store: Store, slices: string[], blocked: Set<string>, options: PersistOptions) {
   const saved: Record<string, unknown> = { ...store.getState() };
   const timers: Record<string, ReturnType<typeof setTimeout>> = {};
   const writers: Record<string, (value: unknown) => void> = {};
+  const listSavers: Record<string, (list: unknown) => void> = {};
   for (const slice of slices) {
     const target = storageFor(slice, options);
     writers[slice] = makeWriter((value) =>
-      target.setItem(itemKey(slice), JSON.stringify(ImmutableStateTransform.in(value))),
+      target.setItem(itemKey(slice), ImmutableStateTransform.in(withoutList(slice, value))),
     );
+    const field = QUEUED_LISTS[slice];
+    if (field) listSavers[slice] = makeListSaver(slice, target, (saved[slice] as any)?.[field]);
   }
   const onChange = () => {
     const state = store.getState();
     for (const slice of slices) {
       if (blocked.has(slice) || state[slice] === saved[slice]) continue;
+      const field = QUEUED_LISTS[slice];
+      if (field && (state[slice] as any)?.[field] !== (saved[slice] as any)?.[field]) {
+        listSavers[slice]((state[slice] as any)?.[field]);
+      }
       saved[slice] = state[slice];
       if (IMMEDIATE_SLICES.includes(slice)) {
         writers[slice](state[slice]);
@@ -132,25 +182,48 @@ function startSaving(store: Store, slices: string[], blocked: Set<string>, optio
   };
 }
 
+const parsed = (text: string | null | undefined): any => {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // An unreadable text restores nothing; the slice's next change replaces it.
+    return undefined;
+  }
+};
+
+/** A slice's stored value: its item, with its queued list put back from the list's own items. */
+async function readSlice(slice: string, storage: KeyValueStorage): Promise<unknown> {
+  const value = parsed(await storage.getItem(itemKey(slice)));
+  const field = QUEUED_LISTS[slice];
+  if (!field) return value;
+  const index = parsed(await storage.getItem(listIndexKey(slice)));
+  if (!Array.isArray(index)) return value;
+  const entries = await Promise.all(index.map((key) => storage.getItem(listEntryKey(slice, String(key)))));
+  const list = entries.map(parsed).filter((entry) => entry && typeof entry === 'object');
+  return { ...(value && typeof value === 'object' ? value : {}), [field]: list };
+}
+
 async function readSlices(slices: string[], options: PersistOptions) {
-  const reads = await Promise.allSettled(
-    slices.map((slice) => storageFor(slice, options).getItem(itemKey(slice))),
-  );
+  const reads = await Promise.allSettled(slices.map((slice) => readSlice(slice, storageFor(slice, options))));
   const failed = new Set<string>();
   const restored: Record<string, unknown> = {};
   reads.forEach((read, i) => {
-    if (read.status === 'rejected') {
-      failed.add(slices[i]);
-      return;
-    }
-    if (read.value === null || read.value === undefined) return;
-    try {
-      restored[slices[i]] = ImmutableStateTransform.out(JSON.parse(read.value));
-    } catch {
-      // An unreadable text restores nothing; the slice's next change replaces it.
-    }
+    if (read.status === 'rejected') failed.add(slices[i]);
+    else if (read.value !== undefined) restored[slices[i]] = deepFreeze(read.value);
   });
   return { failed, restored };
+}
+
+async function purgeSlice(slice: string, storage: KeyValueStorage): Promise<void> {
+  if (QUEUED_LISTS[slice]) {
+    const index = parsed(await storage.getItem(listIndexKey(slice)).catch(() => null));
+    if (Array.isArray(index)) {
+      await Promise.allSettled(index.map((key) => storage.removeItem(listEntryKey(slice, String(key)))));
+    }
+    await storage.removeItem(listIndexKey(slice));
+  }
+  await storage.removeItem(itemKey(slice));
 }
 
 /**
@@ -183,7 +256,7 @@ export function updateReducers(store: Store, options: PersistOptions = PersistCo
         restored = read.restored;
       }
     } else {
-      await Promise.allSettled(slices.map((slice) => storageFor(slice, options).removeItem(itemKey(slice))));
+      await Promise.allSettled(slices.map((slice) => purgeSlice(slice, storageFor(slice, options))));
       await options.storage.setItem(REDUCER_VERSION_KEY, PersistConfig.reducerVersion).catch(() => undefined);
     }
     if (stopped) return;

@@ -1,20 +1,182 @@
-// Placeholder until the slice's own actions land.
+import type { Article, Id } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
-import { createActions, createReducer, deepFreeze, SharedTypes, type Handler } from './CreateSlice';
+import { addUniques } from '../Utils/CollectionUtils';
+import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
 
-const { Types, Creators } = createActions({});
+const { Types, Creators } = createActions({
+  setCurrentRestaurant: null,
+  searchBySupplierArticleInheritance: ['restaurantId', 'query', 'offline'],
+  searchBySupplierArticleInheritanceSuccess: ['restaurantId', 'articles'],
+  searchBySupplierArticleInheritanceFailure: ['response'],
+  fullArticleInheritenceSearch: ['restaurant', 'query', 'reset', 'orderable'],
+  searchGlobalArticlesStart: ['query', 'reset'],
+  searchGlobalArticlesSuccess: ['articles', 'reset'],
+  searchGlobalArticlesFailure: ['response'],
+  searchConcernArticlesStart: ['concernId', 'query', 'reset'],
+  searchConcernArticlesSuccess: ['concernId', 'articles', 'reset'],
+  searchConcernArticlesFailure: ['response'],
+  searchRestaurantArticlesStart: ['restaurantId', 'query', 'reset'],
+  searchRestaurantArticlesSuccess: ['restaurantId', 'articles', 'reset'],
+  searchRestaurantArticlesFailure: ['response'],
+  searchOrderableArticles: ['restaurantId', 'query', 'reset', 'asRestaurantArticles'],
+  searchOrderableArticlesSuccess: ['restaurantId', 'articles', 'reset', 'asRestaurantArticles'],
+  searchOrderableArticlesFailure: ['restaurantId', 'response'],
+  addOrderableArticlesHistory: ['article'],
+});
 
 export const SearchTypes = Types;
 export default Creators;
 
-export const INITIAL_STATE: Record<string, any> = deepFreeze({ version: RuntimeConfig.stateVersion });
+/** The query of an EAN lookup; a scanned label may hold "&", "=", "?" or "#", so the code is encoded. */
+export const eanLookupQuery = (restaurantId: Id, code: string): string =>
+  `?restaurant_id=${restaurantId}&ean=${encodeURIComponent(code)}&order_by=name&order=asc`;
 
-type H = Handler<Record<string, any>>;
-const toInitial: H = () => INITIAL_STATE;
-const startup: H = (state) => (state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : state);
+export type ListKey = 'orderableArticles' | 'globalArticles' | 'concernArticles' | 'restaurantArticles';
 
-export const reducer = createReducer<Record<string, any>>(INITIAL_STATE, {
-  [SharedTypes.STARTUP]: startup,
-  [SharedTypes.RESET_STATE]: toInitial,
-  [SharedTypes.SET_CURRENT_RESTAURANT]: toInitial,
+export type SearchStateShape = {
+  version: number;
+  orderableArticlesHistory: Article[];
+  orderableArticles: Article[];
+  globalArticles: Article[];
+  concernArticles: Article[];
+  restaurantArticles: Article[];
+  articles: Article[];
+  inheritanceSupplierArticles?: Article[];
+  // Busy and error fields named from the list key.
+  [field: string]: unknown;
+};
+
+export const INITIAL_STATE: SearchStateShape = deepFreeze({
+  version: RuntimeConfig.stateVersion,
+  orderableArticlesHistory: [],
+  orderableArticles: [],
+  globalArticles: [],
+  concernArticles: [],
+  restaurantArticles: [],
+  articles: [],
+});
+
+const capital = (key: string) => key[0].toUpperCase() + key.slice(1);
+const fetching = (key: string) => `fetching${capital(key)}`;
+const error = (key: string) => `error${capital(key)}`;
+
+const SOURCE_KEYS: ListKey[] = [
+  'globalArticles',
+  'concernArticles',
+  'restaurantArticles',
+  'orderableArticles',
+];
+
+// The EAN lookup's flags are left as they are: a restart does not end a lookup.
+export const STARTUP_STATE = deepFreeze(
+  Object.fromEntries(
+    SOURCE_KEYS.flatMap((key) => [
+      [fetching(key), false],
+      [error(key), false],
+    ]),
+  ),
+);
+
+type H = Handler<SearchStateShape>;
+
+export const requestStartupState: H = (state) =>
+  state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
+export const resetState: H = () => INITIAL_STATE;
+
+const start =
+  (key: string): H =>
+  (state) =>
+    merge(state, { [fetching(key)]: true, [error(key)]: false });
+
+const failure =
+  (key: string): H =>
+  (state) =>
+    merge(state, { [fetching(key)]: false, [error(key)]: true });
+
+function listPatch(state: SearchStateShape, key: ListKey, articles: Article[] | undefined, reset: unknown) {
+  const list = reset ? (articles ?? []) : [...state[key], ...(articles ?? [])];
+  return { [key]: list, [fetching(key)]: false };
+}
+
+/** Restaurant hits first, then the concern's and the catalogue's that are not already shown. */
+export function unionOf(state: SearchStateShape): Article[] {
+  return addUniques(addUniques(state.restaurantArticles, state.concernArticles), state.globalArticles);
+}
+
+function withUnion(state: SearchStateShape, patch: Record<string, unknown>): SearchStateShape {
+  const next = { ...state, ...patch } as SearchStateShape;
+  return merge(state, { ...patch, articles: unionOf(next) });
+}
+
+const sourceSuccess =
+  (key: ListKey): H =>
+  (state, { articles, reset }) =>
+    withUnion(state, listPatch(state, key, articles, reset));
+
+export const searchBySupplierArticleInheritance = start('inheritanceSupplierArticles');
+export const searchBySupplierArticleInheritanceSuccess: H = (state, { articles }) =>
+  merge(state, {
+    inheritanceSupplierArticles: articles ?? [],
+    [fetching('inheritanceSupplierArticles')]: false,
+  });
+export const searchBySupplierArticleInheritanceFailure = failure('inheritanceSupplierArticles');
+
+export const searchGlobalArticlesStart = start('globalArticles');
+export const searchGlobalArticlesSuccess = sourceSuccess('globalArticles');
+export const searchGlobalArticlesFailure = failure('globalArticles');
+
+export const searchConcernArticlesStart = start('concernArticles');
+export const searchConcernArticlesSuccess = sourceSuccess('concernArticles');
+export const searchConcernArticlesFailure = failure('concernArticles');
+
+export const searchRestaurantArticlesStart = start('restaurantArticles');
+export const searchRestaurantArticlesSuccess = sourceSuccess('restaurantArticles');
+export const searchRestaurantArticlesFailure = failure('restaurantArticles');
+
+export const searchOrderableArticles = start('orderableArticles');
+// In restaurant mode the orderable rows stand in for the restaurant's articles; the
+// orderable busy flag falls too, or the ordering search would spin for ever.
+export const searchOrderableArticlesSuccess: H = (state, { articles, reset, asRestaurantArticles }) =>
+  asRestaurantArticles
+    ? withUnion(state, {
+        ...listPatch(state, 'restaurantArticles', articles, reset),
+        [fetching('orderableArticles')]: false,
+      })
+    : merge(state, listPatch(state, 'orderableArticles', articles, reset));
+export const searchOrderableArticlesFailure = failure('orderableArticles');
+
+export const HISTORY_LENGTH = 10;
+const historyKey = (article: Article) => `${article?.id}-${article?.supplier?.supplier_id}`;
+
+export const addOrderableArticlesHistory: H = (state, { article }) => {
+  const seen = new Set<string>();
+  const history = [article, ...state.orderableArticlesHistory].filter((entry) => {
+    const key = historyKey(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return merge(state, { orderableArticlesHistory: history.slice(0, HISTORY_LENGTH) });
+};
+
+export const reducer = createReducer<SearchStateShape>(INITIAL_STATE, {
+  [SharedTypes.STARTUP]: requestStartupState,
+  [SharedTypes.RESET_STATE]: resetState,
+  [Types.SET_CURRENT_RESTAURANT]: resetState,
+  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE]: searchBySupplierArticleInheritance,
+  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE_SUCCESS]: searchBySupplierArticleInheritanceSuccess,
+  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE_FAILURE]: searchBySupplierArticleInheritanceFailure,
+  [Types.SEARCH_GLOBAL_ARTICLES_START]: searchGlobalArticlesStart,
+  [Types.SEARCH_GLOBAL_ARTICLES_SUCCESS]: searchGlobalArticlesSuccess,
+  [Types.SEARCH_GLOBAL_ARTICLES_FAILURE]: searchGlobalArticlesFailure,
+  [Types.SEARCH_CONCERN_ARTICLES_START]: searchConcernArticlesStart,
+  [Types.SEARCH_CONCERN_ARTICLES_SUCCESS]: searchConcernArticlesSuccess,
+  [Types.SEARCH_CONCERN_ARTICLES_FAILURE]: searchConcernArticlesFailure,
+  [Types.SEARCH_RESTAURANT_ARTICLES_START]: searchRestaurantArticlesStart,
+  [Types.SEARCH_RESTAURANT_ARTICLES_SUCCESS]: searchRestaurantArticlesSuccess,
+  [Types.SEARCH_RESTAURANT_ARTICLES_FAILURE]: searchRestaurantArticlesFailure,
+  [Types.SEARCH_ORDERABLE_ARTICLES]: searchOrderableArticles,
+  [Types.SEARCH_ORDERABLE_ARTICLES_SUCCESS]: searchOrderableArticlesSuccess,
+  [Types.SEARCH_ORDERABLE_ARTICLES_FAILURE]: searchOrderableArticlesFailure,
+  [Types.ADD_ORDERABLE_ARTICLES_HISTORY]: addOrderableArticlesHistory,
 });

@@ -1,4 +1,4 @@
-import { all, call, fork, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
+import { all, call, fork, setContext, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 
 import type { ApiClient } from '../Api/Api';
@@ -6,30 +6,34 @@ import { REACHABILITY_URL } from '../Config/RuntimeConfig';
 import { AppTypes } from '../State/AppState';
 import { CONNECTION_CHANGE } from '../State/NetworkState';
 import { resetSnackMessage } from './AppTasks';
+import { AuthTaskRows } from './AuthTasks';
+import { InventoryTasksRows } from './InventoryTasks';
+import { OfflineTasksRows } from './OfflineTasks';
+import { OrderTasksRows } from './OrderTasks';
 import { reachabilityMonitor } from './ReachabilityMonitor';
+import { RestaurantTasksRows } from './RestaurantTasks';
+import { SearchTasksRows } from './SearchTasks';
+import { SENDER_CONTEXT, sendPendingEvents, StockEventTaskRows } from './StockEventTasks';
+import { row, type RootRow } from './TaskTable';
 
-export type Watcher = 'latest' | 'every';
-export type RootRow = { type: string; watcher: Watcher; task: Saga; client: boolean };
-
-const row = (type: string, watcher: Watcher, task: Saga, client = true): RootRow => ({
-  type,
-  watcher,
-  task,
-  client,
-});
+export type { RootRow, Watcher } from './TaskTable';
 
 /** Every request action type and the one task it starts. */
 export const ROOT_TABLE: readonly RootRow[] = [
   row(AppTypes.SET_SNACK_MESSAGE, 'latest', resetSnackMessage, false),
+  ...AuthTaskRows,
+  ...StockEventTaskRows,
+  ...InventoryTasksRows,
+  ...RestaurantTasksRows,
+  ...OfflineTasksRows,
+  ...SearchTasksRows,
+  ...OrderTasksRows,
 ];
 
 /** Connection changes reach the queue sender at most this often. */
 export const CONNECTION_THROTTLE_MS = 10000;
 export const PING_TIMEOUT_MS = 10000;
 export const PING_INTERVAL_MS = 20000;
-
-/** Task the connection changes start: the stock-event queue sender. */
-const CONNECTION_TASK: Saga | null = null;
 
 /** A task that throws ends alone; its watcher goes on with the next action. */
 export function guarded(task: Saga, args: unknown[]): Saga {
@@ -54,11 +58,12 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
     table = ROOT_TABLE,
     monitor = true,
     reachabilityUrl = REACHABILITY_URL,
-    connectionTask = CONNECTION_TASK,
+    connectionTask = sendPendingEvents,
   } = options;
   const watchers = table.map(({ type, watcher, task, client }) =>
     (watcher === 'every' ? takeEvery : takeLatest)(type, guarded(task, client ? [api] : [])),
   );
+  yield setContext({ [SENDER_CONTEXT]: { inProgress: false, skipped: false } });
   yield all([
     ...watchers,
     ...(monitor

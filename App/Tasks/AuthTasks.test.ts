@@ -1,0 +1,126 @@
+import type { ApiResponse } from '../Api/Api';
+import { buildActionStore } from '../State/ActionStore';
+import AuthActions from '../State/AuthState';
+import { rootReducer } from '../State/RootReducer';
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
+import { rootTask } from './RootTask';
+import { USER_QUERY } from './AuthTasks';
+
+const ok = (data: any): ApiResponse => ({ ok: true, problem: null, status: 200, data });
+const fail = (status: number | null, problem: string, data: any = null): ApiResponse => ({
+  ok: false,
+  problem,
+  status,
+  data,
+});
+const session = { id: 1, user_id: 7, access_token: 'tok-7' };
+const restaurants = [
+  { id: 11, name: 'Södermalm', preferred_language: 'ch', current_period: { id: 701 } },
+  { id: 12, name: 'Kungsholmen', preferred_language: 'en' },
+];
+
+function fakeApi(overrides: Record<string, jest.Mock> = {}) {
+  return {
+    login: jest.fn(async () => ok({ session })),
+    getMe: jest.fn(async () => ok({ user: { id: 7, name: 'Anna', restaurants } })),
+    setAccessToken: jest.fn(),
+    saveAccessToken: jest.fn(),
+    forgetAccessToken: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+async function setup(api: any) {
+  const store = buildActionStore(rootReducer, rootTask, {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+    taskArgs: [api, { monitor: false }],
+  });
+  await store.persistor?.done;
+  return store;
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('sign-in', () => {
+  it('signs in with the token set before the user fetch and the first restaurant current', async () => {
+    const api = fakeApi();
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('Anna@Example.com', 'pw'));
+    await flush();
+    const state = store.getState();
+    expect(api.setAccessToken).toHaveBeenCalledWith('tok-7');
+    expect(api.setAccessToken.mock.invocationCallOrder[0]).toBeLessThan(
+      api.getMe.mock.invocationCallOrder[0],
+    );
+    expect(api.getMe).toHaveBeenCalledWith(USER_QUERY);
+    expect(api.saveAccessToken).toHaveBeenCalledWith('tok-7');
+    expect(state.authState).toMatchObject({
+      session,
+      currentUser: { id: 7 },
+      lastLoginEmail: 'Anna@Example.com',
+    });
+    expect(state.inventoryState.currentRestaurant.id).toBe(11);
+    expect(state.appState.preferredLanguage).toBe('ch');
+    store.stop();
+  });
+
+  it.each([
+    [
+      'a refused sign-in',
+      { login: jest.fn(async () => fail(401, 'CLIENT_ERROR', { message: 'Invalid email or password' })) },
+      'Invalid email or password',
+    ],
+    ['no connection', { login: jest.fn(async () => fail(null, 'NETWORK_ERROR')) }, 'NETWORK_ERROR'],
+    ['a failed user fetch', { getMe: jest.fn(async () => fail(500, 'SERVER_ERROR')) }, 'SERVER_ERROR'],
+  ])('%s ends in loginFailure with the app error', async (_name, overrides, text) => {
+    const api = fakeApi(overrides as any);
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    expect(store.getState().authState).toMatchObject({ session: null, error: true, loginProcessing: false });
+    expect(store.getState().appState.appError).toBe(text);
+    expect(api.saveAccessToken).not.toHaveBeenCalled();
+    store.stop();
+  });
+
+  it('a user without restaurants signs in with no current restaurant and no language change', async () => {
+    const api = fakeApi({ getMe: jest.fn(async () => ok({ user: { id: 7, restaurants: [] } })) });
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    expect(store.getState().authState.session).toEqual(session);
+    expect(store.getState().inventoryState.currentRestaurant).toBeNull();
+    expect(store.getState().appState.preferredLanguage).toBe('en');
+    store.stop();
+  });
+});
+
+describe('fetching the user again', () => {
+  it('a failure other than 401 keeps the session and shows nothing', async () => {
+    const api = fakeApi();
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    api.getMe.mockResolvedValueOnce(fail(500, 'SERVER_ERROR'));
+    store.dispatch(AuthActions.getMeStart());
+    await flush();
+    expect(store.getState().authState).toMatchObject({ session, fetchingCurrentUser: false, error: true });
+    expect(store.getState().appState.appError).toBeNull();
+    store.stop();
+  });
+
+  it('sign-out resets the app state, forgets the token and offers the offline prompt again', async () => {
+    const api = fakeApi();
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    OfflinePromptFlag.showed = true;
+    store.dispatch(AuthActions.logoutStart());
+    await flush();
+    expect(store.getState().inventoryState.currentRestaurant).toBeNull();
+    expect(api.forgetAccessToken).toHaveBeenCalled();
+    expect(OfflinePromptFlag.showed).toBe(false);
+    store.stop();
+  });
+});

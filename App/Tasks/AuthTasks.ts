@@ -1,0 +1,68 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import type { ApiClient, ApiResponse } from '../Api/Api';
+import AppActions from '../State/AppState';
+import AuthActions, { AuthTypes } from '../State/AuthState';
+import InventoryActions from '../State/InventoryState';
+import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
+import { reportAuthApiError } from './ApiErrors';
+import { row, type RootRow } from './TaskTable';
+
+/** Every fetch of the signed-in user brings each restaurant's current period along. */
+export const USER_QUERY = '?include=restaurants.current_period';
+
+const currentRestaurant = (state: any) => state.inventoryState?.currentRestaurant;
+
+function* putPreferredLanguage(): Generator<any, void, any> {
+  const restaurant: any = yield select(currentRestaurant);
+  if (restaurant) yield put(AppActions.setPreferredLanguage(restaurant.preferred_language));
+}
+
+export function* login(api: ApiClient, { username, password }: { username: string; password: string }) {
+  const answer: ApiResponse = yield call(api.login, username, password);
+  if (!answer.ok) {
+    yield put(AuthActions.loginFailure(answer));
+    yield call(reportAuthApiError, answer);
+    return;
+  }
+  const session = answer.data.session;
+  api.setAccessToken(session.access_token);
+
+  const me: ApiResponse = yield call(api.getMe, USER_QUERY);
+  if (!me.ok) {
+    yield put(AuthActions.loginFailure(me));
+    yield call(reportAuthApiError, me);
+    return;
+  }
+  const user = me.data.user;
+  yield put(InventoryActions.setRestaurantsStart(user.restaurants ?? []));
+  yield call(putPreferredLanguage);
+  api.saveAccessToken(session.access_token);
+  yield put(AuthActions.loginSuccess(session, username));
+  yield put(AuthActions.getMeSuccess(user));
+}
+
+export function* getMe(api: ApiClient) {
+  const answer: ApiResponse = yield call(api.getMe, USER_QUERY);
+  if (answer.ok) {
+    const user = answer.data.user;
+    yield put(AuthActions.getMeSuccess(user));
+    yield put(InventoryActions.updateRestaurants(user.restaurants ?? []));
+    yield call(putPreferredLanguage);
+    return;
+  }
+  yield put(AuthActions.getMeFailure());
+  if (answer.status === 401) yield put(AuthActions.logoutStart());
+}
+
+export function* logout(api: ApiClient) {
+  yield put(AppActions.resetState());
+  OfflinePromptFlag.showed = false;
+  yield call([api, api.forgetAccessToken]);
+}
+
+export const AuthTaskRows: readonly RootRow[] = [
+  row(AuthTypes.LOGOUT_START, 'latest', logout),
+  row(AuthTypes.LOGIN_START, 'latest', login),
+  row(AuthTypes.GET_ME_START, 'latest', getMe),
+];

@@ -1,0 +1,168 @@
+/** @jest-environment node */
+import { loadFixture, type Fixture, type FixtureArticle } from '../../standin/Fixture';
+import { startStandin, type StandinHandle } from '../../standin/server';
+import { createApi, type ApiClient, type ApiResponse } from '../Api/Api';
+import { buildActionStore, type AppStore } from '../State/ActionStore';
+import OfflineActions from '../State/OfflineState';
+import { rootReducer } from '../State/RootReducer';
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { rootTask } from './RootTask';
+
+// Restaurant 11 holds 250 articles (three pages), restaurant 12 exactly 100 (one full page).
+function seeded(): Fixture {
+  const fixture = loadFixture();
+  const template = fixture.articles.find((a) => a.restaurant_id === 11)!;
+  let nextId = 900000;
+  const extra = (restaurantId: number, count: number): FixtureArticle[] =>
+    Array.from({ length: count }, (_, i) => {
+      const ean = `9${restaurantId}${String(i).padStart(6, '0')}`;
+      return {
+        ...template,
+        id: (nextId += 1),
+        restaurant_id: restaurantId,
+        name: `Zander ${restaurantId}-${String(i).padStart(3, '0')}`,
+        ean,
+        cases: [{ id: (nextId += 1), ean, quantity: 1 }],
+      };
+    });
+  const held = (id: number) => fixture.articles.filter((a) => a.restaurant_id === id).length;
+  fixture.articles.push(...extra(11, 250 - held(11)), ...extra(12, 100 - held(12)));
+  return fixture;
+}
+
+let standin: StandinHandle;
+let running: AppStore[] = [];
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, host: '127.0.0.1', fixture: seeded() });
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+afterEach(() => {
+  running.forEach((store) => store.stop());
+  running = [];
+});
+
+type Sent = { restaurantId: unknown; query: string | undefined };
+
+/** A signed-in client whose article requests are recorded; `afterPage` runs once each answer is in. */
+async function signedIn(afterPage: (sent: Sent[]) => void = () => undefined) {
+  const api = createApi({ baseURL: standin.url, secureStore: new MemoryStorage() });
+  const session = await api.login('member@pelmora.test', 'pelmora-member');
+  api.setAccessToken(session.data.session.access_token);
+  const sent: Sent[] = [];
+  const real = api.getArticles;
+  api.getArticles = async (restaurantId, query) => {
+    sent.push({ restaurantId, query });
+    const answer = await real(restaurantId, query);
+    afterPage(sent);
+    return answer;
+  };
+  return { api, sent };
+}
+
+async function start(api: ApiClient) {
+  const seen: any[] = [];
+  const store = buildActionStore(
+    (state: any, action: any) => {
+      seen.push(action);
+      return rootReducer(state, action);
+    },
+    rootTask as any,
+    { storage: new MemoryStorage(), secureStorage: new MemoryStorage(), taskArgs: [api, { monitor: false }] },
+  );
+  running.push(store);
+  await store.persistor?.done;
+  return { store, seen, offline: () => store.getState().offlineState };
+}
+
+function until(store: AppStore, done: (state: any) => boolean, ms = 5000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (done(store.getState())) return resolve();
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('state not reached in time'));
+    }, ms);
+    const stop = store.subscribe(() => {
+      if (!done(store.getState())) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+const notLoading = (state: any) => state.offlineState.loadingArticles === false;
+const successes = (seen: any[]) => seen.filter((a) => a.type === 'GET_OFFLINE_ARTICLES_SUCCESS');
+
+describe('offline download over HTTP', () => {
+  it('takes 250 articles in three pages of 100, loading until the short third page', async () => {
+    const { api, sent } = await signedIn();
+    const { store, seen, offline } = await start(api);
+    const loadingAfterEach: boolean[] = [];
+    store.subscribe(() => {
+      const last = seen[seen.length - 1];
+      if (last?.type === 'GET_OFFLINE_ARTICLES_SUCCESS') loadingAfterEach.push(offline().loadingArticles);
+    });
+
+    store.dispatch(OfflineActions.getOfflineArticles(11));
+    await until(store, notLoading);
+
+    expect(sent.map((s) => s.query)).toEqual([
+      '?limit=100&page=1&order_by=name&order=asc',
+      '?limit=100&page=2&order_by=name&order=asc',
+      '?limit=100&page=3&order_by=name&order=asc',
+    ]);
+    expect(successes(seen).map((a) => [a.restaurantId, a.articles.length, a.finished])).toEqual([
+      [11, 100, false],
+      [11, 100, false],
+      [11, 50, true],
+    ]);
+    expect(loadingAfterEach).toEqual([true, true, false]);
+    expect(offline().articlesMetaData).toEqual({ total_count: 250, page: 3, limit: 100 });
+
+    const all: ApiResponse = await api.getArticles(11, '?limit=-1&order_by=name&order=asc');
+    expect(offline().articlesMap[11].map((a: any) => a.id)).toEqual(all.data.articles.map((a: any) => a.id));
+  });
+
+  it('a restaurant of exactly 100 articles takes a second, empty page to end', async () => {
+    const { api, sent } = await signedIn();
+    const { store, seen, offline } = await start(api);
+    store.dispatch(OfflineActions.getOfflineArticles(12));
+    await until(store, notLoading);
+    expect(sent).toHaveLength(2);
+    expect(successes(seen).map((a) => [a.articles.length, a.finished])).toEqual([
+      [100, false],
+      [0, true],
+    ]);
+    expect(offline().articlesMap[12]).toHaveLength(100);
+  });
+
+  it('a failed second page keeps the first 100 and records the answer, silently', async () => {
+    const { api } = await signedIn((sent) => {
+      if (sent.length === 1)
+        standin.failNext({ method: 'GET', path: 'restaurants/11/articles', status: 500 });
+    });
+    const { store, seen, offline } = await start(api);
+    store.dispatch(OfflineActions.getOfflineArticles(11));
+    await until(store, notLoading);
+    expect(offline().articlesMap[11]).toHaveLength(100);
+    expect(offline().loadingArticlesError).toMatchObject({ ok: false, status: 500 });
+    expect(seen.filter((a) => a.type === 'GET_OFFLINE_ARTICLES_ERROR')).toHaveLength(1);
+    expect(store.getState().appState.appError).toBeNull();
+  });
+
+  it('a newer download cancels the running one, which keeps what it had', async () => {
+    let startSecond = () => undefined as void;
+    const { api } = await signedIn((sent) => {
+      if (sent.length === 1) startSecond();
+    });
+    const { store, seen, offline } = await start(api);
+    startSecond = () => void setTimeout(() => store.dispatch(OfflineActions.getOfflineArticles(12)), 0);
+    store.dispatch(OfflineActions.getOfflineArticles(11));
+    await until(store, (state) => state.offlineState.articlesMap[12]?.length === 100 && notLoading(state));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(successes(seen).filter((a) => a.restaurantId === 11)).toHaveLength(1);
+    expect(offline().articlesMap[11]).toHaveLength(100);
+  });
+});

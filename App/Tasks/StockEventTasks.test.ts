@@ -1,0 +1,149 @@
+import type { ApiResponse } from '../Api/Api';
+import { buildActionStore } from '../State/ActionStore';
+import AuthActions from '../State/AuthState';
+import InventoryActions from '../State/InventoryState';
+import { rootReducer } from '../State/RootReducer';
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { rootTask } from './RootTask';
+
+const ok = (data: any): ApiResponse => ({ ok: true, problem: null, status: 200, data });
+const fail = (status: number | null, problem = 'CLIENT_ERROR', data: any = null): ApiResponse => ({
+  ok: false,
+  problem,
+  status,
+  data,
+});
+
+async function setup(api: Record<string, jest.Mock>) {
+  const store = buildActionStore(rootReducer, rootTask, {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+    taskArgs: [api, { monitor: false }],
+  });
+  await store.persistor?.done;
+  return { store };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('period and stock-event tasks', () => {
+  it.each([
+    ['?page=1&limit=30', '?page=1&limit=30&event_type=all'],
+    [undefined, '?event_type=all'],
+  ])('getStockEvents with query %s asks for %s', async (query, sent) => {
+    const api = { getStockEvents: jest.fn(async () => ok({ stock_events: [] })) };
+    const { store } = await setup(api);
+    store.dispatch(InventoryActions.getStockEventsStart(11, 'all', query, true));
+    await flush();
+    expect(api.getStockEvents).toHaveBeenCalledWith(11, sent);
+    store.stop();
+  });
+
+  it('getCurrentPeriod installs the first active period, or marks the restaurant without one', async () => {
+    const api = {
+      getPeriods: jest
+        .fn()
+        .mockResolvedValueOnce(ok({ periods: [{ id: 9, active: true, restaurant_id: 11 }, { id: 8 }] }))
+        .mockResolvedValueOnce(ok({ periods: [] })),
+    };
+    const { store } = await setup(api);
+    store.dispatch(InventoryActions.setRestaurantsStart([{ id: 11, name: 'A' }]));
+    store.dispatch(InventoryActions.getCurrentPeriodStart(11));
+    await flush();
+    expect(api.getPeriods).toHaveBeenCalledWith(11, '?active=true');
+    expect(store.getState().inventoryState.currentRestaurant.current_period.id).toBe(9);
+    store.dispatch(InventoryActions.getCurrentPeriodStart(11));
+    await flush();
+    expect(store.getState().inventoryState.currentRestaurant.current_period).toBeNull();
+    store.stop();
+  });
+
+  it.each([
+    ['updateStockEventStart', 'updateStockEvent', 'Error updating stock events!'],
+    ['deleteStockEventStart', 'deleteStockEvent', 'Error deleting stock events!'],
+  ])('%s failing flashes its text even without a connection', async (start, op, text) => {
+    jest.useFakeTimers();
+    const api = { [op]: jest.fn(async () => fail(null, 'NETWORK_ERROR')) };
+    const { store } = await setup(api);
+    store.dispatch((InventoryActions as any)[start](11, { id: 5 }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().appState.appError).toBe(text);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(store.getState().appState.appError).toBeNull();
+    store.stop();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [fail(422, 'CLIENT_ERROR'), 'Error register: Pilsner '],
+    [fail(409), null],
+    [fail(503, 'SERVER_ERROR'), null],
+    [fail(null, 'NETWORK_ERROR'), null],
+  ])('a create answered %j shows %j', async (answer, text) => {
+    const api = { createStockEvent: jest.fn(async () => answer) };
+    const { store } = await setup(api);
+    store.dispatch(
+      InventoryActions.createStockEventStart({
+        id: -1,
+        localIdentifier: 'x#0',
+        article: { id: 1, name: 'Pilsner' },
+        warehouse: { id: 2 },
+      }),
+    );
+    await flush();
+    expect(api.createStockEvent).toHaveBeenCalledWith({ id: -1, localIdentifier: 'x#0' });
+    expect(store.getState().appState.appError).toBe(text);
+    expect(store.getState().inventoryState.stockEventsInFlight).toEqual([]);
+    store.stop();
+  });
+});
+
+describe('the sender', () => {
+  const restaurant = { id: 11, name: 'A', current_period: null };
+  const event = (n: number, period_id: number, owner = 7) => ({
+    id: -1,
+    quantity: n,
+    created_at: `2026-12-26T09:00:0${n}+01:00`,
+    restaurant_id: 11,
+    period_id,
+    owner: { id: owner },
+    article: { id: 1, name: 'A' },
+  });
+
+  // Events queued while signed out wait; the owner's sign-in starts a pass.
+  async function signInWithQueue(api: any, events: any[], connected = true) {
+    const { store } = await setup(api);
+    store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
+    if (!connected) store.dispatch({ type: 'CONNECTION_CHANGE', payload: false });
+    events.forEach((e) => store.dispatch(InventoryActions.addPendingStockEventStart(11, e)));
+    expect(api.createStockEvent).not.toHaveBeenCalled();
+    store.dispatch(AuthActions.loginSuccess({ id: 1, user_id: 7, access_token: 't' }, 'a@b.c'));
+    store.dispatch(AuthActions.getMeSuccess({ id: 7 }));
+    await flush();
+    return store;
+  }
+
+  it("sends the owner's events oldest first, keeps one without a period, and skips other owners", async () => {
+    const bodies: any[] = [];
+    const api = {
+      createStockEvent: jest.fn(async (e: any) => {
+        bodies.push(e);
+        return ok({ stock_event: { ...e, id: 50 + e.quantity, restaurant: { id: 11 } } });
+      }),
+    };
+    const store = await signInWithQueue(api, [event(1, 701), event(2, -1), event(3, 701), event(4, 701, 8)]);
+    expect(bodies.map((b) => b.quantity)).toEqual([1, 3]);
+    expect(store.getState().inventoryState.pendingStockEvents.map((e: any) => e.quantity)).toEqual([4, 2]);
+    store.stop();
+  });
+
+  it('sends nothing while the server is unreachable', async () => {
+    const api = { createStockEvent: jest.fn(async () => ok({ stock_event: {} })) };
+    const store = await signInWithQueue(api, [event(1, 701)], false);
+    store.dispatch(InventoryActions.addPendingStockEventStart(11, event(2, 701)));
+    await flush();
+    expect(api.createStockEvent).not.toHaveBeenCalled();
+    expect(store.getState().inventoryState.pendingStockEvents).toHaveLength(2);
+    store.stop();
+  });
+});

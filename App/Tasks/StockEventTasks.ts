@@ -1,0 +1,222 @@
+import { call, getContext, put, select } from 'redux-saga/effects';
+
+import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { StockEvent } from '../Config/DataShapes';
+import { AuthTypes } from '../State/AuthState';
+import InventoryActions, {
+  InventoryTypes,
+  keepsPendingStockEvent,
+  sendableStockEvents,
+} from '../State/InventoryState';
+import { flashAppError, reportInventoryApiError } from './ApiErrors';
+import { row, type RootRow } from './TaskTable';
+
+type Action = Record<string, any>;
+
+export function* getPeriods(api: ApiClient, { restaurantId, query, reset }: Action) {
+  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, query ?? '');
+  if (answer.ok) yield put(InventoryActions.getPeriodsSuccess(restaurantId, answer.data.periods, reset));
+  else yield put(InventoryActions.getPeriodsFailure(answer));
+}
+
+export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Action) {
+  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, '?active=true');
+  if (!answer.ok) {
+    yield put(InventoryActions.updatePeriodFailure(answer));
+    yield call(reportInventoryApiError, answer);
+    return;
+  }
+  const [period] = answer.data?.periods ?? [];
+  if (period) yield put(InventoryActions.updatePeriodSuccess(restaurantId, period));
+  else yield put(InventoryActions.setCurrentPeriodInactive(restaurantId));
+}
+
+function* periodAnswer(
+  answer: ApiResponse,
+  success: (restaurantId: unknown, period: unknown) => unknown,
+  failure: (r: ApiResponse) => unknown,
+) {
+  if (answer.ok) {
+    const period = answer.data.period;
+    yield put(success(period?.restaurant_id, period) as any);
+    return;
+  }
+  yield put(failure(answer) as any);
+  yield call(reportInventoryApiError, answer);
+}
+
+export function* createPeriod(api: ApiClient, { period }: Action) {
+  const answer: ApiResponse = yield call(api.createPeriod, period);
+  yield call(
+    periodAnswer,
+    answer,
+    InventoryActions.createPeriodSuccess,
+    InventoryActions.createPeriodFailure,
+  );
+}
+
+export function* updatePeriod(api: ApiClient, { period }: Action) {
+  const { id, ...rest } = period ?? {};
+  const answer: ApiResponse = yield call(api.updatePeriod, rest, id);
+  yield call(
+    periodAnswer,
+    answer,
+    InventoryActions.updatePeriodSuccess,
+    InventoryActions.updatePeriodFailure,
+  );
+}
+
+export function* getPeriod(api: ApiClient, { period }: Action) {
+  const answer: ApiResponse = yield call(api.getPeriod, period?.id);
+  yield call(
+    periodAnswer,
+    answer,
+    InventoryActions.updatePeriodSuccess,
+    InventoryActions.updatePeriodFailure,
+  );
+}
+
+export function* getStockEvents(api: ApiClient, { restaurantId, eventType, query, reset }: Action) {
+  const filter = `event_type=${eventType}`;
+  const answer: ApiResponse = yield call(
+    api.getStockEvents,
+    restaurantId,
+    query ? `${query}&${filter}` : `?${filter}`,
+  );
+  if (answer.ok) {
+    yield put(
+      InventoryActions.getStockEventsSuccess(restaurantId, answer.data.stock_events, eventType, reset),
+    );
+  } else yield put(InventoryActions.getStockEventsFailure(answer));
+}
+
+export function* getPeriodStockedArticles(api: ApiClient, { restaurantId, periodId, query, reset }: Action) {
+  const answer: ApiResponse = yield call(api.getPeriodStockedArticles, periodId, query);
+  if (answer.ok) {
+    yield put(
+      InventoryActions.getPeriodStockedArticlesSuccess(restaurantId, periodId, answer.data.articles, reset),
+    );
+  } else yield put(InventoryActions.getPeriodStockedArticlesFailure(answer));
+}
+
+export function* getPeriodStockEvents(
+  api: ApiClient,
+  { restaurantId, periodId, eventType, query, reset }: Action,
+) {
+  const answer: ApiResponse = yield call(api.getPeriodStockEvents, periodId, query);
+  if (answer.ok) {
+    yield put(
+      InventoryActions.getPeriodStockEventsSuccess(
+        restaurantId,
+        periodId,
+        answer.data.stock_events,
+        eventType,
+        reset,
+      ),
+    );
+  } else yield put(InventoryActions.getPeriodStockEventsFailure(answer));
+}
+
+export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
+  const answer: ApiResponse = yield call(api.deleteStockEvent, stockEvent);
+  if (answer.ok) {
+    yield put(InventoryActions.deleteStockEventSuccess(restaurantId, stockEvent));
+    return;
+  }
+  yield put(InventoryActions.deleteStockEventFailure(answer, stockEvent));
+  yield call(flashAppError, 'Error deleting stock events!');
+}
+
+export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
+  const answer: ApiResponse = yield call(api.updateStockEvent, stockEvent);
+  if (answer.ok) {
+    yield put(InventoryActions.updateStockEventSuccess(restaurantId, answer.data.stock_event));
+    return;
+  }
+  yield put(InventoryActions.updateStockEventFailure(answer, stockEvent));
+  yield call(flashAppError, 'Error updating stock events!');
+}
+
+export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
+  const { article, warehouse: _warehouse, ...sent } = (stockEvent ?? {}) as StockEvent;
+  let text: string | null = null;
+  try {
+    const answer: ApiResponse = yield call(api.createStockEvent, sent);
+    if (answer.ok) {
+      const created = answer.data?.stock_event ?? {};
+      // The answer finds its own queue entry by the identifier it was sent with.
+      yield put(
+        InventoryActions.createStockEventSuccess({
+          ...created,
+          localIdentifier: created.localIdentifier ?? sent.localIdentifier,
+        }),
+      );
+      return;
+    }
+    yield put(InventoryActions.createStockEventFailure(answer, sent));
+    if (!keepsPendingStockEvent(answer) && answer.status !== 409) text = `Error register: ${article?.name} `;
+  } finally {
+    yield put(InventoryActions.clearStockEventInFlight(sent.localIdentifier));
+  }
+  yield call(passSkippedEvents);
+  if (text) yield call(flashAppError, text);
+}
+
+/** A pass that had to skip events still in flight runs again once they have all been answered. */
+function* passSkippedEvents(): Generator<any, void, any> {
+  const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
+  if (!sender?.skipped) return;
+  const inFlight: string[] = yield select((state: any) => state.inventoryState.stockEventsInFlight ?? []);
+  if (inFlight.length > 0) return;
+  sender.skipped = false;
+  yield call(sendPendingEvents);
+}
+
+/** The sender's own in-progress mark, one per running root task, never persisted. */
+export type SenderState = { inProgress: boolean; skipped: boolean };
+export const SENDER_CONTEXT = 'pendingEventSender';
+
+const signedInUserId = (state: any) =>
+  state.authState?.session ? (state.authState.currentUser?.id ?? null) : null;
+
+export function* sendPendingEvents(action?: Action): Generator<any, void, any> {
+  const reachable: boolean =
+    typeof action?.payload === 'boolean'
+      ? action.payload
+      : yield select((state: any) => state.network?.isConnected);
+  if (!reachable) return;
+  const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
+  const mark = sender ?? { inProgress: false, skipped: false };
+  if (mark.inProgress) return;
+  mark.inProgress = true;
+  try {
+    const inventory: any = yield select((state: any) => state.inventoryState);
+    const userId: number | null = yield select(signedInUserId);
+    const queue: StockEvent[] = sendableStockEvents(inventory, userId);
+    if ((inventory.stockEventsInFlight ?? []).length > 0) mark.skipped = true;
+    if (inventory.sendingPendingEvents || queue.length === 0) return;
+    yield put(InventoryActions.sendPendingEventsStart());
+    for (const entry of queue) yield put(InventoryActions.createStockEventStart(entry));
+    yield put(InventoryActions.sendPendingEventsFinish());
+  } finally {
+    mark.inProgress = false;
+  }
+}
+
+export const StockEventTaskRows: readonly RootRow[] = [
+  row(InventoryTypes.DELETE_STOCK_EVENT_START, 'latest', deleteStockEvent),
+  row(InventoryTypes.GET_STOCK_EVENTS_START, 'latest', getStockEvents),
+  row(InventoryTypes.UPDATE_STOCK_EVENT_START, 'latest', updateStockEvent),
+  row(InventoryTypes.CREATE_STOCK_EVENT_START, 'every', createStockEvent),
+  row(InventoryTypes.GET_PERIODS_START, 'latest', getPeriods),
+  row(InventoryTypes.CREATE_PERIOD_START, 'latest', createPeriod),
+  row(InventoryTypes.UPDATE_PERIOD_START, 'latest', updatePeriod),
+  row(InventoryTypes.GET_PERIOD_START, 'latest', getPeriod),
+  row(InventoryTypes.GET_CURRENT_PERIOD_START, 'latest', getCurrentPeriod),
+  row(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START, 'latest', getPeriodStockEvents),
+  row(InventoryTypes.GET_PERIOD_STOCKED_ARTICLES_START, 'latest', getPeriodStockedArticles),
+  row(InventoryTypes.ADD_PENDING_STOCK_EVENT_START, 'every', sendPendingEvents, false),
+  // Restored events go out after start, and an owner's events once they are signed in again.
+  row('STARTUP', 'every', sendPendingEvents, false),
+  row(AuthTypes.GET_ME_SUCCESS, 'every', sendPendingEvents, false),
+];

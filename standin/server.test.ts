@@ -1,0 +1,337 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { startStandin, type StandinHandle } from './server';
+
+// jest-expo swaps the global fetch for Expo's native one, which cannot reach a socket here.
+type Reply = { status: number; headers: http.IncomingHttpHeaders; text: string };
+function request(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, text: Buffer.concat(chunks).toString() }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+let standin: StandinHandle;
+
+beforeAll(async () => {
+  standin = await startStandin({ controls: true });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.up();
+  standin.reset();
+});
+
+const MEMBER = { email: 'member@pelmora.test', password: 'pelmora-member' };
+const ADMIN = { email: 'admin@pelmora.test', password: 'pelmora-admin' };
+
+async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+  const res = await request(`${standin.apiUrl}/${path}`, {
+    method: init.method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { 'X-KV-ACCESS-TOKEN': init.token } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: res.status, data: res.text ? JSON.parse(res.text) : null };
+}
+
+async function signIn(who: { email: string; password: string }): Promise<string> {
+  const { status, data } = await call('login', { method: 'POST', body: who });
+  expect(status).toBe(200);
+  return data.session.access_token;
+}
+
+const event = (localIdentifier: string, extra: object = {}) => ({
+  event_type: 'stock',
+  quantity: 3,
+  quantity_case: 0,
+  quantity_unit: 3,
+  quantity_part: 0,
+  comment: '',
+  article_id: 1001,
+  warehouse_id: 201,
+  restaurant_id: 11,
+  period_id: 701,
+  created_at: '2026-12-26T09:15:02+01:00',
+  pending: true,
+  localIdentifier,
+  ...extra,
+});
+const postEvent = (token: string, localIdentifier: string, extra?: object) =>
+  call('stock_events', { method: 'POST', token, body: { stock_event: event(localIdentifier, extra) } });
+
+describe('sign-in and access', () => {
+  it.each([
+    ['a wrong password', { ...MEMBER, password: 'wrong-password' }],
+    ['an unknown e-mail', { email: 'nobody@pelmora.test', password: 'pelmora-member' }],
+    ['no password', { email: MEMBER.email }],
+  ])('answers a sign-in with %s with 401 and a message', async (_, body) => {
+    const { status, data } = await call('login', { method: 'POST', body });
+    expect(status).toBe(401);
+    expect(data.message).toBe('Invalid email or password');
+  });
+
+  it('takes the e-mail in any case and answers a session the next request can use', async () => {
+    const { data } = await call('login', { method: 'POST', body: { ...ADMIN, email: 'Admin@Pelmora.TEST' } });
+    expect(data.session).toEqual({ id: expect.any(Number), user_id: 102, access_token: expect.any(String) });
+    const me = await call('users/me', { token: data.session.access_token });
+    expect(me.data.user.id).toBe(102);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses a request with %s with 401 and a message', async (_, token) => {
+    const { status, data } = await call('restaurants/11/articles', { token });
+    expect(status).toBe(401);
+    expect(data.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['GET', 'restaurants/21/articles', undefined],
+    ['GET', 'restaurants/21/periods?active=true', undefined],
+    ['GET', 'restaurants/999/warehouses', undefined],
+    ['POST', 'stock_events', { stock_event: event('x', { restaurant_id: 21, warehouse_id: 221 }) }],
+    ['GET', 'orders?restaurant_id=21', undefined],
+  ])('answers %s %s of a restaurant the user is not in with 403', async (method, path, body) => {
+    const token = await signIn(MEMBER);
+    const { status, data } = await call(path, { method, token, body });
+    expect(status).toBe(403);
+    expect(data.message).toEqual(expect.any(String));
+  });
+
+  it('gives users/me the restaurants with role, language, concern and a current period only where one is active', async () => {
+    const { data } = await call('users/me?include=restaurants.current_period', {
+      token: await signIn(ADMIN),
+    });
+    const { user } = data;
+    expect(user.restaurant_count).toBe(3);
+    expect(user.restaurants.map((r: any) => r.id)).toEqual([11, 12, 21]);
+    expect(user.restaurants[0]).toMatchObject({
+      role: { value: 1, name: 'restaurant_admin' },
+      preferred_language: 'en',
+      concern_id: 1,
+      current_period: { id: 701, active: true, restaurant_id: 11 },
+    });
+    expect(user.restaurants[1]).not.toHaveProperty('current_period');
+
+    const member = await call('users/me?include=restaurants.current_period', { token: await signIn(MEMBER) });
+    expect(member.data.user.restaurants.map((r: any) => r.role.value)).toEqual([0, 0]);
+  });
+});
+
+describe('stock events', () => {
+  it('stores the token user as the author whatever owner the body names, and answers the keys the app reads', async () => {
+    const token = await signIn(MEMBER);
+    const { status, data } = await postEvent(token, '2026-12-26T09:15:02+01:00#1', {
+      owner: { id: 102, name: 'Erik Holm' },
+    });
+    expect(status).toBe(201);
+    expect(data.stock_event).toMatchObject({
+      restaurant: { id: 11 },
+      period_id: 701,
+      localIdentifier: '2026-12-26T09:15:02+01:00#1',
+      owner: { id: 101 },
+    });
+    expect(standin.state.stock_events.find((e) => e.id === data.stock_event.id)?.author_id).toBe(101);
+  });
+
+  it('answers 409 to a localIdentifier the same user already stored, but not to another user', async () => {
+    const member = await signIn(MEMBER);
+    const admin = await signIn(ADMIN);
+    expect((await postEvent(member, 'same')).status).toBe(201);
+    expect((await postEvent(member, 'same')).status).toBe(409);
+    expect((await postEvent(admin, 'same')).status).toBe(201);
+    expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'same')).toHaveLength(2);
+  });
+
+  it('lists only the token user’s events for "owner", and honours "active=true" on periods', async () => {
+    const token = await signIn(MEMBER);
+    const mine = await call('periods/701/stock_events?page=1&limit=-1&order_by=id&order=desc&owner', {
+      token,
+    });
+    expect(mine.data.stock_events.length).toBeGreaterThan(0);
+    expect(mine.data.stock_events.every((e: any) => e.owner.id === 101)).toBe(true);
+    const all = await call('periods/701/stock_events?limit=-1', { token });
+    expect(all.data.meta_data.total_count).toBeGreaterThan(mine.data.meta_data.total_count);
+
+    const active = await call('restaurants/11/periods?active=true', { token });
+    expect(active.data.periods.map((p: any) => p.id)).toEqual([701]);
+    expect((await call('restaurants/12/periods?active=true', { token })).data.periods).toEqual([]);
+  });
+});
+
+describe('lists', () => {
+  it('pages with page and limit and counts the whole list in meta_data', async () => {
+    const token = await signIn(ADMIN);
+    const sizes = [];
+    for (const page of [1, 2, 3]) {
+      const { data } = await call(`restaurants/11/articles?limit=100&page=${page}&order_by=name&order=asc`, {
+        token,
+      });
+      sizes.push(data.articles.length);
+      expect(data.meta_data.total_count).toBe(200);
+    }
+    expect(sizes).toEqual([100, 100, 0]);
+  });
+
+  it('finds an article by a code only its case carries, also one holding "/" sent encoded', async () => {
+    const token = await signIn(ADMIN);
+    const article = standin.state.articles.find((a) => a.id === 1053)!;
+    for (const code of [article.cases[1].ean, 'PLM/0042']) {
+      const { status, data } = await call(`articles/${encodeURIComponent(code)}?restaurant_id=11&key=ean`, {
+        token,
+      });
+      expect(status).toBe(200);
+      expect(data.article.id).toBe(1053);
+    }
+    const { data } = await call(
+      `search/supplier_restaurant_articles/inheritance?restaurant_id=11&ean=${article.cases[1].ean}&order_by=name&order=asc`,
+      { token },
+    );
+    // one orderable row per supplier of the article
+    expect(data.articles.map((a: any) => [a.id, a.supplier.supplier_id])).toEqual([
+      [1053, 303],
+      [1053, 302],
+    ]);
+  });
+});
+
+describe('the web build and the reachability check', () => {
+  it('answers a preflight naming the token header, and every answer with the origin', async () => {
+    const res = await request(`${standin.apiUrl}/stock_events`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-kv-access-token',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(res.headers['access-control-allow-methods']).toContain('POST');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['content-type', 'accept', 'cache-control', 'x-kv-access-token']),
+    );
+
+    const answer = await request(`${standin.apiUrl}/users/me`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+
+  it('answers HEAD and GET on the base address without a token', async () => {
+    expect((await request(standin.apiUrl, { method: 'HEAD' })).status).toBe(200);
+    expect((await request(standin.apiUrl)).status).toBe(200);
+  });
+});
+
+describe('fault controls', () => {
+  it('refuses connections while down and serves the same port again when up', async () => {
+    const token = await signIn(MEMBER);
+    await standin.down();
+    await expect(request(standin.apiUrl, { method: 'HEAD' })).rejects.toThrow(/ECONNREFUSED/);
+    await standin.up();
+    expect((await call('users/me', { token })).status).toBe(200);
+  });
+
+  it('cuts an open connection when it goes down', async () => {
+    standin.setDelay(5000);
+    const pending = request(standin.apiUrl);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await standin.down();
+    await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it('answers the next N matching requests with the given status, unhandled, and then serves again', async () => {
+    const token = await signIn(MEMBER);
+    standin.failNext({ method: 'POST', path: 'stock_events', status: 500, count: 2 });
+    expect((await call('restaurants/11/warehouses', { token })).status).toBe(200);
+    expect((await postEvent(token, 'a')).status).toBe(500);
+    expect((await postEvent(token, 'a')).status).toBe(500);
+    expect((await postEvent(token, 'a')).status).toBe(201);
+    expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'a')).toHaveLength(1);
+  });
+
+  it('matches a route pattern with placeholders', async () => {
+    const token = await signIn(MEMBER);
+    standin.failNext({ path: 'restaurants/:id/articles', status: 503 });
+    expect((await call('restaurants/12/articles', { token })).status).toBe(503);
+    expect((await call('restaurants/12/articles', { token })).status).toBe(200);
+  });
+
+  it('holds answers for the delay while handling the request at once', async () => {
+    const token = await signIn(MEMBER);
+    standin.setDelay(300);
+    const started = Date.now();
+    const pending = postEvent(token, 'late');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(standin.state.stock_events.some((e) => e.localIdentifier === 'late')).toBe(true);
+    expect((await pending).status).toBe(201);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('serves the controls over HTTP from a listener that stays up while the API is down', async () => {
+    const control = (name: string, body?: unknown) =>
+      request(`${standin.controlUrl}/${name}`, {
+        method: 'POST',
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect((await control('fail', { path: 'roles', status: 418 })).status).toBe(200);
+    const token = await signIn(MEMBER);
+    expect((await call('roles', { token })).status).toBe(418);
+
+    await control('down');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(request(standin.apiUrl)).rejects.toThrow(/ECONNREFUSED/);
+    await control('up');
+    expect((await request(standin.apiUrl)).status).toBe(200);
+
+    await postEvent(token, 'seen');
+    const state = JSON.parse((await request(`${standin.controlUrl}/state`)).text);
+    expect(state.stock_events.find((e: any) => e.localIdentifier === 'seen').author).toEqual({
+      id: 101,
+      name: 'Maja Lind',
+    });
+    expect(JSON.stringify(state)).not.toContain('pelmora-member');
+  });
+
+  it('serves no controls unless started with them', async () => {
+    const plain = await startStandin();
+    try {
+      expect(plain.controlUrl).toBeNull();
+      expect((await request(`${plain.url}/__control/down`, { method: 'POST' })).status).toBe(404);
+      expect((await request(plain.apiUrl)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('reset brings the fixture back and ends the sessions', async () => {
+    const token = await signIn(MEMBER);
+    await postEvent(token, 'gone');
+    standin.reset();
+    expect(standin.state.stock_events.some((e) => e.localIdentifier === 'gone')).toBe(false);
+    expect((await call('users/me', { token })).status).toBe(401);
+  });
+});
