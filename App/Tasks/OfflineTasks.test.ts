@@ -2,11 +2,10 @@
 import { loadFixture, type Fixture, type FixtureArticle } from '../../standin/Fixture';
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient, type ApiResponse } from '../Api/Api';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
-import { rootReducer } from '../State/RootReducer';
 import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
+import { startTestStore, untilState } from '../Testing/TestStore';
 
 // Restaurant 11 holds 250 articles (three pages), restaurant 12 exactly 100 (one full page).
 function seeded(): Fixture {
@@ -62,35 +61,11 @@ async function signedIn(afterPage: (sent: Sent[]) => void = () => undefined) {
 }
 
 async function start(api: ApiClient) {
-  const seen: any[] = [];
-  const store = buildActionStore(
-    (state: any, action: any) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    rootTask as any,
-    { storage: new MemoryStorage(), secureStorage: new MemoryStorage(), taskArgs: [api, { monitor: false }] },
-  );
-  running.push(store);
-  await store.persistor?.done;
+  const { store, seen } = await startTestStore(api, running);
   return { store, seen, offline: () => store.getState().offlineState };
 }
 
-function until(store: AppStore, done: (state: any) => boolean, ms = 5000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (done(store.getState())) return resolve();
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('state not reached in time'));
-    }, ms);
-    const stop = store.subscribe(() => {
-      if (!done(store.getState())) return;
-      clearTimeout(timer);
-      stop();
-      resolve();
-    });
-  });
-}
+const until = untilState;
 
 const notLoading = (state: any) => state.offlineState.loadingArticles === false;
 const successes = (seen: any[]) => seen.filter((a) => a.type === 'GET_OFFLINE_ARTICLES_SUCCESS');

@@ -1,9 +1,7 @@
-import type { ApiClient, ApiResponse } from '../Api/Api';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { ApiResponse } from '../Api/Api';
+import type { AppStore } from '../State/ActionStore';
 import RestaurantActions from '../State/RestaurantState';
-import { rootReducer } from '../State/RootReducer';
-import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
+import { startTestStore } from '../Testing/TestStore';
 
 const answer = (data: unknown): ApiResponse => ({ ok: true, problem: null, status: 200, data });
 const refused: ApiResponse = { ok: false, problem: 'SERVER_ERROR', status: 500, data: { message: 'Down' } };
@@ -15,21 +13,7 @@ afterEach(() => {
 });
 
 async function start(api: Record<string, unknown>) {
-  const seen: any[] = [];
-  const store = buildActionStore(
-    (state: any, action: any) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    rootTask as any,
-    {
-      storage: new MemoryStorage(),
-      secureStorage: new MemoryStorage(),
-      taskArgs: [api as unknown as ApiClient, { monitor: false }],
-    },
-  );
-  running.push(store);
-  await store.persistor?.done;
+  const { store, seen } = await startTestStore(api, running);
   return { store, seen, slice: () => store.getState().restaurantState, app: () => store.getState().appState };
 }
 

@@ -2,13 +2,12 @@
 import { loadFixture, type Fixture } from '../../standin/Fixture';
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
-import { rootReducer } from '../State/RootReducer';
 import SearchActions, { eanLookupQuery } from '../State/SearchState';
-import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
 import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { startTestStore, untilState } from '../Testing/TestStore';
 
 // A label code that would split a query or cut it short unless it is encoded.
 const LABEL_CODE = 'PLM/7&A=1?#';
@@ -118,35 +117,11 @@ async function signedIn(gated = false) {
 }
 
 async function start(api: ApiClient) {
-  const seen: any[] = [];
-  const store = buildActionStore(
-    (state: any, action: any) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    rootTask as any,
-    { storage: new MemoryStorage(), secureStorage: new MemoryStorage(), taskArgs: [api, { monitor: false }] },
-  );
-  running.push(store);
-  await store.persistor?.done;
+  const { store, seen } = await startTestStore(api, running);
   return { store, seen, search: () => store.getState().searchState };
 }
 
-function until(store: AppStore, done: (state: any) => boolean, ms = 5000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (done(store.getState())) return resolve();
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('state not reached in time'));
-    }, ms);
-    const stop = store.subscribe(() => {
-      if (!done(store.getState())) return;
-      clearTimeout(timer);
-      stop();
-      resolve();
-    });
-  });
-}
+const until = untilState;
 
 const idsOf = (list: any[] | undefined) => (list ?? []).map((a) => a.id);
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,10 @@
+export { default as Animations } from './Animations';
+export type { AnimationName } from './Animations';
+export { default as ApplicationStyles } from './ApplicationStyles';
+export { default as Colors, COLOR_THEMES, themeColor, themeDarkColor } from './Colors';
+export type { ColorName, ColorTheme } from './Colors';
+export { default as Fonts, fontSources, useAppFonts } from './Fonts';
+export type { FontFace, FontSize } from './Fonts';
+export { default as Images, IMAGE_NAMES, findImage, themedImage } from './Images';
+export type { ImageName } from './Images';
+export { default as Metrics } from './Metrics';
