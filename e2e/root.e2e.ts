@@ -21,7 +21,7 @@ it('loads the web build and renders the root without page errors or foreign requ
   const page = await browser.newPage();
   const watch = watchPage(page);
   await page.goto(web.url);
-  await page.getByText('Pelmora').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.waitForTimeout(1000);
   expect(watch.errors).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);

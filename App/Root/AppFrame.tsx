@@ -1,16 +1,20 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-/** Hosts the app's screens; the navigator joins it with the shell. */
+import { TopNavigator } from '../Navigation/TopNavigator';
+import { AlertHost } from '../Platform/Alert';
+import { useAppFonts } from '../Theme/AppFonts';
+
+/** Hosts the app's screens once the fonts are there. */
 export default function AppFrame() {
+  const [fontsLoaded, fontError] = useAppFonts();
   return (
-    <View style={styles.frame} testID="app-frame">
-      <Text style={styles.title}>Pelmora</Text>
-    </View>
+    <GestureHandlerRootView style={styles.frame}>
+      {fontsLoaded || fontError ? <TopNavigator /> : null}
+      <AlertHost />
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, color: '#536DFE' },
-});
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -3,8 +3,10 @@ import 'react-native-gesture-handler';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withObservableStores } from '../Stores/withObservableStores';
 import AppFrame from './AppFrame';
 import { startCrashReporter } from './CrashReporter';
+import { StoreMirror } from './StoreMirror';
 import { patchTextShadow } from './TextShadowPatch';
 import { withActionStore } from './withActionStore';
 
@@ -13,11 +15,13 @@ patchTextShadow();
 
 function App() {
   return (
-    <SafeAreaProvider>
-      <AppFrame />
-    </SafeAreaProvider>
+    <StoreMirror>
+      <SafeAreaProvider>
+        <AppFrame />
+      </SafeAreaProvider>
+    </StoreMirror>
   );
 }
 
-const AppRoot = withActionStore(App);
+const AppRoot = withObservableStores(withActionStore(App));
 export default AppRoot;

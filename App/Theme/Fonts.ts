@@ -1,11 +1,3 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
-
 const type = {
   base: 'Poppins-Regular',
   medium: 'Poppins-Medium',
@@ -25,19 +17,6 @@ const size = {
 
 export type FontFace = keyof typeof type;
 export type FontSize = keyof typeof size;
-
-/** Font files keyed by the family names the styles use. */
-export const fontSources = {
-  [type.base]: Poppins_400Regular,
-  [type.medium]: Poppins_500Medium,
-  [type.semibold]: Poppins_600SemiBold,
-  [type.bold]: Poppins_700Bold,
-};
-
-/** Loads the four faces; gives [loaded, error]. */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontSources);
-}
 
 const Fonts = { type, size };
 

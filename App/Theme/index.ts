@@ -3,7 +3,7 @@ export type { AnimationName } from './Animations';
 export { default as ApplicationStyles } from './ApplicationStyles';
 export { default as Colors, COLOR_THEMES, themeColor, themeDarkColor } from './Colors';
 export type { ColorName, ColorTheme } from './Colors';
-export { default as Fonts, fontSources, useAppFonts } from './Fonts';
+export { default as Fonts } from './Fonts';
 export type { FontFace, FontSize } from './Fonts';
 export { default as Images, IMAGE_NAMES, findImage, themedImage } from './Images';
 export type { ImageName } from './Images';

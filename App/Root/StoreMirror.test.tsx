@@ -1,0 +1,170 @@
+import { render } from '@testing-library/react-native';
+import { Provider as MobxProvider } from 'mobx-react';
+import React, { act } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { AppActions, AuthActions, InventoryActions } from '../State/Actions';
+import { rootReducer } from '../State/RootReducer';
+import { Store } from '../Stores/RootStore';
+import { MemoryStorage } from '../Testing/MemoryStorage';
+import { buildSources, mirrorStores, StoreMirror, type MirroredState } from './StoreMirror';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: { id: 77 } };
+const vasa = { id: 13, name: 'Vasa', current_period: { id: 78 } };
+const ann = { id: 4, name: 'Ann', email: 'ann@example.com', restaurants: [soder, vasa] };
+
+async function mountMirror() {
+  const actions = createStore(rootReducer);
+  const storage = new MemoryStorage();
+  const stores = new Store({ storage });
+  stores.hydrate();
+  await settle();
+  const view = render(
+    <MobxProvider {...stores.stores}>
+      <Provider store={actions}>
+        <StoreMirror>
+          <Text>frame</Text>
+        </StoreMirror>
+      </Provider>
+    </MobxProvider>,
+  );
+  const dispatch = (action: any) => act(() => void actions.dispatch(action));
+  return { actions, storage, stores, view, dispatch };
+}
+
+describe('StoreMirror', () => {
+  it('renders its children and mirrors sign-in, a restaurant switch and sign-out into the stores and storage', async () => {
+    const { actions, storage, stores, view, dispatch } = await mountMirror();
+    const { accountStore, appStateStore } = stores;
+    expect(view.getByText('frame')).toBeTruthy();
+    const signedOut = { currentUser: { id: -1 }, currentRestaurant: { id: -1 }, language: 'en' };
+    expect(storage.json('accountStore')).toEqual(signedOut);
+
+    dispatch(AuthActions.getMeSuccess(ann));
+    dispatch(InventoryActions.setRestaurantsStart([soder, vasa]));
+    const restaurantRecord = accountStore.currentRestaurant;
+    expect(accountStore.currentUser).toMatchObject({ id: 4, name: 'Ann' });
+    expect(restaurantRecord).toMatchObject({ id: 12, address: 'Götgatan 1' });
+    expect(storage.json('accountStore')).toMatchObject({
+      currentUser: { id: 4 },
+      currentRestaurant: { id: 12 },
+      language: 'en',
+    });
+
+    dispatch(InventoryActions.setCurrentRestaurant(13));
+    expect(accountStore.currentRestaurant).toBe(restaurantRecord);
+    expect(accountStore.currentRestaurant).toMatchObject({ id: 13, name: 'Vasa', address: 'Götgatan 1' });
+
+    appStateStore.showAppError('Unable to save shelf');
+    expect(actions.getState().appState.appError).toBe('Unable to save shelf');
+    appStateStore.clearAppError('Unable to save shelf');
+    expect(actions.getState().appState.appError).toBeNull();
+
+    dispatch(AuthActions.logoutStart());
+    dispatch(AppActions.resetState());
+    expect(accountStore.currentUser).toEqual({ id: -1 });
+    expect(accountStore.currentRestaurant).toEqual({ id: -1 });
+    expect(storage.json('accountStore')).toEqual(signedOut);
+  });
+
+  it('hands over the queue of stock events and the last result', async () => {
+    const { stores, dispatch } = await mountMirror();
+    const events = stores.inventoryEventStore;
+    expect(events.pendingStockEvents).toEqual([]);
+    dispatch(InventoryActions.setRestaurantsStart([soder]));
+    const queued = { id: -1, quantity: 2, created_at: '2025-01-02T10:00:00+01:00', period_id: 77 };
+    dispatch(InventoryActions.addPendingStockEventStart(12, queued));
+    expect(events.pendingStockEvents).toHaveLength(1);
+    expect(events.pendingStockEvents?.[0]).toMatchObject({ quantity: 2 });
+    dispatch(
+      InventoryActions.createStockEventSuccess({ ...queued, id: 501, localIdentifier: queued.created_at }),
+    );
+    expect(events.lastStockEventResult).toMatchObject({
+      stockEvent: { id: 501 },
+      success: true,
+      method: 'create',
+    });
+  });
+});
+
+describe('mirrorStores', () => {
+  const noop = () => undefined;
+  const dispatchers = { setAppError: noop, clearAppError: noop };
+  const source = (patch: Partial<MirroredState>): MirroredState => ({
+    currentRestaurant: null,
+    currentUser: null,
+    language: undefined,
+    pendingStockEvents: [],
+    lastStockEventResult: null,
+    ...patch,
+  });
+  const pass = (stores: Store, patch: Partial<MirroredState>, app = dispatchers) =>
+    mirrorStores(buildSources(source(patch), app), stores);
+
+  it('writes nothing before sign-in: the initial records equal the sources', () => {
+    const stores = new Store();
+    const { currentUser, currentRestaurant } = stores.accountStore;
+    pass(stores, {});
+    expect(stores.accountStore.currentUser).toBe(currentUser);
+    expect(stores.accountStore.currentRestaurant).toBe(currentRestaurant);
+  });
+
+  it('merges a record member by member into the same object; members the source lacks keep their values', () => {
+    const stores = new Store();
+    pass(stores, { currentRestaurant: { id: 12, name: 'Söder', role: { value: 1, name: 'admin' } } });
+    const record = stores.accountStore.currentRestaurant;
+    pass(stores, { currentRestaurant: { id: 13, name: 'Vasa' } });
+    expect(stores.accountStore.currentRestaurant).toBe(record);
+    expect(record).toEqual({ id: 13, name: 'Vasa', role: { value: 1, name: 'admin' } });
+  });
+
+  it('replaces the queue only when its contents differ', () => {
+    const stores = new Store();
+    const queue = [{ id: -1, quantity: 1 }];
+    pass(stores, { pendingStockEvents: queue });
+    const held = stores.inventoryEventStore.pendingStockEvents;
+    pass(stores, { pendingStockEvents: [{ id: -1, quantity: 1 }] });
+    expect(stores.inventoryEventStore.pendingStockEvents).toBe(held);
+    pass(stores, { pendingStockEvents: [] });
+    expect(stores.inventoryEventStore.pendingStockEvents).toEqual([]);
+  });
+
+  it('copies the first result, merges later ones into the same record, and follows a return to null', () => {
+    const stores = new Store();
+    const events = stores.inventoryEventStore;
+    const first = { stockEvent: { id: 1 }, success: true, method: 'create' as const };
+    pass(stores, { lastStockEventResult: first });
+    const record = events.lastStockEventResult;
+    expect(record).toEqual(first);
+    expect(record).not.toBe(first);
+    pass(stores, { lastStockEventResult: { stockEvent: { id: 2 }, success: false, method: 'update' } });
+    expect(events.lastStockEventResult).toBe(record);
+    expect(record).toEqual({ stockEvent: { id: 2 }, success: false, method: 'update' });
+    pass(stores, { lastStockEventResult: null });
+    expect(events.lastStockEventResult).toBeNull();
+  });
+
+  it('places the error dispatchers once and keeps them while they stay the same functions', () => {
+    const stores = new Store();
+    pass(stores, {});
+    expect(stores.appStateStore.setAppError).toBe(noop);
+    const other = { setAppError: jest.fn(), clearAppError: jest.fn() };
+    pass(stores, {}, other);
+    expect(stores.appStateStore.clearAppError).toBe(other.clearAppError);
+  });
+
+  it('replaces a signed-out user and restaurant whole by their initial records', () => {
+    const stores = new Store();
+    pass(stores, { currentUser: ann, currentRestaurant: soder, language: 'ch' });
+    pass(stores, { currentUser: null, currentRestaurant: soder, language: 'ch' });
+    expect(stores.accountStore.currentUser).toEqual({ id: -1 });
+    expect(stores.accountStore.currentRestaurant).toMatchObject({ id: 12, name: 'Söder' });
+    pass(stores, { currentUser: null, currentRestaurant: null, language: 'en' });
+    expect(stores.accountStore.currentRestaurant).toEqual({ id: -1 });
+    expect(stores.accountStore.language).toBe('en');
+  });
+});

@@ -1,0 +1,34 @@
+import { makeObservable, observable } from 'mobx';
+
+import type { Restaurant, User } from '../Config/DataShapes';
+import type { PersistedFields } from './StorePersistence';
+import type { Store } from './RootStore';
+
+/** The record standing for "no user" or "no current restaurant". */
+export const noRecord = <T extends { id: number }>(): T => ({ id: -1 }) as T;
+
+export const ACCOUNT_STORE_KEY = 'accountStore';
+export const accountFields: PersistedFields = {
+  currentUser: 'record',
+  currentRestaurant: 'record',
+  language: 'text',
+};
+
+/** Who is signed in and where; written only by the store mirror and the restore. */
+export class AccountStore {
+  currentUser: User = noRecord<User>();
+  currentRestaurant: Restaurant = noRecord<Restaurant>();
+  language: string | undefined = undefined;
+  readonly rootStore: Store;
+
+  constructor(rootStore: Store) {
+    this.rootStore = rootStore;
+    makeObservable(this, {
+      currentUser: observable,
+      currentRestaurant: observable,
+      language: observable,
+    });
+  }
+}
+
+export default AccountStore;

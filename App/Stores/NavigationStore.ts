@@ -1,0 +1,95 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type RouteParams = Record<string, any> | undefined | null;
+export type RouteState = { routeName: string | null; params?: RouteParams };
+
+export type SheetOption = {
+  id: string;
+  name: string;
+  modalTitle?: string;
+  callback?: () => void;
+};
+export type BottomSheetOptions = SheetOption[] | { title?: string; options: SheetOption[] };
+
+/** What a screen declares about its header, as a static member `navigationOptions`. */
+export type ScreenOptions = {
+  title?: string;
+  getTitle?: (params: RouteParams) => ReactNode;
+  showBack?: boolean;
+  bottomSheetOptions?: BottomSheetOptions;
+  [key: string]: any;
+};
+export type ScreenWithOptions = { navigationOptions?: ScreenOptions };
+export type RouteTable = Readonly<Record<string, ScreenWithOptions>>;
+
+export type FocusSubscription = { remove(): void };
+export type FocusSource = { state: RouteState };
+
+/** The navigation object the store works with (see App/Navigation/NavigationAdapter). */
+export interface StoreNavigation extends FocusSource {
+  isFocused(): boolean;
+  navigate(routeName: string, params?: RouteParams): void;
+  addListener(event: 'willFocus', callback: (event: FocusSource) => void): FocusSubscription;
+}
+
+const given = (title: ReactNode) => title !== undefined && title !== null && title !== '' && title !== false;
+
+/** Which screen is in front, what it declares for the header, and navigation for stores. */
+export class NavigationStore {
+  navigations: StoreNavigation[] = [];
+  listeners: FocusSubscription[] = [];
+  routeName: string | null = null;
+  params: RouteParams = null;
+  options: ScreenOptions = {};
+  title: ReactNode = '';
+  /** Route name to screen; the navigator hands it over when it builds its routes. */
+  routeTable: RouteTable = {};
+
+  constructor() {
+    makeObservable(this, {
+      routeName: observable,
+      params: observable.ref,
+      options: observable.ref,
+      title: observable.ref,
+      setNavigationState: action.bound,
+    });
+  }
+
+  setRouteTable(table: RouteTable): void {
+    this.routeTable = table;
+  }
+
+  // Focus is asked of the kit on every read; nothing observable backs it.
+  get currentNavigation(): StoreNavigation | undefined {
+    return this.navigations.find((navigation) => navigation.isFocused());
+  }
+
+  setNavigation = (navigation: StoreNavigation): void => {
+    if (this.navigations.length === 0) this.setNavigationState(navigation);
+    this.listeners.push(navigation.addListener('willFocus', this.setNavigationState));
+    this.navigations.push(navigation);
+  };
+
+  setNavigationState(source: FocusSource): void {
+    const state = source?.state;
+    this.routeName = state?.routeName ?? null;
+    this.params = state?.params;
+    const screen = this.routeName ? this.routeTable[this.routeName] : undefined;
+    this.options = screen?.navigationOptions ?? {};
+    const computed = this.options.getTitle ? this.options.getTitle(this.params) : undefined;
+    this.title = given(computed) ? computed : given(this.options.title) ? this.options.title : '';
+  }
+
+  navigate = (routeName: string, params?: RouteParams): void => {
+    this.currentNavigation?.navigate(routeName, params);
+  };
+
+  onUnmount = (): void => {
+    this.navigations = [];
+    this.listeners.forEach((subscription) => subscription.remove());
+    this.listeners = [];
+  };
+}
+
+export default NavigationStore;

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { launch, watchPage, type PageWatch } from './browser';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+
+let browser: Browser;
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+let page: Page;
+let watch: PageWatch;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  console.log(`screenshots: ${SHOTS}`);
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
+  web = await serveDist('dist');
+  browser = await launch();
+  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  watch = watchPage(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+
+it('launches, signs in, and keeps the session across a reload', async () => {
+  const started = Date.now();
+  await page.goto(web.url);
+  await page.getByTestId('splash').waitFor({ timeout: 20000 });
+  await visible('Welcome');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+  for (const text of ['Sign in to continue', 'E-mail', 'Password', 'login']) await visible(text);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(SHOTS, 'sign-in.png') });
+
+  await page.getByTestId('login-email').fill('Member@Pelmora.test');
+  await page.getByTestId('login-password').fill('wrong password');
+  await page.getByText('login', { exact: true }).click();
+  await visible('Invalid email or password');
+  await page.waitForTimeout(600);
+  // The strip behind the message is magenta (#E91E63).
+  const stripColor = await page
+    .getByText('Invalid email or password', { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const color = getComputedStyle(el).backgroundColor;
+        if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+      }
+      return null;
+    });
+  expect(stripColor).toBe('rgb(233, 30, 99)');
+  await page.screenshot({ path: join(SHOTS, 'sign-in-refused.png') });
+
+  await page.getByTestId('login-password').fill('pelmora-member');
+  await page.getByText('login', { exact: true }).click();
+  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+  await visible('Maja Lind');
+
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ timeout: 20000 });
+  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+  expect(watch.errors).toEqual([]);
+  expect(watch.foreignRequests).toEqual([]);
+}, 90000);
