@@ -1,6 +1,14 @@
 export { AutoExpandingTextInput } from './AutoExpandingTextInput';
+export { BarcodeScanner } from './BarcodeScanner';
 export { Button } from './Button';
 export { ImageButton } from './ImageButton';
 export { MaterialTextInput } from './MaterialTextInput';
+export { RecyclerView } from './RecyclerView';
+export { createRecyclerView } from './createRecyclerView';
 export { SearchBar } from './SearchBar';
 export { SearchToolbar } from './SearchToolbar';
+export { CategoryPicker } from './CategoryPicker';
+export { createListPicker } from './createListPicker';
+export { createSearchableList } from './createSearchableList';
+export { SupplierPicker } from './SupplierPicker';
+export { SupplierRow } from './SupplierRow';

@@ -11,3 +11,35 @@ export type TopRoute = keyof typeof Routes;
 export type SwitchNavigation = {
   navigate: (route: TopRoute, params?: Record<string, unknown>) => void;
 };
+
+/** The drawer's one route: the main stack. */
+export const STACK_NAV = 'StackNav';
+export const ORDER_TABS_ROUTE = 'ZentoOrderScreen';
+
+/** A navigator's state as the kit keeps it; a nested navigator's state hangs on its route. */
+export type NavRoute = { key?: string; name: string; params?: object; state?: NavState };
+export type NavState = { key?: string; index?: number; routes: readonly NavRoute[] };
+
+// A nested navigator keeps its state to itself until it first changes: it then shows the screen its route's
+// params ask for, or its initial route.
+const INITIAL_CHILD: Readonly<Record<string, string>> = {
+  [STACK_NAV]: 'RegisterInventory',
+  [ORDER_TABS_ROUTE]: 'OrderDirectory',
+};
+
+/** The route shown now: the focused route of every nested navigator, down to the innermost. */
+export function shownRoute(state: NavState | null | undefined): NavRoute | undefined {
+  let route: NavRoute | undefined;
+  let level = state;
+  while (level?.routes?.length) {
+    route = level.routes[level.index ?? level.routes.length - 1];
+    level = route.state;
+  }
+  while (route && INITIAL_CHILD[route.name]) {
+    const asked = route.params as { screen?: string; params?: object } | undefined;
+    route = asked?.screen
+      ? { name: asked.screen, params: asked.params }
+      : { name: INITIAL_CHILD[route.name] };
+  }
+  return route;
+}

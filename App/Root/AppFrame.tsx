@@ -1,20 +1,162 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { type ComponentType } from 'react';
+import {
+  AppState,
+  BackHandler,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { connect } from 'react-redux';
 
-import { TopNavigator } from '../Navigation/TopNavigator';
+import { BottomSheet, type BottomSheetRef, type SheetOption } from '../Components/BottomSheet';
+import type { OpenBottomSheet } from '../Components/Header';
+import { KVModal } from '../Components/KVModal';
+import { installModalDialogs } from '../Components/ModalDialogs';
+import { ObservableSnackMessage } from '../Components/ObservableSnackMessage';
+import { SnackMessage } from '../Components/SnackMessage';
+import { ManageArticleList } from '../Forms/ManageArticleList';
+import { ManagePeriod } from '../Forms/ManagePeriod';
+import { ManageSupplier } from '../Forms/ManageSupplier';
+import { ManageWarehouse } from '../Forms/ManageWarehouse';
+import { ManageShelf } from '../Inventory/ManageShelf';
+import { StockEventModal } from '../Inventory/StockEventModal';
+import { AppNavigation } from '../Navigation/AppNavigation';
 import { AlertHost } from '../Platform/Alert';
+import AppActions from '../State/AppState';
+import type { ScreenOptions } from '../Stores/NavigationStore';
+import { Colors, type ColorTheme } from '../Theme';
 import { useAppFonts } from '../Theme/AppFonts';
 
-/** Hosts the app's screens once the fonts are there. */
-export default function AppFrame() {
-  const [fontsLoaded, fontError] = useAppFonts();
-  return (
-    <GestureHandlerRootView style={styles.frame}>
-      {fontsLoaded || fontError ? <TopNavigator /> : null}
-      <AlertHost />
-    </GestureHandlerRootView>
-  );
+// The modal host's dialogs, named here where the forms may be imported.
+installModalDialogs();
+
+export const FORM_SLIDE_MS = 400;
+
+/** What the frame hands a create-new form. */
+export type ManagerProps = {
+  theme?: ColorTheme;
+  onDone: (...ignored: any[]) => void;
+  bottomSheetRef?: BottomSheetRef;
+};
+
+/** The create-new choices' forms, by option id. */
+export const managersMap: Readonly<Record<string, ComponentType<ManagerProps>>> = Object.freeze({
+  manage_article_list: ManageArticleList,
+  manage_supplier: ManageSupplier,
+  manage_period: ManagePeriod,
+  manage_warehouse: ManageWarehouse,
+  create_shelf: ManageShelf,
+  update_shelf: ManageShelf,
+});
+
+export type AppFrameState = {
+  showModal: boolean;
+  /** Kept after the modal closes, so its title and form stay while it slides out. */
+  currentModalOption: SheetOption | null;
+  theme: ColorTheme | null;
+};
+
+export type AppFrameViewProps = { appStateChanged: (nextAppState: AppStateStatus) => void };
+
+const FORM_MODAL_PROPS = {
+  useNativeDriver: true,
+  hideModalContentWhileAnimating: true,
+  animationInTiming: FORM_SLIDE_MS,
+  animationOutTiming: FORM_SLIDE_MS,
+};
+
+/** What outlives any one screen: the navigator, the app-wide sheet, snack messages and the create-new modal. */
+export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameState> {
+  state: AppFrameState = { showModal: false, currentModalOption: null, theme: null };
+
+  readonly bottomSheetRef: BottomSheetRef = React.createRef<BottomSheet>();
+  private backSubscription: NativeEventSubscription | null = null;
+  private appStateSubscription: NativeEventSubscription | null = null;
+
+  openBottomSheet: OpenBottomSheet = (options: ScreenOptions, theme: ColorTheme) => {
+    const given = options?.bottomSheetOptions;
+    const choices = Array.isArray(given) ? given : given?.options;
+    if (!choices || choices.length === 0) return;
+    const title = Array.isArray(given) ? 'Create new' : given?.title;
+    const sheet = this.bottomSheetRef.current;
+    sheet?.open({
+      title,
+      options: choices,
+      selectable: false,
+      multiselect: false,
+      onOptionSelect: (choice: SheetOption) => {
+        sheet.close();
+        if (choice.callback) {
+          choice.callback();
+          return;
+        }
+        this.setState({ theme, currentModalOption: choice, showModal: Boolean(managersMap[choice.id]) });
+      },
+    });
+  };
+
+  /** Built once with the frame and never again. */
+  readonly Navigation = AppNavigation(this.bottomSheetRef, this.openBottomSheet);
+
+  componentDidMount() {
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
+    this.appStateSubscription = AppState.addEventListener('change', (next) =>
+      this.props.appStateChanged(next),
+    );
+    this.props.appStateChanged(AppState.currentState);
+  }
+
+  componentWillUnmount() {
+    this.backSubscription?.remove();
+    this.appStateSubscription?.remove();
+  }
+
+  /** An open sheet takes the press and closes; otherwise the navigator goes back as usual. */
+  handleBackPress = (): boolean => this.bottomSheetRef.current?.onBackPress() ?? false;
+
+  private closeModal = () => this.setState({ showModal: false });
+
+  render() {
+    const { Navigation } = this;
+    const { showModal, currentModalOption, theme } = this.state;
+    const Form = currentModalOption ? managersMap[currentModalOption.id] : undefined;
+    return (
+      <GestureHandlerRootView style={styles.frame}>
+        <Navigation />
+        <BottomSheet ref={this.bottomSheetRef} />
+        <SnackMessage />
+        <ObservableSnackMessage />
+        <StockEventModal />
+        <KVModal
+          theme={theme ?? undefined}
+          visible={showModal}
+          title={currentModalOption?.modalTitle ?? ''}
+          noShadow
+          modalProps={FORM_MODAL_PROPS}
+          view={
+            Form
+              ? (sheetRef: BottomSheetRef) => (
+                  <Form theme={theme ?? undefined} onDone={this.closeModal} bottomSheetRef={sheetRef} />
+                )
+              : undefined
+          }
+          onClose={this.closeModal}
+        />
+        <AlertHost />
+      </GestureHandlerRootView>
+    );
+  }
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+export const ConnectedAppFrame = connect(null, { appStateChanged: AppActions.appStateChanged })(AppFrameView);
+
+/** Hosts the app once the fonts are there. */
+export default function AppFrame() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  if (!fontsLoaded && !fontError) return <View style={styles.frame} />;
+  return <ConnectedAppFrame />;
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: Colors.white } });

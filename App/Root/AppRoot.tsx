@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withObservableStores } from '../Stores/withObservableStores';
 import AppFrame from './AppFrame';
+import { setUpWebAssets } from '../Platform/WebAssets';
 import { startCrashReporter } from './CrashReporter';
 import { StoreMirror } from './StoreMirror';
 import { patchTextShadow } from './TextShadowPatch';
@@ -12,6 +13,7 @@ import { withActionStore } from './withActionStore';
 
 startCrashReporter();
 patchTextShadow();
+setUpWebAssets();
 
 function App() {
   return (

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react-native';
+
+import { BarcodeScanner } from './BarcodeScanner';
+
+// The scanner as the web build assembles it: the browser's permission prompt and screen wake lock.
+jest.mock('../Platform/CameraPermission', () => jest.requireActual('../Platform/CameraPermission.web'));
+jest.mock('../Platform/KeepAwake', () => jest.requireActual('../Platform/KeepAwake.web'));
+
+type CameraProps = { onBarcodeScanned?: (result: { type: string; data: string }) => void };
+const mockCamera = { renders: [] as CameraProps[], requestPermission: jest.fn() };
+jest.mock('expo-camera', () => {
+  const { View } = require('react-native');
+  return {
+    CameraView: (props: CameraProps) => {
+      mockCamera.renders.push(props);
+      return <View />;
+    },
+    Camera: { requestCameraPermissionsAsync: () => mockCamera.requestPermission() },
+  };
+});
+
+const originalNavigator = globalThis.navigator;
+let wakeLock: { request: jest.Mock; release: jest.Mock; grant: () => void };
+
+beforeEach(() => {
+  mockCamera.renders = [];
+  mockCamera.requestPermission.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
+  const release = jest.fn(async () => {});
+  let grant = () => {};
+  const request = jest.fn(() => new Promise((resolve) => (grant = () => resolve({ release }))));
+  wakeLock = { request, release, grant: () => grant() };
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { ...originalNavigator, wakeLock },
+    configurable: true,
+  });
+});
+
+afterEach(() => {
+  Object.defineProperty(globalThis, 'navigator', { value: originalNavigator, configurable: true });
+});
+
+async function show(onBarCodeRead = jest.fn()) {
+  const view = render(<BarcodeScanner onBarCodeRead={onBarCodeRead} />);
+  await act(async () => {});
+  return { onBarCodeRead, ...view };
+}
+
+describe('BarcodeScanner on the web', () => {
+  it('reports a code once however often the browser scanner sees it', async () => {
+    const { onBarCodeRead } = await show();
+    const scanned = mockCamera.renders[0].onBarcodeScanned!;
+    act(() => {
+      for (let frame = 0; frame < 5; frame++) scanned({ type: 'ean13', data: '4006381333931' });
+    });
+    expect(onBarCodeRead.mock.calls).toEqual([['4006381333931']]);
+  });
+
+  it('shows no camera when the browser refuses it, or has none', async () => {
+    mockCamera.requestPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
+    await show();
+    mockCamera.requestPermission.mockRejectedValueOnce(new Error('NotFoundError'));
+    await show();
+    expect(mockCamera.renders).toEqual([]);
+  });
+
+  it('holds a screen wake lock while shown and lets it go after', async () => {
+    const { unmount } = await show();
+    expect(wakeLock.request).toHaveBeenCalledWith('screen');
+    await act(async () => wakeLock.grant());
+    expect(wakeLock.release).not.toHaveBeenCalled();
+    unmount();
+    expect(wakeLock.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of a wake lock granted after the scanner has gone', async () => {
+    const { unmount } = await show();
+    unmount();
+    await act(async () => wakeLock.grant());
+    expect(wakeLock.release).toHaveBeenCalledTimes(1);
+  });
+});

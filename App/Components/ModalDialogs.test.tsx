@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider as MobxProvider } from 'mobx-react';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { rootReducer } from '../State/RootReducer';
+import { AppStateStore } from '../Stores/AppStateStore';
+import { installModalDialogs } from './ModalDialogs';
+import { renderModal, type ModalHostState } from './ModalHost';
+
+class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> {
+  state = this.props.initial;
+  renderModal = renderModal.bind(this);
+  render() {
+    return this.renderModal();
+  }
+}
+
+function renderHost(initial: ModalHostState) {
+  render(
+    <Provider store={createStore(rootReducer)}>
+      <MobxProvider appStateStore={new AppStateStore()}>
+        <Host initial={initial} />
+      </MobxProvider>
+    </Provider>,
+  );
+  act(() => jest.advanceTimersByTime(400));
+}
+
+beforeAll(() => installModalDialogs());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the installed dialogs', () => {
+  // The forms head their content with the title of what they were given to do.
+  it.each<[string, ModalHostState, string]>([
+    ['delivery day', { showSelectDeliveryDay: true }, 'Select delivery day'],
+    ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
+    ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
+    ['create list', { showCreateArticleList: true }, 'Create new article list'],
+    ['rename list', { showEditArticleList: true, editArticleList: { id: 2 } }, 'Edit article list'],
+    ['save to list', { showSaveToArticleList: true }, 'Save to list'],
+    [
+      'connect supplier',
+      { showCreateSupplierModal: true, editSupplier: { id: -1, supplier_id: 4 } },
+      'Create new supplier',
+    ],
+    ['edit supplier', { showEditSupplierModal: true, editSupplier: { id: 4 } }, 'Edit supplier'],
+    ['supplier articles', { showSelectSupplierArticle: true, supplierArticles: [] }, 'Select Article'],
+    ['members', { showMembersContainer: true }, 'Members'],
+    [
+      'own account',
+      { showManageMember: true, editMember: { id: 1, current_user: true } },
+      'Your account settings',
+    ],
+    ['other member', { showManageMember: true, editMember: { id: 2 } }, 'Edit member'],
+    ['new member', { showManageMember: true }, 'Create member'],
+    ['rename warehouse', { showManageWarehouse: true, editWarehouse: { id: 3 } }, 'Edit Warehouse'],
+    ['new warehouse', { showManageWarehouse: true }, 'Create Warehouse'],
+    ['partial delivery', { showManagePartiallyDelivered: true }, 'How many was delivered?'],
+  ])('%s: frame and content both read "%s"', (_case, state, title) => {
+    renderHost(state);
+    expect(screen.getAllByText(title)).toHaveLength(2);
+  });
+
+  it('shows the restaurant switcher', () => {
+    renderHost({ showChangeRestaurantContainer: true });
+    expect(screen.getByText('Switch restaurant')).toBeTruthy();
+    expect(screen.getByText('Select')).toBeTruthy();
+  });
+
+  it('shows the quantity dialog in its own frame, without a title bar', () => {
+    renderHost({ showManageQuantity: true, orderArticle: { id: 5, name: 'Oat milk' } });
+    expect(screen.getByText('Oat milk')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

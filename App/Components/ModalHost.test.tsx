@@ -1,0 +1,460 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Provider as MobxProvider } from 'mobx-react';
+import React from 'react';
+import { Image, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { ManageOrderQuantityModal } from '../Forms/ManageOrderQuantityModal';
+import { rootReducer } from '../State/RootReducer';
+import { AppStateStore } from '../Stores/AppStateStore';
+import { Images } from '../Theme';
+import { SupplierUtils } from '../Utils';
+import { KVModal } from './KVModal';
+import {
+  getLastShowedModal,
+  renderModal,
+  setModalDialogs,
+  type ModalDialogs,
+  type ModalFlag,
+  type ModalHostMembers,
+  type ModalHostProps,
+  type ModalHostState,
+} from './ModalHost';
+
+// Every dialog draws its own name and leaves its latest props here, for the test to act as it.
+const mockSeen: Record<string, any> = {};
+
+function mockProbe(name: string) {
+  return function Probe(props: any) {
+    mockSeen[name] = props;
+    const { Text: RNText, View } = require('react-native');
+    return (
+      <View>
+        <RNText>{name}</RNText>
+        {props.options}
+      </View>
+    );
+  };
+}
+
+jest.mock('./BarcodeScanner', () => ({ BarcodeScanner: mockProbe('BarcodeScanner') }));
+jest.mock('./CategoryPicker', () => ({ CategoryPicker: mockProbe('CategoryPicker') }));
+jest.mock('./SupplierPicker', () => ({ SupplierPicker: mockProbe('SupplierPicker') }));
+
+const DIALOGS: ModalDialogs = {
+  SelectDeliveryDay: mockProbe('SelectDeliveryDay'),
+  ManageArticle: mockProbe('ManageArticle'),
+  ManageOrderQuantityModal,
+  ManageArticleList: mockProbe('ManageArticleList'),
+  SaveToArticleList: mockProbe('SaveToArticleList'),
+  ManageSupplier: mockProbe('ManageSupplier'),
+  SelectSupplierArticle: mockProbe('SelectSupplierArticle'),
+  ChangeRestaurantContainer: mockProbe('ChangeRestaurantContainer'),
+  MembersContainer: mockProbe('MembersContainer'),
+  ManageUser: mockProbe('ManageUser'),
+  ManageWarehouse: mockProbe('ManageWarehouse'),
+  ManagePartiallyDelivered: mockProbe('ManagePartiallyDelivered'),
+};
+
+type HostInputs = ModalHostProps & { initial?: ModalHostState; members?: Partial<ModalHostMembers> };
+
+class Host extends React.Component<HostInputs, ModalHostState> {
+  state: ModalHostState;
+  selectedArticle?: ModalHostMembers['selectedArticle'];
+  renderModal = renderModal.bind(this);
+
+  constructor(props: HostInputs) {
+    super(props);
+    this.state = props.initial ?? {};
+    Object.assign(this, props.members);
+  }
+
+  render() {
+    return (
+      <>
+        <Text>Host screen</Text>
+        {this.renderModal()}
+      </>
+    );
+  }
+}
+
+function renderHost(inputs: HostInputs = {}) {
+  const ref = React.createRef<Host>();
+  render(
+    <Provider store={createStore(rootReducer)}>
+      <MobxProvider appStateStore={new AppStateStore()}>
+        <Host ref={ref} {...inputs} />
+      </MobxProvider>
+    </Provider>,
+  );
+  const host = () => ref.current!;
+  const set = (update: ModalHostState) => act(() => host().setState(update));
+  return { host, set };
+}
+
+/** Lets the frame's 400 ms slide run, and the callbacks that follow it. */
+const slide = () =>
+  act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+
+function buttonWithPicture(picture: unknown) {
+  return screen
+    .getAllByRole('button')
+    .find((b) => b.findAll((n) => n.type === Image && n.props.source === picture).length > 0);
+}
+
+const pressPicture = (picture: unknown) => fireEvent.press(buttonWithPicture(picture)!);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setModalDialogs(DIALOGS);
+  for (const key of Object.keys(mockSeen)) delete mockSeen[key];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('renderModal: order and titles', () => {
+  it.each<[ModalFlag, ModalHostState, string, string]>([
+    ['showSelectDeliveryDay', {}, 'Select delivery day', 'SelectDeliveryDay'],
+    ['showBarcodeScanner', {}, 'Scan Barcode', 'BarcodeScanner'],
+    ['showCreateArticle', {}, 'Create new article', 'ManageArticle'],
+    ['showEditArticle', { editArticle: { id: 4 } }, 'Edit article', 'ManageArticle'],
+    ['showCreateArticleList', {}, 'Create new article list', 'ManageArticleList'],
+    ['showEditArticleList', { editArticleList: { id: 2 } }, 'Edit article list', 'ManageArticleList'],
+    ['showSaveToArticleList', {}, 'Save to list', 'SaveToArticleList'],
+    ['showCategoryPicker', {}, 'Category', 'CategoryPicker'],
+    ['showCreateSupplierModal', {}, 'Create new supplier', 'ManageSupplier'],
+    ['showEditSupplierModal', {}, 'Edit supplier', 'ManageSupplier'],
+    ['showSupplierPicker', {}, 'Supplier', 'SupplierPicker'],
+    ['showSelectSupplierArticle', {}, 'Select Article', 'SelectSupplierArticle'],
+    ['showChangeRestaurantContainer', {}, 'Switch restaurant', 'ChangeRestaurantContainer'],
+    ['showMembersContainer', {}, 'Members', 'MembersContainer'],
+    [
+      'showManageMember',
+      { editMember: { id: 1, current_user: true } },
+      'Your account settings',
+      'ManageUser',
+    ],
+    ['showManageMember', { editMember: { id: 2 } }, 'Edit member', 'ManageUser'],
+    ['showManageMember', {}, 'Create member', 'ManageUser'],
+    ['showManageWarehouse', { editWarehouse: { id: 3 } }, 'Edit Warehouse', 'ManageWarehouse'],
+    ['showManageWarehouse', {}, 'Create Warehouse', 'ManageWarehouse'],
+    ['showManagePartiallyDelivered', {}, 'How many was delivered?', 'ManagePartiallyDelivered'],
+  ])('%s (%j) is titled "%s" and shows %s', (flag, params, title, content) => {
+    renderHost({ initial: { ...params, [flag]: true } });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(content)).toBeTruthy();
+  });
+
+  it('shows the first flag set in the fixed order, each flag after the ones before it', () => {
+    const { set } = renderHost();
+    const order: [ModalFlag, string][] = [
+      ['showManagePartiallyDelivered', 'How many was delivered?'],
+      ['showManageWarehouse', 'Create Warehouse'],
+      ['showManageMember', 'Create member'],
+      ['showMembersContainer', 'Members'],
+      ['showChangeRestaurantContainer', 'Switch restaurant'],
+      ['showSelectSupplierArticle', 'Select Article'],
+      ['showSupplierPicker', 'Supplier'],
+      ['showEditSupplierModal', 'Edit supplier'],
+      ['showCreateSupplierModal', 'Create new supplier'],
+      ['showCategoryPicker', 'Category'],
+      ['showSaveToArticleList', 'Save to list'],
+      ['showEditArticleList', 'Edit article list'],
+      ['showCreateArticleList', 'Create new article list'],
+      ['showEditArticle', 'Edit article'],
+      ['showCreateArticle', 'Create new article'],
+      ['showBarcodeScanner', 'Scan Barcode'],
+      ['showSelectDeliveryDay', 'Select delivery day'],
+    ];
+    // Setting ever earlier flags on top of the later ones: each takes over.
+    for (const [flag, title] of order) {
+      set({ [flag]: true });
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+  });
+
+  it('keeps a hidden frame with no title and no content while no flag is set', () => {
+    renderHost();
+    expect(screen.UNSAFE_getByType(KVModal).props).toMatchObject({ visible: false, title: '', view: null });
+    expect(screen.getByText('Host screen')).toBeTruthy();
+  });
+});
+
+describe('renderModal: switches within one frame', () => {
+  it('switches title and content in the same frame, with no show or hide callbacks', async () => {
+    const members = {
+      onModalWillShow: jest.fn(),
+      onModalShow: jest.fn(),
+      onModalWillHide: jest.fn(),
+      onModalHide: jest.fn(),
+    };
+    const { host, set } = renderHost({ members });
+    set({ showSupplierPicker: true });
+    await slide();
+    expect(members.onModalWillShow).toHaveBeenCalledWith('showSupplierPicker');
+    expect(members.onModalShow).toHaveBeenCalledWith('showSupplierPicker');
+    const frame = screen.UNSAFE_getByType(KVModal).instance;
+
+    // The picker's add option opens an empty supplier form over it.
+    act(() => host().setState({ editSupplier: { id: 9 } }));
+    pressPicture(Images.add_blue);
+    expect(host().state).toMatchObject({ showCreateSupplierModal: true, editSupplier: null });
+    expect(screen.getByText('Create new supplier')).toBeTruthy();
+    expect(screen.queryByText('SupplierPicker')).toBeNull();
+
+    // Its close button gives the frame back to the picker.
+    pressPicture(Images.close);
+    expect(screen.getByText('Supplier')).toBeTruthy();
+    expect(screen.getByText('SupplierPicker')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(KVModal).instance === frame).toBe(true);
+    expect(members.onModalWillShow).toHaveBeenCalledTimes(1);
+    expect(members.onModalWillHide).not.toHaveBeenCalled();
+    expect(members.onModalHide).not.toHaveBeenCalled();
+  });
+
+  it('replaces the frame only for the quantity dialog, whose hide reaches the host with its success', async () => {
+    const onModalHide = jest.fn();
+    const { host, set } = renderHost({ members: { onModalHide } });
+    set({ showSaveToArticleList: true });
+    await slide();
+    set({
+      showSaveToArticleList: false,
+      showManageQuantity: true,
+      orderArticle: { id: 5, name: 'Oat milk' },
+    });
+    expect(screen.UNSAFE_queryByType(KVModal)).toBeNull();
+    expect(screen.getByText('Oat milk')).toBeTruthy();
+    await slide();
+    expect(getLastShowedModal()).toBe('showManageQuantity');
+
+    act(() => screen.UNSAFE_getByType(ManageOrderQuantityModal).props.onDone());
+    expect(host().state).toMatchObject({ showManageQuantity: false, showManageQuantitySuccess: true });
+    // Still the quantity frame, now sliding out: the host hears its hide.
+    expect(screen.UNSAFE_getByType(ManageOrderQuantityModal).props.visible).toBe(false);
+    await slide();
+    expect(onModalHide).toHaveBeenCalledTimes(1);
+    expect(onModalHide).toHaveBeenCalledWith({ lastShowedModal: 'showManageQuantity' });
+  });
+});
+
+describe('renderModal: the delivery-day dialog', () => {
+  const early = { id: 1, name: 'Early', delivery: '2031-05-06T00:00:00.000Z' };
+  const late = { id: 2, name: 'Late', delivery: '2031-05-20T00:00:00.000Z' };
+
+  it('confirms with the back arrow, and its close button hands nothing over', async () => {
+    const onDateSelected = jest.fn();
+    const { set } = renderHost({ members: { onDateSelected }, initial: { currentEditingSupplier: early } });
+    set({ showSelectDeliveryDay: true });
+    await slide();
+    expect(mockSeen.SelectDeliveryDay.supplier).toBe(early);
+    const tapped = dayjs('2031-05-08');
+    act(() => mockSeen.SelectDeliveryDay.onDateSelected(tapped));
+    pressPicture(Images.close);
+    expect(onDateSelected).not.toHaveBeenCalled();
+
+    set({ showSelectDeliveryDay: true });
+    act(() => mockSeen.SelectDeliveryDay.onDateSelected(tapped));
+    pressPicture(Images.back_blue);
+    expect(onDateSelected).toHaveBeenCalledWith(tapped);
+  });
+
+  it('starts each opening from the supplier’s expected day, not a day tapped in an earlier one', async () => {
+    const onDateSelected = jest.fn();
+    const { host, set } = renderHost({ members: { onDateSelected } });
+    set({ showSelectDeliveryDay: true, currentEditingSupplier: early });
+    act(() => mockSeen.SelectDeliveryDay.onDateSelected(dayjs('2031-05-09')));
+    pressPicture(Images.close);
+    await slide();
+
+    // Another supplier, confirmed without a tap.
+    set({ showSelectDeliveryDay: true, currentEditingSupplier: late });
+    expect(host().state.currentDeliveryDate?.toISOString()).toBe(late.delivery);
+    pressPicture(Images.back_blue);
+    expect(onDateSelected).toHaveBeenCalledTimes(1);
+    expect(onDateSelected.mock.calls[0][0].isSame(SupplierUtils.delivery(late))).toBe(true);
+  });
+
+  it('takes the host’s own supplier property before currentEditingSupplier', () => {
+    const { host } = renderHost({
+      supplier: early,
+      initial: { showSelectDeliveryDay: true, currentEditingSupplier: late },
+    });
+    expect(mockSeen.SelectDeliveryDay.supplier).toBe(early);
+    expect(host().state.currentDeliveryDate?.toISOString()).toBe(early.delivery);
+  });
+});
+
+describe('renderModal: results written back to the host', () => {
+  it('create article: the host gets the article and the success flags', () => {
+    const { host } = renderHost({
+      initial: { showCreateArticle: true, articleRequireSupplier: true, createArticle: { ean: '73' } },
+    });
+    expect(mockSeen.ManageArticle).toMatchObject({
+      requireSupplier: true,
+      theme: 'blue',
+      article: { ean: '73' },
+    });
+    expect(mockSeen.ManageArticle.bottomSheetRef).toHaveProperty('current');
+    act(() => mockSeen.ManageArticle.onDone({ id: 8, name: 'Salt' }));
+    expect(host().selectedArticle).toEqual({ id: 8, name: 'Salt' });
+    expect(host().state).toMatchObject({
+      showCreateArticle: false,
+      showCreateArticleSuccess: true,
+      handleSearchResult: true,
+    });
+  });
+
+  it.each([
+    ['the same article', { id: 8, name: 'Salt', price: 100 }, { id: 8, name: 'Sea salt', price: 100 }],
+    ['another article', { id: 3, name: 'Sugar' }, { id: 3, name: 'Sugar' }],
+  ])('edit article overlays the host’s article only when it is %s', (_case, hostArticle, expected) => {
+    const { host } = renderHost({
+      initial: { showEditArticle: true, editArticle: { id: 8 }, article: hostArticle },
+    });
+    act(() => mockSeen.ManageArticle.onDone({ id: 8, name: 'Sea salt' }));
+    expect(host().state).toMatchObject({
+      showEditArticle: false,
+      showEditArticleSuccess: true,
+      article: expected,
+    });
+    expect(host().selectedArticle).toEqual({ id: 8, name: 'Sea salt' });
+  });
+
+  it.each([
+    [
+      'a category with one sub-category gives the sub-category',
+      { id: 1, sub_categories: [{ id: 11 }] },
+      { id: 11 },
+    ],
+    [
+      'a category with two keeps the category',
+      { id: 2, sub_categories: [{ id: 21 }, { id: 22 }] },
+      { id: 2 },
+    ],
+  ])('category picker: %s, written into the host’s item', (_case, chosen, expected) => {
+    const { host } = renderHost({ initial: { showCategoryPicker: true, item: { name: 'Flour' } } });
+    expect(mockSeen.CategoryPicker).toMatchObject({
+      disallowSelectParent: true,
+      nullable: false,
+      inModal: true,
+    });
+    act(() => mockSeen.CategoryPicker.onItemSelect(chosen));
+    expect(host().state.showCategoryPicker).toBe(false);
+    expect(host().state.item).toMatchObject({ name: 'Flour', category: expected });
+  });
+
+  it('category picker: a host with onSetCategory gets the choice instead of its item', () => {
+    const onSetCategory = jest.fn();
+    const { host } = renderHost({
+      members: { onSetCategory, disallowSelectParentCategory: false, allowSelectNullCategory: true },
+      initial: { showCategoryPicker: true, item: { category: { id: 5, name: 'Dairy' } } },
+    });
+    expect(mockSeen.CategoryPicker).toMatchObject({
+      disallowSelectParent: false,
+      nullable: true,
+      selectedItem: { id: 5 },
+    });
+    act(() => mockSeen.CategoryPicker.onItemSelect(undefined));
+    expect(onSetCategory).toHaveBeenCalledWith(undefined);
+    expect(host().state.item).toEqual({ category: { id: 5, name: 'Dairy' } });
+  });
+
+  it('supplier picker: a connected supplier closes it and goes to selectSupplier', () => {
+    const selectSupplier = jest.fn();
+    const suppliers = [{ id: 3, supplier_id: 30 }];
+    const { host } = renderHost({
+      members: { selectSupplier },
+      initial: { showSupplierPicker: true, item: { suppliers } },
+    });
+    expect(mockSeen.SupplierPicker.excludeItems).toBe(suppliers);
+    const connected = { id: 4, supplier_id: 40, supplier_restaurant_id: 7 };
+    act(() => mockSeen.SupplierPicker.onItemSelect(connected));
+    expect(host().state.showSupplierPicker).toBe(false);
+    expect(selectSupplier).toHaveBeenCalledWith(connected);
+  });
+
+  it('supplier picker: an unconnected supplier opens the form as a new one; finishing it closes both', () => {
+    const selectSupplier = jest.fn();
+    const { host } = renderHost({ members: { selectSupplier }, initial: { showSupplierPicker: true } });
+    act(() => mockSeen.SupplierPicker.onItemSelect({ id: 12, supplier_id: 40, name: 'Banan AB' }));
+    expect(selectSupplier).not.toHaveBeenCalled();
+    expect(screen.getByText('Create new supplier')).toBeTruthy();
+    expect(mockSeen.ManageSupplier.supplier).toEqual({ id: -1, supplier_id: 40, name: 'Banan AB' });
+
+    const saved = { id: 13, supplier_id: 40, supplier_restaurant_id: 7 };
+    act(() => mockSeen.ManageSupplier.onDone(saved));
+    expect(host().state).toMatchObject({ showCreateSupplierModal: false, showSupplierPicker: false });
+    expect(selectSupplier).toHaveBeenCalledWith(saved);
+    expect(screen.UNSAFE_getByType(KVModal).props.visible).toBe(false);
+  });
+
+  it('member form: the close button clears editMember, finishing it keeps it', () => {
+    const member = { id: 2, name: 'Ada' };
+    const { host, set } = renderHost({
+      initial: { showManageMember: true, editMember: member, editWarehouse: { id: 1 } },
+    });
+    act(() => mockSeen.ManageUser.onDone());
+    expect(host().state).toMatchObject({ showManageMember: false, editMember: member });
+
+    set({ showManageMember: true });
+    pressPicture(Images.close);
+    expect(host().state).toMatchObject({
+      showManageMember: false,
+      editMember: null,
+      editWarehouse: { id: 1 },
+    });
+  });
+
+  it('partial delivery: closes, then sends the quantity for the host’s order', () => {
+    const updateOrderArticleStatus = jest.fn();
+    const order = { id: 70 };
+    const row = { id: 71, name: 'Cream' };
+    const { host } = renderHost({
+      order,
+      updateOrderArticleStatus,
+      initial: { showManagePartiallyDelivered: true, editArticle: row },
+    });
+    expect(mockSeen.ManagePartiallyDelivered.article).toBe(row);
+    act(() => mockSeen.ManagePartiallyDelivered.onDone(2.5));
+    expect(host().state.showManagePartiallyDelivered).toBe(false);
+    expect(updateOrderArticleStatus).toHaveBeenCalledWith(order, row, 'partially_delivered', 2.5);
+  });
+});
+
+describe('renderModal: theme and torch', () => {
+  it.each([
+    ['no theme', {}, 'blue', Images.close],
+    ['the side menu’s modalTheme', { modalTheme: 'green' as const }, 'green', Images.close_gray],
+    [
+      'theme before modalTheme',
+      { theme: 'orange' as const, modalTheme: 'green' as const },
+      'orange',
+      Images.close_gray,
+    ],
+  ])('%s gives the frame %s', (_case, themes, theme, closePicture) => {
+    renderHost({ initial: { ...themes, showMembersContainer: true } });
+    expect(screen.UNSAFE_getByType(KVModal).props.theme).toBe(theme);
+    expect(buttonWithPicture(closePicture)).toBeTruthy();
+  });
+
+  it('the torch button toggles lightOn and shows the theme’s lit picture while on', () => {
+    const onBarCodeRead = jest.fn();
+    const { host } = renderHost({
+      members: { onBarCodeRead },
+      initial: { theme: 'green', showBarcodeScanner: true },
+    });
+    expect(mockSeen.BarcodeScanner.lightOn).toBe(false);
+    pressPicture(Images.light_off);
+    expect(host().state.lightOn).toBe(true);
+    expect(mockSeen.BarcodeScanner.lightOn).toBe(true);
+    pressPicture(Images.light_on_green);
+    expect(host().state.lightOn).toBe(false);
+
+    act(() => mockSeen.BarcodeScanner.onBarCodeRead('7310865004703'));
+    expect(onBarCodeRead).toHaveBeenCalledWith('7310865004703');
+  });
+});

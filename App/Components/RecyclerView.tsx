@@ -1,0 +1,197 @@
+import { inject, observer } from 'mobx-react';
+import React, { Component, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  SectionList,
+  type FlatListProps,
+  type ScrollViewProps,
+  type SectionListData,
+} from 'react-native';
+import DraggableFlatList, {
+  type DragEndParams,
+  type RenderItemParams,
+} from 'react-native-draggable-flatlist';
+
+import RuntimeConfig from '../Config/RuntimeConfig';
+import type { ListStore } from '../Stores/ListStore';
+import { Colors } from '../Theme';
+import type { FilterSet } from '../Utils/FilterModel';
+import { API_STATE, filtersToQuery, type ListData, type ListSection } from './ListKit';
+import { SText } from './Primitives';
+
+/** A list or section head: a title text (or texts drawn as one), an element, or a function drawing one. */
+export type ListHead<I = void> = string | readonly string[] | ReactElement | ((info: I) => ReactNode);
+
+export function renderListHead<I>(head: ListHead<I> | null | undefined, info: I): ReactElement | null {
+  if (head === undefined || head === null) return null;
+  if (typeof head === 'function') return <>{head(info)}</>;
+  if (typeof head === 'string' || Array.isArray(head)) {
+    return (
+      <SText family="semibold" size={28} color={Colors.textDark} hpad>
+        {typeof head === 'string' ? head : head.join('')}
+      </SText>
+    );
+  }
+  return head as ReactElement;
+}
+
+/** What a row is drawn from: `section` in a sectioned list, `drag` and `isActive` in a draggable one. */
+export interface RecyclerRowInfo<T = any> {
+  item: T;
+  index: number;
+  section?: SectionListData<T, ListSection<T>>;
+  drag?: () => void;
+  isActive?: boolean;
+  [key: string]: unknown;
+}
+
+export type SectionHeadInfo<T = any> = { section: SectionListData<T, ListSection<T>> };
+
+export interface RecyclerViewProps<T = any> {
+  data: ListData<T>;
+  renderItem?: (info: RecyclerRowInfo<T>) => ReactElement | null;
+  renderHeader?: ListHead;
+  renderSectionHeader?: ListHead<SectionHeadInfo<T>>;
+  renderFooter?: ReactElement;
+  emptyView?: ReactElement;
+  keyExtractor?: (row: T, index: number) => string;
+  extraData?: unknown;
+  refreshable?: boolean;
+  onRefresh?: () => void;
+  searchTerm?: string;
+  filters?: FilterSet;
+  keyboardDismissMode?: ScrollViewProps['keyboardDismissMode'];
+  onDragStart?: (index: number) => void;
+  onDragEnd?: (params: DragEndParams<T>) => void;
+  onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
+  /** Injected. */
+  listStore?: ListStore;
+}
+
+type ScrollTarget = {
+  scrollToIndex?: (params: any) => void;
+  scrollToOffset?: (params: any) => void;
+};
+type Loader = (query: string, reset: boolean) => unknown;
+
+const defaultKey = (row: any, index: number) =>
+  row?.id === undefined || row?.id === null ? String(index) : String(row.id);
+
+class RecyclerViewList extends Component<RecyclerViewProps> {
+  searchTerm: string = this.props.searchTerm ?? '';
+  lastFetchIndex = -1;
+  private list: ScrollTarget | null = null;
+
+  componentDidMount() {
+    this.onRefresh();
+  }
+
+  search(term: string): Promise<void> {
+    this.searchTerm = term;
+    return this.loadPage(term, true);
+  }
+
+  onRefresh = () => {
+    if (this.props.data.state !== API_STATE.IDLE) return;
+    this.lastFetchIndex = -1;
+    void this.loadPage(this.searchTerm, true);
+    this.props.onRefresh?.();
+  };
+
+  scrollToIndex(params: any) {
+    this.list?.scrollToIndex?.(params);
+  }
+
+  scrollToOffset(params: any) {
+    this.list?.scrollToOffset?.(params);
+  }
+
+  private async loadPage(term: string, reset: boolean): Promise<void> {
+    const { data, filters, listStore } = this.props;
+    this.lastFetchIndex = reset ? 0 : data.items.length;
+    if (!data.loadFunction) return;
+    let query = '?';
+    if (term) query += `search_term=${encodeURIComponent(term)}`;
+    if (filters) query += `&${filtersToQuery(filters)}`;
+    const load = (listStore as unknown as Record<string, Loader>)[data.loadFunction];
+    await load.call(listStore, query, reset);
+  }
+
+  private onEndReached = () => {
+    const { data } = this.props;
+    const count = data.items.length;
+    if (data.state !== API_STATE.IDLE) return;
+    if (count === this.lastFetchIndex || count % RuntimeConfig.defaultApiLimit !== 0) return;
+    void this.loadPage(this.searchTerm, false);
+  };
+
+  private onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list?.scrollToOffset?.({ offset: info.index * info.averageItemLength, animated: true });
+  };
+
+  private setList = (list: unknown) => {
+    this.list = list as ScrollTarget | null;
+  };
+
+  private renderItem = (info: any) => this.props.renderItem?.(info) ?? null;
+
+  private renderDraggableItem = ({ item, getIndex, drag, isActive }: RenderItemParams<any>) =>
+    this.props.renderItem?.({ item, index: getIndex() ?? -1, getIndex, drag, isActive }) ?? null;
+
+  private renderSectionHeader = (info: SectionHeadInfo) =>
+    renderListHead(this.props.renderSectionHeader, info);
+
+  render() {
+    const { data, refreshable = true, renderHeader, onDragStart, onDragEnd } = this.props;
+    const pending = data.state === API_STATE.PENDING;
+    const common = {
+      ref: this.setList,
+      keyExtractor: this.props.keyExtractor ?? defaultKey,
+      extraData: this.props.extraData,
+      keyboardDismissMode: this.props.keyboardDismissMode,
+      onScrollToIndexFailed: this.props.onScrollToIndexFailed ?? this.onScrollToIndexFailed,
+      ListHeaderComponent: renderListHead(renderHeader, undefined),
+      ListFooterComponent: this.props.renderFooter,
+      ListEmptyComponent: this.props.emptyView,
+      removeClippedSubviews: true,
+      onRefresh: refreshable ? this.onRefresh : undefined,
+      refreshing: refreshable ? pending : undefined,
+      onEndReached: refreshable && data.loadFunction ? this.onEndReached : undefined,
+      onEndReachedThreshold: 2,
+    };
+
+    if (data.sections) {
+      const sections = data.sections.map((section) => ({ ...section, data: [...section.data] }));
+      return (
+        <SectionList
+          {...common}
+          sections={sections}
+          renderItem={this.renderItem}
+          renderSectionHeader={this.props.renderSectionHeader ? this.renderSectionHeader : undefined}
+          stickySectionHeadersEnabled={false}
+        />
+      );
+    }
+    const rows = [...data.items];
+    if (onDragStart || onDragEnd) {
+      return (
+        <DraggableFlatList
+          {...common}
+          data={rows}
+          renderItem={this.renderDraggableItem}
+          onDragBegin={onDragStart}
+          onDragEnd={onDragEnd}
+          autoscrollThreshold={140}
+          autoscrollSpeed={100}
+        />
+      );
+    }
+    return <FlatList {...common} data={rows} renderItem={this.renderItem} />;
+  }
+}
+
+/** Shows one list of the list store and keeps it filled: first page on mount, next pages near the end. */
+export const RecyclerView = inject('listStore')(observer(RecyclerViewList));
+export type RecyclerViewRef = RecyclerViewList;
+
+export default RecyclerView;

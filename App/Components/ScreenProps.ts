@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenOptions } from '../Stores/NavigationStore';
+import type { BottomSheetRef } from './BottomSheet';
+import type { HeaderNavigation, OpenBottomSheet } from './Header';
+
+/** The kit's handle as a screen sees it; the kit's own object carries more. */
+export type ScreenNavigation = HeaderNavigation & {
+  navigate(routeName: string, params?: object): void;
+  goBack(): void;
+  isFocused(): boolean;
+  [helper: string]: any;
+};
+
+/** Exactly what the navigator's wrapper hands every routed screen. */
+export type WrappedScreenProps = {
+  bottomSheetRef: BottomSheetRef;
+  openBottomSheet: OpenBottomSheet;
+  navigation: ScreenNavigation;
+  screenProps: Record<string, never>;
+};
+
+/** A routed screen with the header options it declares. */
+export type RoutedScreen = ComponentType<WrappedScreenProps> & { navigationOptions?: ScreenOptions };

@@ -1,0 +1,209 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { Component, type ComponentType, type ReactElement, type RefAttributes } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch, UnknownAction } from 'redux';
+
+import RuntimeConfig from '../Config/RuntimeConfig';
+import type { Restaurant } from '../Config/DataShapes';
+import type { RootState } from '../State/RootReducer';
+import { countToPage } from '../Utils/Utils';
+import { filtersToQuery, type FilterSet } from '../Utils/FilterModel';
+import { View } from './Primitives';
+import { renderListHead, type ListHead } from './RecyclerView';
+
+export interface RowsAccessor<T = any> {
+  getDataForIndex(index: number): T | undefined;
+  getSize(): number;
+}
+
+export interface RecyclerListProps<T = any> {
+  renderItem: (row: T, index: number, rows: RowsAccessor<T>, layoutType: number) => ReactElement | null;
+  /** An estimate only: FlashList 2 measures each row once drawn and takes no estimate. */
+  itemHeight: number | ((layoutType: number) => number);
+  layoutType?: (index: number, rows: RowsAccessor<T>) => number;
+  renderHeader?: ListHead;
+  emptyView?: ReactElement;
+  refreshable?: boolean;
+  extendedState?: object;
+  searchTerm?: string;
+  onRefresh?: () => void;
+}
+
+/** What screens call through the forwarded reference. */
+export interface RecyclerListHandle {
+  search(term: string): void;
+  onRefresh(): void;
+  invalidate(item: { id?: unknown }): void;
+}
+
+type RequestCreator = (...args: any[]) => UnknownAction;
+
+export type SelectRows<T, P> = (state: RootState, props: P) => readonly T[] | null | undefined;
+export type SelectLoading<P> = (state: RootState, props: P) => boolean | undefined;
+export type GetRequestAction<P> = (props: P) => RequestCreator | null | undefined;
+export type MapRequestArgs<P> = (
+  restaurantId: Restaurant['id'] | undefined,
+  query: string,
+  firstPage: boolean,
+  props: P,
+) => unknown[];
+export type SelectFilters = (state: RootState) => FilterSet | null | undefined;
+/** The row count that paging goes by, for lists whose rows are not all server pages. */
+export type SelectPagingCount<P> = (state: RootState, props: P) => number;
+
+type StateProps<T> = {
+  currentRestaurant: Restaurant | null;
+  data: readonly T[];
+  isLoading: boolean;
+  filters: FilterSet | null | undefined;
+  pagingCount: number | undefined;
+};
+
+const NO_ROWS: readonly any[] = Object.freeze([]);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** Makes a list of action-store rows that asks for its pages by dispatching the screen's request action. */
+export function createRecyclerView<T = any, P extends object = Record<string, any>>(
+  selectData: SelectRows<T, RecyclerListProps<T> & P>,
+  selectLoading: SelectLoading<RecyclerListProps<T> & P>,
+  getRequestAction: GetRequestAction<RecyclerListProps<T> & P & StateProps<T>>,
+  mapRequestArgs?: MapRequestArgs<RecyclerListProps<T> & P & StateProps<T>>,
+  selectFilters?: SelectFilters,
+  selectPagingCount?: SelectPagingCount<RecyclerListProps<T> & P>,
+): ComponentType<RecyclerListProps<T> & P & RefAttributes<RecyclerListHandle>> {
+  type OwnProps = RecyclerListProps<T> & P;
+  type Props = OwnProps & StateProps<T> & { dispatch: Dispatch };
+
+  class RecyclerList extends Component<Props> implements RecyclerListHandle {
+    searchTerm: string = this.props.searchTerm ?? '';
+    lastFetchIndex = -1;
+    refreshRequested = false;
+    readonly invalidated = new Set<unknown>();
+    private readonly rowWidth = Dimensions.get('window').width;
+    private accessorRows: readonly T[] | null = null;
+    private accessor: RowsAccessor<T> = { getDataForIndex: () => undefined, getSize: () => 0 };
+    private extra: { rows: RowsAccessor<T>; extendedState?: object } | null = null;
+
+    componentDidMount() {
+      this.onRefresh();
+    }
+
+    componentDidUpdate(previous: Props) {
+      const next = this.props.currentRestaurant;
+      if (next && next.id !== previous.currentRestaurant?.id) this.refreshRequested = true;
+      if (this.refreshRequested) {
+        this.refreshRequested = false;
+        this.onRefresh();
+      }
+    }
+
+    search(term: string) {
+      this.searchTerm = term;
+      this.requestPage(term, true);
+    }
+
+    onRefresh = () => {
+      this.lastFetchIndex = -1;
+      this.requestPage(this.searchTerm, true);
+      this.props.onRefresh?.();
+    };
+
+    invalidate(item: { id?: unknown }) {
+      this.invalidated.add(item.id);
+    }
+
+    private rowCount(): number {
+      return this.props.pagingCount ?? this.props.data.length;
+    }
+
+    private requestPage(term: string, firstPage: boolean) {
+      const size = RuntimeConfig.defaultApiLimit;
+      const count = firstPage ? 0 : this.rowCount();
+      this.lastFetchIndex = count;
+      const page = countToPage(count, size);
+      const parts = [`page=${page}`, `limit=${size}`];
+      if (term) parts.push(`search_term=${encodeURIComponent(term)}`);
+      if (this.props.filters) parts.push(filtersToQuery(this.props.filters));
+      const query = `?${parts.join('&')}`;
+      const creator = getRequestAction(this.props);
+      if (!creator) return;
+      const restaurantId = this.props.currentRestaurant?.id;
+      const args = mapRequestArgs
+        ? mapRequestArgs(restaurantId, query, page === 1, this.props)
+        : [restaurantId, query, page === 1];
+      this.props.dispatch(creator(...args));
+    }
+
+    private onEndReached = () => {
+      const count = this.rowCount();
+      if (count === this.lastFetchIndex || count % RuntimeConfig.defaultApiLimit !== 0) return;
+      this.requestPage(this.searchTerm, false);
+    };
+
+    private rows(): RowsAccessor<T> {
+      const { data } = this.props;
+      if (this.accessorRows !== data) {
+        this.accessorRows = data;
+        this.accessor = { getDataForIndex: (index) => data[index], getSize: () => data.length };
+      }
+      return this.accessor;
+    }
+
+    private typeOf(index: number): number {
+      return this.props.layoutType ? this.props.layoutType(index, this.rows()) : 0;
+    }
+
+    // A new accessor or extended state redraws every row.
+    private extraData() {
+      const rows = this.rows();
+      const { extendedState } = this.props;
+      if (!this.extra || this.extra.rows !== rows || this.extra.extendedState !== extendedState) {
+        this.extra = { rows, extendedState };
+      }
+      return this.extra;
+    }
+
+    private getItemType = (_row: T, index: number) => this.typeOf(index);
+
+    private renderRow = ({ item, index }: ListRenderItemInfo<T>) => (
+      <View width={this.rowWidth}>{this.props.renderItem(item, index, this.rows(), this.typeOf(index))}</View>
+    );
+
+    render() {
+      const { data, emptyView, renderHeader, refreshable = true, isLoading } = this.props;
+      if (data.length === 0) {
+        if (emptyView) return emptyView;
+        if (!renderHeader) return null;
+      }
+      return (
+        <FlashList
+          style={styles.fill}
+          data={data}
+          renderItem={this.renderRow}
+          getItemType={this.getItemType}
+          extraData={this.extraData()}
+          ListHeaderComponent={renderListHead(renderHeader, undefined)}
+          onEndReached={refreshable ? this.onEndReached : undefined}
+          onRefresh={refreshable ? this.onRefresh : undefined}
+          refreshing={refreshable ? isLoading : undefined}
+        />
+      );
+    }
+  }
+
+  const mapState = (state: RootState, props: OwnProps): StateProps<T> => ({
+    currentRestaurant: state.inventoryState.currentRestaurant,
+    data: selectData(state, props) ?? NO_ROWS,
+    isLoading: Boolean(selectLoading(state, props)),
+    filters: selectFilters ? selectFilters(state) : undefined,
+    pagingCount: selectPagingCount ? selectPagingCount(state, props) : undefined,
+  });
+
+  return connect(mapState, null, null, { forwardRef: true })(RecyclerList as any) as unknown as ComponentType<
+    OwnProps & RefAttributes<RecyclerListHandle>
+  >;
+}
+
+export default createRecyclerView;

@@ -1,0 +1,11 @@
+import React from 'react';
+
+import { View } from '../Components/Primitives';
+import { Colors } from '../Theme';
+
+/** The band that separates two groups of a form. */
+export function Divider() {
+  return <View height={16} width="100%" background={Colors.divider} />;
+}
+
+export default Divider;

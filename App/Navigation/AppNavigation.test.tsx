@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider as StoresProvider } from 'mobx-react';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import AuthActions from '../State/AuthState';
+import InventoryActions from '../State/InventoryState';
+import { rootReducer } from '../State/RootReducer';
+import { NavigationStore } from '../Stores/NavigationStore';
+import { Colors, Images, Metrics } from '../Theme';
+import { AppNavigation } from './AppNavigation';
+import { shownRoute } from './Routes';
+import { SPLASH_MS } from './SplashContainer';
+
+jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
+
+const session = { id: 1, user_id: 7, access_token: 't' };
+const restaurant = {
+  id: 11,
+  name: 'Pelmora Södermalm',
+  preferred_language: 'en',
+  role: { value: 1, name: 'x' },
+};
+const user = { id: 7, name: 'Erik Holm', restaurants: [restaurant], restaurant_count: 1 };
+
+function setup() {
+  jest.useFakeTimers();
+  const store = createStore(rootReducer);
+  const navigationStore = new NavigationStore();
+  const openBottomSheet = jest.fn();
+  const Navigation = AppNavigation(React.createRef(), openBottomSheet);
+  render(
+    <Provider store={store}>
+      <StoresProvider navigationStore={navigationStore}>
+        <Navigation />
+      </StoresProvider>
+    </Provider>,
+  );
+  return { store, navigationStore, openBottomSheet };
+}
+
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+function signIn(store: ReturnType<typeof createStore>) {
+  act(() => jest.advanceTimersByTime(SPLASH_MS));
+  act(() => {
+    store.dispatch(AuthActions.loginSuccess(session, 'admin@pelmora.test'));
+    store.dispatch(AuthActions.getMeSuccess(user));
+    store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
+  });
+  settle();
+}
+
+const toolbarColors = () =>
+  screen
+    .UNSAFE_queryAllByType('View' as any)
+    .map((view) => StyleSheet.flatten(view.props.style))
+    .filter((style) => style?.height === Metrics.toolbarHeight)
+    .map((style) => style.backgroundColor);
+
+const pressItem = (item: string) => {
+  fireEvent.press(screen.getByRole('button', { name: item }));
+  settle();
+};
+const pressTab = (label: string) => {
+  fireEvent.press(screen.getByText(label));
+  settle();
+};
+const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the navigator tree', () => {
+  it('after a sign-in shows the register-inventory screen under a green header with the burger', () => {
+    const { store, navigationStore } = setup();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    signIn(store);
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(navigationStore.routeName).toBe('RegisterInventory');
+    // The store's title wins over the route's.
+    expect(screen.getAllByText('Register Inventory').length).toBeGreaterThan(0);
+    expect(toolbarColors()).toContain(Colors.green);
+    expect(navigationStore.options.showBack).toBeUndefined();
+    expect(pictures()).toContain(Images.burger);
+    expect(pictures()).not.toContain(Images.back);
+    // The side menu is there, with the user's name.
+    expect(screen.getByText('Erik Holm')).toBeTruthy();
+  });
+
+  it.each([
+    ['Articles', 'Articles', Colors.orange],
+    ['Recipes', 'Recipes', Colors.purple],
+    ['Suppliers', 'Suppliers', Colors.orange],
+    ['My orders', 'PastOrderList', Colors.blue],
+  ])('the menu item %s opens %s under its own header colour', (item, route, color) => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    pressItem(item);
+    expect(navigationStore.routeName).toBe(route);
+    expect(toolbarColors()).toContain(color);
+  });
+
+  it('"Order" opens the blue ordering tabs with "Directory" chosen and builds a tab only when first chosen', () => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    pressItem('Order');
+    const registered = () => navigationStore.navigations.map((navigation) => navigation.state.routeName);
+    expect(navigationStore.routeName).toBe('OrderDirectory');
+    expect(navigationStore.title).toBe('Directory');
+    expect(toolbarColors()).toContain(Colors.blue);
+    expect(registered()).toContain('OrderDirectory');
+    expect(registered()).not.toContain('ArticleList');
+    expect(registered()).not.toContain('MyBag');
+
+    pressTab('My bag');
+    expect(navigationStore.routeName).toBe('MyBag');
+    expect(registered()).toContain('MyBag');
+    expect(registered()).not.toContain('ArticleList');
+  });
+
+  it('a menu item right after sign-in leaves the stack holding its route alone', () => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    pressItem('Inventory period');
+    const shown = navigationStore.navigations.map((navigation) => navigation.state.routeName);
+    // The register-inventory screen is gone, its handle with it: the menu's and the periods' remain.
+    expect(shown).toEqual(['Periods', 'Periods']);
+  });
+
+  it('pressing the item of the screen shown keeps the screen as it is', () => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    const before = [...navigationStore.navigations];
+    pressItem('Register inventory');
+    expect(navigationStore.navigations).toEqual(before);
+  });
+
+  it('lets a store without a navigation of its own open nested screens through the registered handles', () => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    act(() => navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
+    settle();
+    expect(navigationStore.routeName).toBe('SingleShelf');
+    expect(navigationStore.params).toEqual({ shelf: { id: 3 } });
+    expect(navigationStore.options.showBack).toBe(true);
+
+    act(() => navigationStore.navigate('MyBag'));
+    settle();
+    expect(navigationStore.routeName).toBe('MyBag');
+  });
+
+  it('signing out leads back to the sign-in screen and forgets every screen handle', () => {
+    const { store, navigationStore } = setup();
+    signIn(store);
+    expect(navigationStore.navigations.length).toBeGreaterThan(0);
+    act(() => {
+      store.dispatch(AuthActions.logoutStart());
+    });
+    settle();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('primary-nav')).toBeNull();
+    expect(navigationStore.navigations).toEqual([]);
+    expect(navigationStore.listeners).toEqual([]);
+  });
+});
+
+describe('shownRoute', () => {
+  const tabs = { index: 2, routes: [{ name: 'OrderDirectory' }, { name: 'ArticleList' }, { name: 'MyBag' }] };
+  it.each([
+    [
+      'the focused route of every level',
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'StackNav',
+            state: { index: 1, routes: [{ name: 'Periods' }, { name: 'ZentoOrderScreen', state: tabs }] },
+          },
+        ],
+      },
+      'MyBag',
+    ],
+    [
+      'a stack not changed since it was built: its initial route',
+      { routes: [{ name: 'StackNav' }] },
+      'RegisterInventory',
+    ],
+    [
+      'tabs not changed since they were built: the first tab',
+      {
+        index: 0,
+        routes: [{ name: 'StackNav', state: { index: 0, routes: [{ name: 'ZentoOrderScreen' }] } }],
+      },
+      'OrderDirectory',
+    ],
+    [
+      'a navigator asked for a screen of its own',
+      { routes: [{ name: 'StackNav', params: { screen: 'ZentoOrderScreen', params: { screen: 'MyBag' } } }] },
+      'MyBag',
+    ],
+    ['a plain route', { routes: [{ name: 'Recipes' }] }, 'Recipes'],
+  ])('finds %s', (_case, state, name) => {
+    expect(shownRoute(state)?.name).toBe(name);
+  });
+
+  it('finds nothing without a state', () => {
+    expect(shownRoute(undefined)).toBeUndefined();
+  });
+});

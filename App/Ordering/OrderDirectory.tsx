@@ -1,0 +1,32 @@
+import React from 'react';
+import { Image } from 'react-native';
+
+import { Col, SText } from '../Components/Primitives';
+import type { WrappedScreenProps } from '../Components/ScreenProps';
+import type { ScreenOptions, SheetOption } from '../Stores/NavigationStore';
+import { Colors, Images } from '../Theme';
+
+/** The create-new choice of the three ordering tabs. */
+export const ARTICLE_LIST_OPTIONS: SheetOption[] = [
+  { id: 'manage_article_list', name: 'Article list', modalTitle: 'Create new article list' },
+];
+
+export type TabIconProps = { color: string };
+
+export function OrderDirectory(_props: WrappedScreenProps) {
+  return (
+    <Col flex={1} background={Colors.white} hpad vpad>
+      <SText family="semibold" size={16} color={Colors.textDark}>
+        Directory
+      </SText>
+    </Col>
+  );
+}
+
+OrderDirectory.navigationOptions = {
+  title: 'Directory',
+  tabBarIcon: ({ color }: TabIconProps) => <Image source={Images.house} style={{ tintColor: color }} />,
+  bottomSheetOptions: ARTICLE_LIST_OPTIONS,
+} satisfies ScreenOptions;
+
+export default OrderDirectory;

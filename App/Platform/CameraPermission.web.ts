@@ -1,0 +1,14 @@
+import { Camera } from 'expo-camera';
+
+import type { CameraRationale } from './CameraPermission';
+
+export type { CameraRationale };
+
+/** Asks for the camera; the browser words its own question, so the rationale goes unused. */
+export async function requestCameraPermission(_rationale: CameraRationale): Promise<boolean> {
+  try {
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,20 @@
+import React from 'react';
+
+import { Col, SText } from '../Components/Primitives';
+import type { WrappedScreenProps } from '../Components/ScreenProps';
+import type { ScreenOptions } from '../Stores/NavigationStore';
+import { Colors } from '../Theme';
+
+export function Recipes(_props: WrappedScreenProps) {
+  return (
+    <Col flex={1} background={Colors.white} hpad vpad>
+      <SText family="semibold" size={16} color={Colors.textDark}>
+        Recipes
+      </SText>
+    </Col>
+  );
+}
+
+Recipes.navigationOptions = { title: 'Recipes' } satisfies ScreenOptions;
+
+export default Recipes;
