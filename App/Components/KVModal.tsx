@@ -13,6 +13,17 @@ import { StatusBarAlert } from './StatusBarAlert';
 
 export const MODAL_SLIDE_MS = 400;
 
+/** The presenter settings of the app's full-screen modals: a 400 ms slide up and down, content hidden meanwhile. */
+export const SLIDE_PRESENTER = {
+  backdropOpacity: 0,
+  animationIn: 'slideInUp',
+  animationOut: 'slideOutDown',
+  animationInTiming: MODAL_SLIDE_MS,
+  animationOutTiming: MODAL_SLIDE_MS,
+  useNativeDriver: true,
+  hideModalContentWhileAnimating: true,
+} as const;
+
 export interface KVModalActionOptions {
   icon: ImageSourcePropType;
   onPress: () => void;
@@ -74,13 +85,7 @@ export class KVModal extends React.Component<KVModalProps> {
       <Modal
         isVisible={visible}
         style={styles.presenter}
-        backdropOpacity={0}
-        animationIn="slideInUp"
-        animationOut="slideOutDown"
-        animationInTiming={MODAL_SLIDE_MS}
-        animationOutTiming={MODAL_SLIDE_MS}
-        useNativeDriver
-        hideModalContentWhileAnimating
+        {...SLIDE_PRESENTER}
         onBackButtonPress={this.handleBack}
         {...modalProps}
       >

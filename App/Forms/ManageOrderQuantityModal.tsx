@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BottomSheet, type BottomSheetRef } from '../Components/BottomSheet';
-import { MODAL_SLIDE_MS } from '../Components/KVModal';
+import { SLIDE_PRESENTER } from '../Components/KVModal';
 import { View } from '../Components/Primitives';
 import { StatusBarAlert } from '../Components/StatusBarAlert';
 import type { Article } from '../Config/DataShapes';
@@ -44,13 +44,7 @@ export class ManageOrderQuantityModal extends React.Component<ManageOrderQuantit
       <Modal
         isVisible={visible}
         style={styles.presenter}
-        backdropOpacity={0}
-        animationIn="slideInUp"
-        animationOut="slideOutDown"
-        animationInTiming={MODAL_SLIDE_MS}
-        animationOutTiming={MODAL_SLIDE_MS}
-        useNativeDriver
-        hideModalContentWhileAnimating
+        {...SLIDE_PRESENTER}
         onBackButtonPress={this.handleBack}
         {...modalProps}
       >

@@ -1,19 +1,12 @@
 import React from 'react';
 
-import { Col, SText } from '../Components/Primitives';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
+import { StandInScreen } from '../Components/StandInScreen';
 import type { RouteParams, ScreenOptions } from '../Stores/NavigationStore';
-import { Colors } from '../Theme';
 import { ArticleListTitle } from './ArticleListTitle';
 
 export function ArticleListItems(_props: WrappedScreenProps) {
-  return (
-    <Col flex={1} background={Colors.white} hpad vpad>
-      <SText family="semibold" size={16} color={Colors.textDark}>
-        Article list
-      </SText>
-    </Col>
-  );
+  return <StandInScreen title="Article list" />;
 }
 
 ArticleListItems.navigationOptions = {

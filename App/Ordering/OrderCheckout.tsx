@@ -1,18 +1,11 @@
 import React from 'react';
 
-import { Col, SText } from '../Components/Primitives';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
+import { StandInScreen } from '../Components/StandInScreen';
 import type { RouteParams, ScreenOptions } from '../Stores/NavigationStore';
-import { Colors } from '../Theme';
 
 export function OrderCheckout(_props: WrappedScreenProps) {
-  return (
-    <Col flex={1} background={Colors.white} hpad vpad>
-      <SText family="semibold" size={16} color={Colors.textDark}>
-        Checkout
-      </SText>
-    </Col>
-  );
+  return <StandInScreen title="Checkout" />;
 }
 
 OrderCheckout.navigationOptions = {

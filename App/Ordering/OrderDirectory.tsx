@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image } from 'react-native';
 
-import { Col, SText } from '../Components/Primitives';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
+import { StandInScreen } from '../Components/StandInScreen';
 import type { ScreenOptions, SheetOption } from '../Stores/NavigationStore';
-import { Colors, Images } from '../Theme';
+import { Images } from '../Theme';
 
 /** The create-new choice of the three ordering tabs. */
 export const ARTICLE_LIST_OPTIONS: SheetOption[] = [
@@ -14,13 +14,7 @@ export const ARTICLE_LIST_OPTIONS: SheetOption[] = [
 export type TabIconProps = { color: string };
 
 export function OrderDirectory(_props: WrappedScreenProps) {
-  return (
-    <Col flex={1} background={Colors.white} hpad vpad>
-      <SText family="semibold" size={16} color={Colors.textDark}>
-        Directory
-      </SText>
-    </Col>
-  );
+  return <StandInScreen title="Directory" />;
 }
 
 OrderDirectory.navigationOptions = {

@@ -1,18 +1,11 @@
 import React from 'react';
 
-import { Col, SText } from '../Components/Primitives';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
+import { StandInScreen } from '../Components/StandInScreen';
 import type { ScreenOptions } from '../Stores/NavigationStore';
-import { Colors } from '../Theme';
 
 export function Recipes(_props: WrappedScreenProps) {
-  return (
-    <Col flex={1} background={Colors.white} hpad vpad>
-      <SText family="semibold" size={16} color={Colors.textDark}>
-        Recipes
-      </SText>
-    </Col>
-  );
+  return <StandInScreen title="Recipes" />;
 }
 
 Recipes.navigationOptions = { title: 'Recipes' } satisfies ScreenOptions;
