@@ -12,3 +12,8 @@ export { createListPicker } from './createListPicker';
 export { createSearchableList } from './createSearchableList';
 export { SupplierPicker } from './SupplierPicker';
 export { SupplierRow } from './SupplierRow';
+export { FilterModal } from './Filters/FilterModal';
+export { Switch } from './Switch';
+export { Slider } from './Slider';
+export { Incrementer } from './Incrementer';
+export { ArticleParts } from './ArticleParts';

@@ -1,0 +1,105 @@
+import React, { useState } from 'react';
+
+import { Colors, Images, Metrics, themedImage, type ColorTheme } from '../Theme';
+import { localeIndifferentStringToNumber, numberToString, stringToNumber } from '../Utils/StringUtils';
+import { Button } from './Button';
+import { ImageButton } from './ImageButton';
+import { Row, STextInput } from './Primitives';
+
+export type IncrementerValue = number | string;
+
+export interface IncrementerProps {
+  value?: IncrementerValue | null;
+  onValueChange: (value: IncrementerValue) => void;
+  stringValue?: boolean;
+  theme?: ColorTheme;
+}
+
+const MAX = 9999;
+const ROUND_BUTTON = { width: 35, height: 35 };
+const fieldStyle = { flex: 1, textAlign: 'center' as const };
+const darkLabel = { color: Colors.textDark };
+
+const limit = (n: number): number => Math.min(MAX, Math.max(0, n));
+
+// Text mode keeps what was typed, so "," can stay the decimal mark until the form reads it.
+function cleanTypedText(text: string): string {
+  let cleaned = text;
+  while (cleaned.length > 1 && cleaned.startsWith('0')) cleaned = cleaned.slice(1);
+  return cleaned.replace(/[^\d.,]/g, (ch, offset: number) => (offset === 0 && ch === '-' ? ch : ''));
+}
+
+function readTypedNumber(text: string): number {
+  // "12." is a number on its way to "12.5" only in text mode; here it is 12.
+  const raw = text.endsWith('.') ? text.slice(0, -1) : text;
+  const read = Number(stringToNumber(raw));
+  return Number.isFinite(read) && read > 0 ? Math.min(MAX, read) : 0;
+}
+
+export function Incrementer({ value, onValueChange, stringValue = false, theme }: IncrementerProps) {
+  const [held, setHeld] = useState<IncrementerValue>(value || 0);
+
+  const hold = (next: IncrementerValue) => {
+    setHeld(next);
+    onValueChange(next);
+  };
+
+  const step = (by: number) => {
+    if (typeof held === 'string' || stringValue) {
+      const text = typeof held === 'string' ? held : numberToString(held, '0');
+      const read = localeIndifferentStringToNumber(text, NaN);
+      if (Number.isNaN(read)) return;
+      hold(numberToString(limit(read + by)));
+      return;
+    }
+    const next = held + by;
+    hold(next > 0 ? Math.min(MAX, next) : 0);
+  };
+
+  const onChangeText = (text: string) => {
+    hold(stringValue ? cleanTypedText(text) : readTypedNumber(text));
+  };
+
+  const shown = typeof held === 'string' ? held : numberToString(held, '0');
+
+  return (
+    <Row width="100%" paddingVert={Metrics.vertOffset} height={2 * Metrics.vertOffset + 35}>
+      <Button
+        text="- 5"
+        background={Colors.divider}
+        colorTheme={theme}
+        textStyles={darkLabel}
+        onPress={() => step(-5)}
+      />
+      <Row flex={1} marginHoriz={24} background={Colors.divider} radius={35} justify="space-between">
+        <ImageButton
+          imageSource={Images.remove_round_filled}
+          mode="contain"
+          viewStyles={ROUND_BUTTON}
+          imageStyles={ROUND_BUTTON}
+          inModal
+          onPress={() => step(-1)}
+        />
+        <STextInput
+          keyboardType="numeric"
+          size={12}
+          color={Colors.textDark}
+          style={fieldStyle}
+          value={shown}
+          onChangeText={onChangeText}
+        />
+        <ImageButton
+          imageSource={theme ? themedImage('add_round_filled', theme) : undefined}
+          mode="contain"
+          viewStyles={ROUND_BUTTON}
+          imageStyles={ROUND_BUTTON}
+          inModal
+          onPress={() => step(1)}
+        />
+      </Row>
+      <Button text="+ 5" colorTheme={theme} onPress={() => step(5)} />
+    </Row>
+  );
+}
+
+export default Incrementer;
