@@ -18,7 +18,7 @@ export interface ArticlePartsProps {
 export const PARTS_RANGE_HEIGHT = 240;
 
 // Whitens the parts of the photo outside the fill range without hiding them.
-const VEIL = 'rgba(255, 255, 255, 0.85)';
+const VEIL = Colors.partsVeil;
 
 const styles = StyleSheet.create({
   outer: { width: '100%', paddingHorizontal: 60, paddingTop: 20 },

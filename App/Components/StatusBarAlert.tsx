@@ -29,7 +29,7 @@ const SHOW_MS = 300;
 const PULSE_MS = 1000;
 const TEXT_BOX_HEIGHT = 20;
 // The strip's own green when a caller names no colour.
-const STRIP_DEFAULT_COLOR = '#3DD84C';
+const STRIP_DEFAULT_COLOR = Colors.statusStrip;
 
 /** Online unless the offline switch says otherwise; the switch wins over the monitor. */
 export function connectionState(state: RootState): boolean {

@@ -41,6 +41,9 @@ const palette = {
   orangeDark: '#E57462',
   purple: '#AE7DDB',
   purpleDark: '#9564C2',
+  // The status strip when a caller names no colour, and the veil over the unfilled part of a package picture.
+  statusStrip: '#3DD84C',
+  partsVeil: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
 export type ColorName = keyof typeof palette;
