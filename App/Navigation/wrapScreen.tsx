@@ -30,15 +30,6 @@ export type WrappedScreen = React.ComponentType<any> & { navigationOptions?: Scr
 const NO_SCREEN_PROPS = Object.freeze({}) as Record<string, never>;
 const NO_ROUTE: KitRoute = { name: '' };
 
-/** Drops a handle and its focus listener, so the store never navigates through an unmounted screen. */
-export function forgetNavigation(store: NavigationStore, handle: StoreNavigation): void {
-  // The store appends a handle and its subscription together, so they share an index.
-  const index = store.navigations.indexOf(handle);
-  if (index < 0) return;
-  store.navigations.splice(index, 1);
-  store.listeners.splice(index, 1).forEach((subscription) => subscription.remove());
-}
-
 /**
  * Renders `Screen` with exactly the frame's two handles, its kit navigation and empty `screenProps`,
  * and keeps its navigation registered with the navigation store while it is mounted.
@@ -67,7 +58,7 @@ export function wrapScreen(
       };
       const handle = toStore(live, route ?? contextRoute ?? NO_ROUTE);
       navigationStore.setNavigation(handle);
-      return () => forgetNavigation(navigationStore, handle);
+      return () => navigationStore.removeNavigation(handle);
       // Registered once, when first mounted.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);

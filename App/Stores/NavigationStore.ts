@@ -71,6 +71,15 @@ export class NavigationStore {
     this.navigations.push(navigation);
   };
 
+  /** Drops a handle and its focus listener, so the store never navigates through an unmounted screen. */
+  removeNavigation = (navigation: StoreNavigation): void => {
+    // A handle and its subscription are appended together, so they share an index.
+    const index = this.navigations.indexOf(navigation);
+    if (index < 0) return;
+    this.navigations.splice(index, 1);
+    this.listeners.splice(index, 1).forEach((subscription) => subscription.remove());
+  };
+
   setNavigationState(source: FocusSource): void {
     const state = source?.state;
     this.routeName = state?.routeName ?? null;
