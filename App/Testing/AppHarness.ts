@@ -4,12 +4,11 @@ import dayjs from 'dayjs';
 
 import { createApi, type ApiClient } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { AppStore } from '../State/ActionStore';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
-import { rootReducer } from '../State/RootReducer';
-import { rootTask } from '../Tasks/RootTask';
 import { MemoryStorage } from './MemoryStorage';
+import { startTestStore } from './TestStore';
 
 export type Device = { storage: MemoryStorage; secure: MemoryStorage };
 export const newDevice = (): Device => ({ storage: new MemoryStorage(), secure: new MemoryStorage() });
@@ -18,12 +17,10 @@ export type RunningApp = { store: AppStore; api: ApiClient; state: () => any };
 
 export async function startApp(device: Device, baseURL: string): Promise<RunningApp> {
   const api = createApi({ baseURL, secureStore: device.secure });
-  const store = buildActionStore(rootReducer, rootTask, {
+  const { store } = await startTestStore(api, undefined, {
     storage: device.storage,
     secureStorage: device.secure,
-    taskArgs: [api, { monitor: false }],
   });
-  await store.persistor?.done;
   return { store, api, state: () => store.getState() };
 }
 

@@ -8,7 +8,14 @@ import { MemoryStorage } from './MemoryStorage';
 export type TestStore = { store: AppStore; seen: any[] };
 
 /** Starts a store whose every action is recorded in `seen`; waits for its restore. */
-export async function startTestStore(api: unknown, running?: AppStore[]): Promise<TestStore> {
+export async function startTestStore(
+  api: unknown,
+  running?: AppStore[],
+  storage: { storage: MemoryStorage; secureStorage: MemoryStorage } = {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+  },
+): Promise<TestStore> {
   const seen: any[] = [];
   const store = buildActionStore(
     (state: any, action: any) => {
@@ -16,11 +23,7 @@ export async function startTestStore(api: unknown, running?: AppStore[]): Promis
       return rootReducer(state, action);
     },
     rootTask as any,
-    {
-      storage: new MemoryStorage(),
-      secureStorage: new MemoryStorage(),
-      taskArgs: [api as ApiClient, { monitor: false }],
-    },
+    { ...storage, taskArgs: [api as ApiClient, { monitor: false }] },
   );
   running?.push(store);
   await store.persistor?.done;
