@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '**/.expo/*',
+      'test-results/*',
+      'e2e/scannerCheck/public/*',
+    ],
   },
   {
     rules: {

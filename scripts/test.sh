@@ -43,6 +43,7 @@ step "tsc --noEmit" npx tsc --noEmit -p .
 jest_step "jest" "$out/unit.json" --ci
 step "expo export android (Hermes)" npx expo export --platform android --output-dir "$out/android"
 step "expo export web" bash scripts/build-web.sh
+step "expo export web scanner check" bash scripts/build-scanner-check.sh
 jest_step "browser tests" "$out/e2e.json" -c jest.e2e.config.js --ci --runInBand
 
 echo "$passed passed, $failed failed"
