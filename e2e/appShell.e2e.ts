@@ -152,6 +152,20 @@ async function accountSheet(page: Page): Promise<string[]> {
   return rows;
 }
 
+/** The rows' tops once the sheet that slides them in has come to rest. */
+async function restingTops(page: Page, names: string[]): Promise<number[]> {
+  const measure = () =>
+    Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y));
+  let tops = await measure();
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(100);
+    const again = await measure();
+    if (again.every((top, j) => top === tops[j])) return again;
+    tops = again;
+  }
+  throw new Error(`the rows did not come to rest: ${tops.join(', ')}`);
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
 
 it('a member sees the inventory, ordering and recipe items and can only log out', async () => {
@@ -196,7 +210,7 @@ it('the admin sees every item, switches restaurant and reaches the themed screen
   // The switcher lists the three by name, the current one checked.
   const names = ['Harbour Bistro', 'Pelmora Kungsholmen', 'Pelmora Södermalm'];
   for (const name of names) await visible(page, name);
-  const tops = await Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y));
+  const tops = await restingTops(page, names);
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
   const checkedRow = await page.evaluate(() => {
     const check = Array.from(document.querySelectorAll('img')).find((img) => img.src.includes('check_green'));
