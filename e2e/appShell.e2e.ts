@@ -132,8 +132,9 @@ async function menuItems(page: Page): Promise<string[]> {
 
 async function openDrawer(page: Page) {
   await page.locator('img[src*="/Images/burger."]').first().click();
-  await page.getByTestId('drawer-settings').waitFor();
-  await page.waitForTimeout(600);
+  const settings = page.getByTestId('drawer-settings');
+  await settings.waitFor();
+  await atRest(page, () => settings.boundingBox());
 }
 
 async function choose(page: Page, item: string) {
@@ -152,19 +153,22 @@ async function accountSheet(page: Page): Promise<string[]> {
   return rows;
 }
 
-/** The rows' tops once the sheet that slides them in has come to rest. */
-async function restingTops(page: Page, names: string[]): Promise<number[]> {
-  const measure = () =>
-    Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y));
-  let tops = await measure();
-  for (let i = 0; i < 20; i += 1) {
+/** What `measure` reads once it stays the same over 100 ms: the sheet or drawer that slides it in has come to rest. */
+async function atRest<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await measure());
+  for (let i = 0; i < 30; i += 1) {
     await page.waitForTimeout(100);
-    const again = await measure();
-    if (again.every((top, j) => top === tops[j])) return again;
-    tops = again;
+    const value = await measure();
+    if (JSON.stringify(value) === last) return value;
+    last = JSON.stringify(value);
   }
-  throw new Error(`the rows did not come to rest: ${tops.join(', ')}`);
+  throw new Error(`still moving: ${last}`);
 }
+
+const tops = (page: Page, names: string[]) =>
+  atRest(page, () =>
+    Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y)),
+  );
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
 
@@ -210,8 +214,8 @@ it('the admin sees every item, switches restaurant and reaches the themed screen
   // The switcher lists the three by name, the current one checked.
   const names = ['Harbour Bistro', 'Pelmora Kungsholmen', 'Pelmora Södermalm'];
   for (const name of names) await visible(page, name);
-  const tops = await restingTops(page, names);
-  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  const rowTops = await tops(page, names);
+  expect([...rowTops].sort((a, b) => a - b)).toEqual(rowTops);
   const checkedRow = await page.evaluate(() => {
     const check = Array.from(document.querySelectorAll('img')).find((img) => img.src.includes('check_green'));
     let row: Element | null | undefined = check;
