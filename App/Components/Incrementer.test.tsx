@@ -28,6 +28,8 @@ describe('Incrementer, number mode', () => {
     [9999, ['+1'], 9999],
     [3, ['- 5'], 0],
     [1, ['-1'], 0],
+    [0.14, ['+1'], 1.14],
+    [2.3, ['-1'], 1.3],
   ])('from %p, pressing %p gives %p', (value, presses, expected) => {
     const { onValueChange, press, field } = setup({ value });
     presses.forEach(press);
@@ -83,6 +85,16 @@ describe('Incrementer, text mode', () => {
     type(typed);
     expect(onValueChange).toHaveBeenLastCalledWith(expected);
     expect(field().props.value).toBe(expected);
+  });
+
+  it.each([
+    ['0,14', '+1', '1.14'],
+    ['2,3', '-1', '1.3'],
+  ] as [string, Press, string][])('the text %p and %p give the text %p', (typed, which, expected) => {
+    const { onValueChange, type, press } = setup({ stringValue: true });
+    type(typed);
+    press(which);
+    expect(onValueChange).toHaveBeenLastCalledWith(expected);
   });
 
   it.each(['', ',', '.'])('the text %p ignores the steps', (typed) => {

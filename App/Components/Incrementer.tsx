@@ -21,6 +21,8 @@ const fieldStyle = { flex: 1, textAlign: 'center' as const };
 const darkLabel = { color: Colors.textDark };
 
 const limit = (n: number): number => Math.min(MAX, Math.max(0, n));
+// Whole steps on a decimal leave binary noise (0.14 + 1 is 1.1400000000000001); twelve digits hold any value here.
+const add = (n: number, by: number): number => Number((n + by).toPrecision(12));
 
 // Text mode keeps what was typed, so "," can stay the decimal mark until the form reads it.
 function cleanTypedText(text: string): string {
@@ -49,10 +51,10 @@ export function Incrementer({ value, onValueChange, stringValue = false, theme }
       const text = typeof held === 'string' ? held : numberToString(held, '0');
       const read = localeIndifferentStringToNumber(text, NaN);
       if (Number.isNaN(read)) return;
-      hold(numberToString(limit(read + by)));
+      hold(numberToString(limit(add(read, by))));
       return;
     }
-    const next = held + by;
+    const next = add(held, by);
     hold(next > 0 ? Math.min(MAX, next) : 0);
   };
 

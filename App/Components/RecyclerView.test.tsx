@@ -204,6 +204,8 @@ describe('RecyclerView drawing', () => {
     expect(screen.getByText('Shelf 1 at 1 function false')).toBeTruthy();
     const draggable = screen.UNSAFE_getByType(DraggableFlatList as any).props;
     expect(draggable).toMatchObject({ autoscrollThreshold: 140, autoscrollSpeed: 100 });
+    // Its autoscroll reads the list through `ref.current`; a callback ref leaves it still.
+    expect(draggable.ref).toHaveProperty('current');
     const report = { data: [], from: 0, to: 1 };
     draggable.onDragEnd(report);
     expect(onDragEnd).toHaveBeenCalledWith(report);

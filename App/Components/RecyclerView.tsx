@@ -80,7 +80,12 @@ const defaultKey = (row: any, index: number) =>
 class RecyclerViewList extends Component<RecyclerViewProps> {
   searchTerm: string = this.props.searchTerm ?? '';
   lastFetchIndex = -1;
-  private list: ScrollTarget | null = null;
+  // An object ref: the draggable list autoscrolls only through a ref it can read `current` from.
+  private listRef = React.createRef<any>();
+
+  private get list(): ScrollTarget | null {
+    return this.listRef.current;
+  }
 
   componentDidMount() {
     this.onRefresh();
@@ -129,10 +134,6 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     this.list?.scrollToOffset?.({ offset: info.index * info.averageItemLength, animated: true });
   };
 
-  private setList = (list: unknown) => {
-    this.list = list as ScrollTarget | null;
-  };
-
   private renderItem = (info: any) => this.props.renderItem?.(info) ?? null;
 
   private renderDraggableItem = ({ item, getIndex, drag, isActive }: RenderItemParams<any>) =>
@@ -145,7 +146,7 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     const { data, refreshable = true, renderHeader, onDragStart, onDragEnd } = this.props;
     const pending = data.state === API_STATE.PENDING;
     const common = {
-      ref: this.setList,
+      ref: this.listRef,
       keyExtractor: this.props.keyExtractor ?? defaultKey,
       extraData: this.props.extraData,
       keyboardDismissMode: this.props.keyboardDismissMode,

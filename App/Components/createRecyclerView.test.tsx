@@ -144,6 +144,19 @@ describe('createRecyclerView requests', () => {
     expect(asked(requests).slice(1)).toEqual([[11, '?page=2&limit=30', false]]);
   });
 
+  it('pages the rows of a new search only once its first page has come', () => {
+    const { requests, ref, setRows } = setup();
+    setRows(rowsOf(60));
+    act(() => ref.current?.search('wine'));
+    const asking = requests.length;
+    // The 60 rows of the last query are still shown.
+    reachEnd();
+    expect(requests).toHaveLength(asking);
+    setRows(rowsOf(30));
+    reachEnd();
+    expect(asked(requests).slice(asking)).toEqual([[11, '?page=2&limit=30&search_term=wine', false]]);
+  });
+
   it('search sends the encoded term with the first page, and paging keeps it', () => {
     const { requests, ref, setRows } = setup();
     act(() => ref.current?.search('red wine & co'));

@@ -80,6 +80,8 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     searchTerm: string = this.props.searchTerm ?? '';
     lastFetchIndex = -1;
     refreshRequested = false;
+    // The rows shown when a first page was asked for, until its answer replaces them.
+    private staleRows: readonly T[] | null = null;
     readonly invalidated = new Set<unknown>();
     private readonly rowWidth = Dimensions.get('window').width;
     private accessorRows: readonly T[] | null = null;
@@ -91,6 +93,7 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     }
 
     componentDidUpdate(previous: Props) {
+      if (this.props.data !== this.staleRows) this.staleRows = null;
       const next = this.props.currentRestaurant;
       if (next && next.id !== previous.currentRestaurant?.id) this.refreshRequested = true;
       if (this.refreshRequested) {
@@ -134,9 +137,12 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
         ? mapRequestArgs(restaurantId, query, page === 1, this.props)
         : [restaurantId, query, page === 1];
       this.props.dispatch(creator(...args));
+      if (firstPage) this.staleRows = this.props.data;
     }
 
     private onEndReached = () => {
+      // Paging the old rows would append a later page of the new query to them.
+      if (this.staleRows) return;
       const count = this.rowCount();
       if (count === this.lastFetchIndex || count % RuntimeConfig.defaultApiLimit !== 0) return;
       this.requestPage(this.searchTerm, false);

@@ -74,6 +74,13 @@ function days(count: number) {
   }));
 }
 
+/** The answer to the last request: the selector hands over `next` from the next store change on. */
+const answer = (store: Store<RootState>, next: unknown[]) =>
+  act(() => {
+    rows = next;
+    store.dispatch(InventoryActions.setRestaurantsStart([...RESTAURANTS]));
+  });
+
 const endReached = (type: typeof FlatList | typeof SectionList) =>
   act(() => screen.UNSAFE_getByType(type as any).props.onEndReached());
 
@@ -112,10 +119,10 @@ describe('createSearchableList requests', () => {
   });
 
   it('encodes the term and keeps it and the sort order for later pages', () => {
-    rows = orders(30);
-    const { ref, requests } = show();
+    const { ref, requests, store } = show();
     act(() => ref.current!.onSearch('röd & vit'));
     act(() => ref.current!.onSort({ name: 'Date', value: 'created_at' }));
+    answer(store, orders(30));
     endReached(FlatList);
     expect(requests().slice(1)).toEqual([
       [7, '?page=1&limit=30&name=r%C3%B6d%20%26%20vit&order_by=name&order=asc', true],
@@ -154,20 +161,32 @@ describe('createSearchableList requests', () => {
 });
 
 describe('createSearchableList paging', () => {
+  it('pages the rows of a new search only once its first page has come', () => {
+    const { ref, requests, store } = show();
+    answer(store, orders(60));
+    act(() => ref.current!.onSearch('vin'));
+    // The 60 rows of the last search are still shown.
+    endReached(FlatList);
+    expect(requests()).toHaveLength(2);
+    answer(store, orders(30));
+    endReached(FlatList);
+    expect(requests()[2]).toEqual([7, '?page=2&limit=30&name=vin&order_by=name&order=asc', false]);
+  });
+
   it.each([
     [30, 'page 2 once', [[7, '?page=2&limit=30&name=&order_by=name&order=asc', false]]],
     [29, 'nothing', []],
   ])('sectioned with %i orders over four days asks at the end for %s', (count, _, expected) => {
-    rows = days(count);
-    const { requests } = show({ sectionized: true });
+    const { requests, store } = show({ sectionized: true });
+    answer(store, days(count));
     endReached(SectionList);
     endReached(SectionList);
     expect(requests().slice(1)).toEqual(expected);
   });
 
   it('pulling down asks for the first page again', () => {
-    rows = orders(30);
-    const { requests } = show();
+    const { requests, store } = show();
+    answer(store, orders(30));
     endReached(FlatList);
     act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
     expect(

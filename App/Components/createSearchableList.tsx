@@ -105,12 +105,15 @@ class SearchableListView extends React.Component<ViewProps, ListState> implement
   lastFetchIndex = -1;
 
   private delayedSearch: ReturnType<typeof setTimeout> | null = null;
+  // The rows shown when a first page was asked for, until its answer replaces them.
+  private staleRows: ViewProps['data'] | null = null;
 
   componentDidMount() {
     this.onRefresh();
   }
 
   componentDidUpdate(previous: ViewProps) {
+    if (this.props.data !== this.staleRows) this.staleRows = null;
     if (!sameRestaurant(previous.currentRestaurant, this.props.currentRestaurant)) this.onRefresh();
   }
 
@@ -165,9 +168,12 @@ class SearchableListView extends React.Component<ViewProps, ListState> implement
       ? mapRequestArgs(restaurantId, query, page === 1)
       : [restaurantId, query, page === 1];
     dispatch(creator(...args));
+    if (firstPage) this.staleRows = this.props.data;
   }
 
   private onEndReached = () => {
+    // Paging the old rows would append a later page of the new query to them.
+    if (this.staleRows) return;
     const count = this.rowCount();
     if (count !== this.lastFetchIndex && count % DEFAULT_LIMIT === 0) {
       this.request(this.state.term, this.state.sort, false);

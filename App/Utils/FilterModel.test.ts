@@ -59,6 +59,17 @@ describe('filtersToQuery', () => {
       [{ key: 'supplier', type: 'buttons', items: [{ ...supplierItem({ supplier_id: 1 }) }] }] as FilterSet,
       '',
     ],
+    [
+      'a value with a dollar sign, inserted as it is',
+      [
+        {
+          key: 'x',
+          type: 'buttons',
+          items: [{ name: 'a', value: 'a$&b', query: 'v={value}', selected: true }],
+        },
+      ] as FilterSet,
+      'v=a$&b',
+    ],
   ])('%s', (_name, set, query) => expect(filtersToQuery(set)).toBe(query));
 
   it('replaces only the first {value} and inserts it unencoded', () => {

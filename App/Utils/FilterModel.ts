@@ -49,7 +49,8 @@ export const filterTypeProps = {
   items: 'FilterItem[]',
 } as const;
 
-const fill = (template: string, value: unknown) => template.replace('{value}', String(value));
+// A replacer function: a string replacement would read "$&" and the like in the value as patterns.
+const fill = (template: string, value: unknown) => template.replace('{value}', () => String(value));
 
 function groupPart(group: FilterGroup): string {
   const first = group.items[0];
