@@ -1,48 +1,61 @@
-// Phone secure storage. expo-secure-store values are limited to about 2 KB, so a
-// value is split into chunks under "<key>.<n>" with the chunk count under the key.
+// Phone secure storage. expo-secure-store values are limited to about 2 KB, so a long value is split into
+// chunks. The head item under the key names the chunk count and the set of chunks ("chunks:<n>:<a|b>"); a new
+// value goes into the other set first and the head is switched last, so a write cut short leaves the old value
+// whole. Heads of the form "chunks:<n>" (chunks "<key>.<i>") are still read.
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStorage } from './SecureStorage';
 
 const CHUNK = 1800;
+const HEAD = /^chunks:(\d+)(?::([ab]))?$/;
+
+type Chunks = { count: number; set: string | null };
+
+function chunksOf(head: string | null | undefined): Chunks | null {
+  const match = head ? HEAD.exec(head) : null;
+  return match ? { count: Number(match[1]), set: match[2] ?? null } : null;
+}
+
+const chunkKey = (key: string, set: string | null, i: number) => (set ? `${key}.${set}.${i}` : `${key}.${i}`);
 
 async function getItem(key: string): Promise<string | null> {
   const head = await ExpoSecureStore.getItemAsync(key);
   if (head === null || head === undefined) return null;
-  const count = /^chunks:(\d+)$/.exec(head);
-  if (!count) return head;
+  const chunks = chunksOf(head);
+  if (!chunks) return head;
   const parts: string[] = [];
-  for (let i = 0; i < Number(count[1]); i++) {
-    const part = await ExpoSecureStore.getItemAsync(`${key}.${i}`);
+  for (let i = 0; i < chunks.count; i++) {
+    const part = await ExpoSecureStore.getItemAsync(chunkKey(key, chunks.set, i));
     if (part === null || part === undefined) throw new Error(`missing chunk ${i} of ${key}`);
     parts.push(part);
   }
   return parts.join('');
 }
 
-async function deleteChunks(key: string, from: number): Promise<void> {
-  const head = await ExpoSecureStore.getItemAsync(key);
-  const count = head ? /^chunks:(\d+)$/.exec(head) : null;
-  if (!count) return;
-  for (let i = from; i < Number(count[1]); i++) await ExpoSecureStore.deleteItemAsync(`${key}.${i}`);
+async function deleteChunks(key: string, chunks: Chunks | null): Promise<void> {
+  if (!chunks) return;
+  for (let i = 0; i < chunks.count; i++) await ExpoSecureStore.deleteItemAsync(chunkKey(key, chunks.set, i));
 }
 
 async function setItem(key: string, value: string): Promise<void> {
-  if (value.length <= CHUNK && !/^chunks:\d+$/.test(value)) {
-    await deleteChunks(key, 0);
+  const old = chunksOf(await ExpoSecureStore.getItemAsync(key));
+  if (value.length <= CHUNK && !HEAD.test(value)) {
     await ExpoSecureStore.setItemAsync(key, value);
-    return;
+  } else {
+    const set = old?.set === 'a' ? 'b' : 'a';
+    const parts: string[] = [];
+    for (let i = 0; i < value.length; i += CHUNK) parts.push(value.slice(i, i + CHUNK));
+    for (let i = 0; i < parts.length; i++)
+      await ExpoSecureStore.setItemAsync(chunkKey(key, set, i), parts[i]);
+    await ExpoSecureStore.setItemAsync(key, `chunks:${parts.length}:${set}`);
   }
-  const parts: string[] = [];
-  for (let i = 0; i < value.length; i += CHUNK) parts.push(value.slice(i, i + CHUNK));
-  await deleteChunks(key, parts.length);
-  for (let i = 0; i < parts.length; i++) await ExpoSecureStore.setItemAsync(`${key}.${i}`, parts[i]);
-  await ExpoSecureStore.setItemAsync(key, `chunks:${parts.length}`);
+  await deleteChunks(key, old);
 }
 
 async function removeItem(key: string): Promise<void> {
-  await deleteChunks(key, 0);
+  const old = chunksOf(await ExpoSecureStore.getItemAsync(key));
   await ExpoSecureStore.deleteItemAsync(key);
+  await deleteChunks(key, old);
 }
 
 const SecureStore: SecureStorage = { getItem, setItem, removeItem };
