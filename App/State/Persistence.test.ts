@@ -23,6 +23,7 @@ const queue = createReducer<any>(
         pendingStockEvents: [{ localIdentifier: item, comment: item }, ...s.pendingStockEvents],
         busy: true,
       }),
+    MARK: (s) => merge(s, { busy: true }),
     SENT_EVENT: (s, { item }) =>
       merge(s, { pendingStockEvents: s.pendingStockEvents.filter((e: any) => e.localIdentifier !== item) }),
   },
@@ -52,6 +53,7 @@ const queued = (storage: MemoryStorage, ids: string[]) => {
 };
 const queueOf = (store: any) =>
   store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
+const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(() => startups.mockClear());
 
@@ -102,6 +104,21 @@ describe('restore at start', () => {
     expect(startups).toHaveBeenCalledTimes(1);
   });
 
+  it('a slice stored before anything was queued comes back with an empty queue', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const first = start(storage, new MemoryStorage());
+    await first.done;
+    first.store.dispatch({ type: 'MARK' });
+    await settle(300);
+    first.store.stop();
+    expect(storage.items.has(itemKey('inventoryState'))).toBe(true);
+
+    const second = start(storage, new MemoryStorage());
+    await second.done;
+    expect(second.store.getState().inventoryState.pendingStockEvents).toEqual([]);
+    second.store.stop();
+  });
+
   it('an action before the restore ends is overwritten by the stored slice', async () => {
     const storage = new MemoryStorage({
       [REDUCER_VERSION_KEY]: '1.0',
@@ -123,7 +140,7 @@ describe('restore at start', () => {
     expect(queueOf(store)).toEqual([]);
     store.dispatch({ type: 'ADD_EVENT', item: 'new' });
     store.dispatch({ type: 'ADD_ORDER', item: 'row' });
-    await new Promise((r) => setTimeout(r, 300));
+    await settle(300);
     expect(storage.json(listIndexKey('inventoryState'))).toEqual(['queued']);
     expect(storage.items.has(listEntryKey('inventoryState', 'new'))).toBe(false);
     expect(storage.json(itemKey('orderState')).items).toEqual(['row']);
@@ -135,6 +152,35 @@ describe('restore at start', () => {
     await again.done;
     expect(queueOf(again.store)).toEqual(['queued']);
     again.store.stop();
+  });
+
+  it('an unreadable session item starts the app from the initial state, but keeps the queue', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const secure = new MemoryStorage();
+    const first = start(storage, secure);
+    await first.done;
+    first.store.dispatch({ type: 'ADD_AUTH', item: 'session' });
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'E1' });
+    first.store.dispatch({ type: 'ADD_ORDER', item: 'row' });
+    await settle(300);
+    first.store.stop();
+
+    secure.failReads.add(itemKey('authState'));
+    const second = start(storage, secure);
+    await second.done;
+    expect(second.store.getState().authState.items).toEqual([]);
+    expect(second.store.getState().orderState.items).toEqual([]);
+    expect(queueOf(second.store)).toEqual(['E1']);
+    second.store.dispatch({ type: 'ADD_EVENT', item: 'E2' });
+    second.store.dispatch({ type: 'ADD_AUTH', item: 'other session' });
+    second.store.stop();
+
+    secure.failReads.clear();
+    const third = start(storage, secure);
+    await third.done;
+    expect(queueOf(third.store)).toEqual(['E2', 'E1']);
+    expect(third.store.getState().authState.items).toEqual(['session']);
+    third.store.stop();
   });
 
   it('a failed version read restores all the same and writes "1.0"', async () => {
@@ -177,13 +223,39 @@ describe('saving', () => {
     store.stop();
   });
 
+  it.each([
+    ['in the same tick', false],
+    ['after the failure came back', true],
+  ])('writes a queue entry again after its write failed (next event added %s)', async (_when, apart) => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const setItem = storage.setItem;
+    let failures = 1;
+    storage.setItem = (key, value) =>
+      key === listEntryKey('inventoryState', 'E1') && failures-- > 0
+        ? Promise.reject(new Error('disk full'))
+        : setItem(key, value);
+    const first = start(storage, new MemoryStorage());
+    await first.done;
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'E1' });
+    if (apart) await settle();
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'E2' });
+    await settle();
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'E3' });
+    first.store.stop();
+
+    const second = start(storage, new MemoryStorage());
+    await second.done;
+    expect(queueOf(second.store)).toEqual(['E3', 'E2', 'E1']);
+    second.store.stop();
+  });
+
   it('keeps the session slice in secure storage only, as a plain copy', async () => {
     const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
     const secure = new MemoryStorage();
     const { store, done } = start(storage, secure);
     await done;
     store.dispatch({ type: 'ADD_AUTH', item: 'session' });
-    await new Promise((r) => setTimeout(r, 300));
+    await settle(300);
     expect(secure.json(itemKey('authState'))).toEqual({ version: 5, items: ['session'], busy: true });
     expect(storage.items.has(itemKey('authState'))).toBe(false);
     store.stop();

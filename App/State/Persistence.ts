@@ -110,6 +110,8 @@ function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown
     return keys;
   };
   let saved = new Map<string, unknown>();
+  // Keys whose last entry write failed: written again by the next change, whatever changed in between.
+  const unwritten = new Set<string>();
   const initialEntries = Array.isArray(initial) ? (initial as Entry[]) : [];
   const initialKeys = keysOf(initialEntries);
   for (let i = 0; i < initialEntries.length; i++) saved.set(initialKeys[i], initialEntries[i]);
@@ -122,15 +124,17 @@ function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown
       const key = keys[i];
       const entry = entries[i];
       next.set(key, entry);
-      if (saved.get(key) === entry) continue;
+      if (saved.get(key) === entry && !unwritten.has(key)) continue;
+      unwritten.delete(key);
       storage.setItem(listEntryKey(slice, key), ImmutableStateTransform.in(entry)).catch(() => {
-        // Written again with the next change.
-        if (next.get(key) === entry) next.delete(key);
+        if (saved.has(key)) unwritten.add(key);
       });
     }
     storage.setItem(listIndexKey(slice), JSON.stringify(keys)).catch(() => undefined);
     saved.forEach((_entry, key) => {
-      if (!next.has(key)) storage.removeItem(listEntryKey(slice, key)).catch(() => undefined);
+      if (next.has(key)) return;
+      unwritten.delete(key);
+      storage.removeItem(listEntryKey(slice, key)).catch(() => undefined);
     });
     saved = next;
   };
@@ -192,14 +196,19 @@ const parsed = (text: string | null | undefined): any => {
   }
 };
 
-/** A slice's stored value: its item, with its queued list put back from the list's own items. */
+/**
+ * A slice's stored value: its item, with its queued list put back from the list's own items.
+ * The index is first written when the list first changes, so a slice stored before that
+ * gets an empty list, as its initial state has.
+ */
 async function readSlice(slice: string, storage: KeyValueStorage): Promise<unknown> {
   const value = parsed(await storage.getItem(itemKey(slice)));
   const field = QUEUED_LISTS[slice];
   if (!field) return value;
   const index = parsed(await storage.getItem(listIndexKey(slice)));
-  if (!Array.isArray(index)) return value;
-  const entries = await Promise.all(index.map((key) => storage.getItem(listEntryKey(slice, String(key)))));
+  if (value === undefined && !Array.isArray(index)) return undefined;
+  const keys: unknown[] = Array.isArray(index) ? index : [];
+  const entries = await Promise.all(keys.map((key) => storage.getItem(listEntryKey(slice, String(key)))));
   const list = entries.map(parsed).filter((entry) => entry && typeof entry === 'object');
   return { ...(value && typeof value === 'object' ? value : {}), [field]: list };
 }
@@ -213,6 +222,16 @@ async function readSlices(slices: string[], options: PersistOptions) {
     else if (read.value !== undefined) restored[slices[i]] = deepFreeze(read.value);
   });
   return { failed, restored };
+}
+
+function queuesOnly(state: Record<string, any>, read: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [slice, field] of Object.entries(QUEUED_LISTS)) {
+    const value = read[slice] as Record<string, unknown> | undefined;
+    if (value && Array.isArray(value[field]))
+      kept[slice] = deepFreeze({ ...state[slice], [field]: value[field] });
+  }
+  return kept;
 }
 
 async function purgeSlice(slice: string, storage: KeyValueStorage): Promise<void> {
@@ -249,12 +268,11 @@ export function updateReducers(store: Store, options: PersistOptions = PersistCo
     let blocked = new Set<string>();
     if (version === PersistConfig.reducerVersion) {
       const read = await readSlices(slices, options);
-      if (read.failed.size > 0) {
-        // Start from the initial state, but never overwrite what could not be read.
-        blocked = read.failed;
-      } else {
-        restored = read.restored;
-      }
+      // After a failed read the app starts from the initial state, and what could not be read is never
+      // overwritten in this run. Queued stock events outlast every start and sign-out, so a queue that
+      // could be read is kept: else its stored events would be orphaned by the next queued one.
+      blocked = read.failed;
+      restored = blocked.size === 0 ? read.restored : queuesOnly(store.getState(), read.restored);
     } else {
       await Promise.allSettled(slices.map((slice) => purgeSlice(slice, storageFor(slice, options))));
       await options.storage.setItem(REDUCER_VERSION_KEY, PersistConfig.reducerVersion).catch(() => undefined);
