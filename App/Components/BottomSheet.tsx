@@ -49,8 +49,13 @@ function markSelected(
   return options.map((option) => (ids.includes(option[idKey]) ? { ...option, selected: true } : option));
 }
 
+export type BottomSheetProps = {
+  /** Told after the sheet has been shown or hidden. */
+  onOpenChange?: (open: boolean) => void;
+};
+
 /** The app's sheet of choices, sliding up over a dimmed host; driven through its reference. */
-export class BottomSheet extends React.Component<object, BottomSheetState> {
+export class BottomSheet extends React.Component<BottomSheetProps, BottomSheetState> {
   static defaultState = {
     multiselect: false,
     selectable: true,
@@ -66,8 +71,9 @@ export class BottomSheet extends React.Component<object, BottomSheetState> {
   // Callers ask `isOpen` right after `open` or `close`, before the state has been applied.
   private shown = false;
 
-  componentDidUpdate(_props: object, previous: BottomSheetState) {
+  componentDidUpdate(_props: BottomSheetProps, previous: BottomSheetState) {
     if (previous.open !== this.state.open) {
+      this.props.onOpenChange?.(this.state.open);
       Animated.timing(this.dim, {
         toValue: this.state.open ? 1 : 0,
         duration: SHEET_DIM_MS,

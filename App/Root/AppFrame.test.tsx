@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider as StoresProvider } from 'mobx-react';
 import React from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import type { OpenBottomSheet } from '../Components/Header';
+import { ImageButton } from '../Components/ImageButton';
 import { KVModal } from '../Components/KVModal';
 import { ManageArticleList } from '../Forms/ManageArticleList';
 import { ManagePeriod } from '../Forms/ManagePeriod';
@@ -17,23 +18,17 @@ import { ShelvesContainer } from '../Inventory/ShelvesContainer';
 import { SingleShelfContainer } from '../Inventory/SingleShelfContainer';
 import { SuppliersContainer } from '../Inventory/SuppliersContainer';
 import { WarehousesContainer } from '../Inventory/WarehousesContainer';
+import { DrawerMenuView } from '../Navigation/DrawerMenu';
+import { SPLASH_MS } from '../Navigation/SplashContainer';
 import { OrderDirectory } from '../Ordering/OrderDirectory';
+import AuthActions from '../State/AuthState';
+import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Store } from '../Stores/RootStore';
-import { ConnectedAppFrame } from './AppFrame';
+import { AppFrameView, ConnectedAppFrame } from './AppFrame';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
-
-// The navigator is tested on its own; here it only hands over the frame's create-new action.
-const mockFrame: { open?: OpenBottomSheet; sheet?: unknown } = {};
-jest.mock('../Navigation/AppNavigation', () => ({
-  AppNavigation: (sheet: unknown, open: OpenBottomSheet) => {
-    mockFrame.open = open;
-    mockFrame.sheet = sheet;
-    return () => null;
-  },
-}));
 
 // Every request of the stores answers at once with nothing.
 const quietApi = new Proxy(
@@ -41,12 +36,38 @@ const quietApi = new Proxy(
   { get: () => async () => ({ ok: true, problem: null, status: 200, data: [] }) },
 );
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** Android's back button: the listener added last is asked first, and the first to answer true takes the press. */
+function androidBackButton() {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    if (!listeners.includes(handler)) listeners.push(handler);
+    return {
+      remove: () => {
+        const at = listeners.indexOf(handler);
+        if (at !== -1) listeners.splice(at, 1);
+      },
+    };
+  });
+  const press = () =>
+    act(() => {
+      for (let at = listeners.length - 1; at >= 0; at -= 1)
+        if (listeners[at]({} as Parameters<BackListener>[0])) return;
+    });
+  return { press, listeners };
+}
+
 function setup() {
   jest.useFakeTimers();
+  const back = androidBackButton();
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
   const store = createStore(rootReducer);
   const stores = new Store({ api: quietApi as any }).stores;
-  const addBack = jest.spyOn(BackHandler, 'addEventListener');
-  const addAppState = jest.spyOn(AppState, 'addEventListener');
   const view = render(
     <Provider store={store}>
       <StoresProvider {...stores}>
@@ -54,14 +75,33 @@ function setup() {
       </StoresProvider>
     </Provider>,
   );
-  // The frame subscribes last, after everything it holds has mounted.
-  const backHandler = addBack.mock.calls[addBack.mock.calls.length - 1][1] as () => boolean;
-  const appStateListener = addAppState.mock.calls[addAppState.mock.calls.length - 1][1] as (
-    state: string,
-  ) => void;
-  const open = (options: ScreenOptions, theme: any = 'green') => act(() => mockFrame.open!(options, theme));
+  const frame = view.UNSAFE_getByType(AppFrameView).instance as AppFrameView;
+  const changeAppState = (state: AppStateStatus) =>
+    act(() => appStateListeners.forEach((listener) => listener(state)));
+  const open = (options: ScreenOptions, theme: any = 'green') =>
+    act(() => frame.openBottomSheet(options, theme));
   const modal = () => view.UNSAFE_getByType(KVModal).props;
-  return { store, view, backHandler, appStateListener, open, modal };
+  const sheetOpen = () => frame.bottomSheetRef.current?.isOpen();
+  return { store, stores, view, frame, back, appStateListeners, changeAppState, open, modal, sheetOpen };
+}
+
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+const session = { id: 1, user_id: 7, access_token: 't' };
+const restaurant = { id: 11, name: 'Pelmora Södermalm', preferred_language: 'en', role: { value: 1 } };
+const user = { id: 7, name: 'Erik Holm', restaurants: [restaurant], restaurant_count: 1 };
+
+const menuNavigation = () => screen.UNSAFE_getByType(DrawerMenuView).props.navigation;
+const drawerStatus = () => getDrawerStatusFromState(menuNavigation().getState() as any);
+
+function signIn(store: ReturnType<typeof createStore>) {
+  act(() => jest.advanceTimersByTime(SPLASH_MS));
+  act(() => {
+    store.dispatch(AuthActions.loginSuccess(session, 'admin@pelmora.test'));
+    store.dispatch(AuthActions.getMeSuccess(user));
+    store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
+  });
+  settle();
 }
 
 afterEach(() => {
@@ -81,7 +121,7 @@ describe('AppFrame create-new sheet', () => {
   ])(
     'on %s offers a sheet titled "%s"; "%s" opens a modal titled "%s"',
     (_screen, sheetTitle, row, title, Screen, Form) => {
-      const { open, modal } = setup();
+      const { open, modal, frame } = setup();
       open(Screen.navigationOptions, 'orange');
       expect(screen.getByText(sheetTitle)).toBeTruthy();
       expect(modal().visible).toBe(false);
@@ -92,7 +132,7 @@ describe('AppFrame create-new sheet', () => {
       expect(form.theme).toBe('orange');
       // The form opens its options on the modal's own sheet, not on the frame's.
       expect(form.bottomSheetRef).toBeTruthy();
-      expect(form.bottomSheetRef).not.toBe(mockFrame.sheet);
+      expect(form.bottomSheetRef).not.toBe(frame.bottomSheetRef);
     },
   );
 
@@ -156,51 +196,72 @@ describe('AppFrame create-new sheet', () => {
 });
 
 describe('AppFrame back button and foreground', () => {
-  it('the back button first closes an open sheet, then goes on to the navigator', () => {
-    const { open, backHandler } = setup();
-    open(PeriodsContainer.navigationOptions);
-    let handled = false;
-    act(() => {
-      handled = backHandler();
-    });
-    expect(handled).toBe(true);
-    act(() => {
-      handled = backHandler();
-    });
-    expect(handled).toBe(false);
-  });
+  it.each([
+    [
+      "a shelf's create-new sheet",
+      ({ stores, open }: ReturnType<typeof setup>) => {
+        act(() => stores.navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
+        settle();
+        // The side menu opens itself on its first update after a sign-in; shut it, as the user would.
+        act(() => menuNavigation().closeDrawer());
+        settle();
+        expect(drawerStatus()).toBe('closed');
+        open(SingleShelfContainer.navigationOptions);
+        return () => stores.navigationStore.routeName;
+      },
+      'SingleShelf',
+      'RegisterInventory',
+    ],
+    [
+      "the side menu's account sheet",
+      () => {
+        act(() => menuNavigation().openDrawer());
+        settle();
+        fireEvent.press(within(screen.getByTestId('drawer-settings')).UNSAFE_getByType(ImageButton));
+        expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+        return drawerStatus;
+      },
+      'open',
+      'closed',
+    ],
+  ])(
+    'with %s open, back closes only the sheet; pressed again, it goes back',
+    (_case, openSheet, shownWithSheet, shownAfter) => {
+      const app = setup();
+      signIn(app.store);
+      const shown = openSheet(app);
+      expect(app.sheetOpen()).toBe(true);
+
+      app.back.press();
+      settle();
+      expect(app.sheetOpen()).toBe(false);
+      expect(shown()).toBe(shownWithSheet);
+
+      app.back.press();
+      settle();
+      expect(shown()).toBe(shownAfter);
+    },
+  );
 
   it('reports the app state at mount and on every change', () => {
     const mocked = AppState.currentState;
     (AppState as { currentState: unknown }).currentState = 'active';
-    const { store, appStateListener } = setup();
+    const { store, changeAppState } = setup();
     (AppState as { currentState: unknown }).currentState = mocked;
     expect(store.getState().appState.isForeground).toBe(true);
-    act(() => appStateListener('background'));
+    changeAppState('background');
     expect(store.getState().appState.isForeground).toBe(false);
-    act(() => appStateListener('active'));
+    changeAppState('active');
     expect(store.getState().appState.isForeground).toBe(true);
   });
 
-  it('removes both listeners when unmounted', () => {
-    const removals: jest.Mock[] = [];
-    const subscription = () => {
-      const remove = jest.fn();
-      removals.push(remove);
-      return { remove };
-    };
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(subscription);
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(subscription as any);
-    const store = createStore(rootReducer);
-    const view = render(
-      <Provider store={store}>
-        <StoresProvider {...new Store({ api: quietApi as any }).stores}>
-          <ConnectedAppFrame />
-        </StoresProvider>
-      </Provider>,
-    );
-    expect(removals.length).toBeGreaterThanOrEqual(2);
+  it('leaves no listener behind when unmounted, also after its sheet was opened', () => {
+    const { view, back, appStateListeners, open } = setup();
+    open(PeriodsContainer.navigationOptions);
+    expect(back.listeners.length).toBeGreaterThan(0);
+    expect(appStateListeners.size).toBeGreaterThan(0);
     view.unmount();
-    for (const remove of removals) expect(remove).toHaveBeenCalledTimes(1);
+    expect(back.listeners).toEqual([]);
+    expect(appStateListeners.size).toBe(0);
   });
 });

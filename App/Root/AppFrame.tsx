@@ -101,7 +101,7 @@ export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameSta
   readonly Navigation = AppNavigation(this.bottomSheetRef, this.openBottomSheet);
 
   componentDidMount() {
-    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
+    this.listenForBack();
     this.appStateSubscription = AppState.addEventListener('change', (next) =>
       this.props.appStateChanged(next),
     );
@@ -112,6 +112,17 @@ export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameSta
     this.backSubscription?.remove();
     this.appStateSubscription?.remove();
   }
+
+  private listenForBack() {
+    this.backSubscription?.remove();
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
+  }
+
+  // Android asks the newest back listener first, and the navigator and an open drawer subscribe after the
+  // frame; so whenever the sheet opens the frame subscribes again, to be asked before them.
+  private sheetOpenChanged = (open: boolean) => {
+    if (open) this.listenForBack();
+  };
 
   /** An open sheet takes the press and closes; otherwise the navigator goes back as usual. */
   handleBackPress = (): boolean => this.bottomSheetRef.current?.onBackPress() ?? false;
@@ -125,7 +136,7 @@ export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameSta
     return (
       <GestureHandlerRootView style={styles.frame}>
         <Navigation />
-        <BottomSheet ref={this.bottomSheetRef} />
+        <BottomSheet ref={this.bottomSheetRef} onOpenChange={this.sheetOpenChanged} />
         <SnackMessage />
         <ObservableSnackMessage />
         <StockEventModal />

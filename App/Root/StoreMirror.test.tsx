@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { AppActions, AuthActions, InventoryActions } from '../State/Actions';
+import { connectionChange } from '../State/NetworkState';
 import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { MemoryStorage } from '../Testing/MemoryStorage';
@@ -17,12 +18,13 @@ const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: 
 const vasa = { id: 13, name: 'Vasa', current_period: { id: 78 } };
 const ann = { id: 4, name: 'Ann', email: 'ann@example.com', restaurants: [soder, vasa] };
 
-async function mountMirror() {
+async function mountMirror({ storage = new MemoryStorage(), restoreFirst = true } = {}) {
   const actions = createStore(rootReducer);
-  const storage = new MemoryStorage();
   const stores = new Store({ storage });
-  stores.hydrate();
-  await settle();
+  if (restoreFirst) {
+    stores.hydrate();
+    await settle();
+  }
   const view = render(
     <MobxProvider {...stores.stores}>
       <Provider store={actions}>
@@ -87,6 +89,44 @@ describe('StoreMirror', () => {
       stockEvent: { id: 501 },
       success: true,
       method: 'create',
+    });
+  });
+});
+
+describe('StoreMirror after a late restore', () => {
+  // What a phone signed in at another restaurant last time still holds.
+  const stale = JSON.stringify({
+    currentUser: { id: 4, name: 'Ann (old)', email: 'ann@example.com' },
+    currentRestaurant: { id: 13, name: 'Vasa', current_period: { id: 78 } },
+    language: 'ch',
+  });
+
+  it.each([
+    ['a connection change', connectionChange(false)],
+    ['the app going to the background', AppActions.appStateChanged('background')],
+    ['an app error', AppActions.setAppError('Unable to save shelf')],
+  ])("puts the action store's values back at the next change of any kind: %s", async (_case, action) => {
+    const storage = new MemoryStorage({ accountStore: stale });
+    const { actions, stores, dispatch } = await mountMirror({ storage, restoreFirst: false });
+    dispatch(AuthActions.getMeSuccess(ann));
+    dispatch(InventoryActions.setRestaurantsStart([soder, vasa]));
+    const { accountStore } = stores;
+    expect(accountStore.currentRestaurant).toMatchObject({ id: 12 });
+
+    // The restore completes after the mirror wrote and puts back what was stored.
+    stores.hydrate();
+    await act(settle);
+    expect(accountStore.currentRestaurant).toMatchObject({ id: 13 });
+    expect(accountStore.currentUser).toMatchObject({ name: 'Ann (old)' });
+
+    dispatch(action);
+    const { inventoryState, appState } = actions.getState();
+    expect(accountStore.currentRestaurant).toEqual(inventoryState.currentRestaurant);
+    expect(accountStore.currentUser).toMatchObject({ id: 4, name: 'Ann' });
+    expect(accountStore.language).toBe(appState.language);
+    expect(storage.json('accountStore')).toMatchObject({
+      currentUser: { id: 4, name: 'Ann' },
+      currentRestaurant: { id: 12, address: 'Götgatan 1' },
     });
   });
 });

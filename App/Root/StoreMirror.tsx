@@ -1,7 +1,7 @@
 // The one bridge from the action store into the observable stores.
 import { isObservable, runInAction, toJS } from 'mobx';
 import React, { useLayoutEffect, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { Restaurant, StockEvent, User } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
@@ -74,13 +74,13 @@ export type MirroredState = {
   lastStockEventResult: StockEventResult | null;
 };
 
-export const selectMirrored = {
-  currentRestaurant: (root: RootState) => root.inventoryState.currentRestaurant,
-  currentUser: (root: RootState) => root.authState.currentUser,
-  language: (root: RootState) => root.appState.language,
-  pendingStockEvents: (root: RootState) => root.inventoryState.pendingStockEvents,
-  lastStockEventResult: (root: RootState) => root.inventoryState.lastStockEventResult,
-};
+export const readMirrored = (root: RootState): MirroredState => ({
+  currentRestaurant: root.inventoryState.currentRestaurant,
+  currentUser: root.authState.currentUser,
+  language: root.appState.language,
+  pendingStockEvents: root.inventoryState.pendingStockEvents,
+  lastStockEventResult: root.inventoryState.lastStockEventResult,
+});
 
 export function buildSources(
   state: MirroredState,
@@ -113,22 +113,26 @@ export type StoreMirrorProps = { children?: ReactNode };
 
 export function StoreMirror({ children }: StoreMirrorProps) {
   const stores = useStores();
-  const dispatch = useDispatch();
-  const state: MirroredState = {
-    currentRestaurant: useSelector(selectMirrored.currentRestaurant),
-    currentUser: useSelector(selectMirrored.currentUser),
-    language: useSelector(selectMirrored.language),
-    pendingStockEvents: useSelector(selectMirrored.pendingStockEvents),
-    lastStockEventResult: useSelector(selectMirrored.lastStockEventResult),
-  };
+  const store = useStore<RootState>();
   // Made once, so later passes find the same functions and write nothing.
   const [dispatchers] = useState<MirrorSources['mirroredAppState']>(() => ({
-    setAppError: (error) => dispatch(AppActions.setAppError(error)),
-    clearAppError: (error) => dispatch(AppActions.clearAppError(error)),
+    setAppError: (error) => store.dispatch(AppActions.setAppError(error)),
+    clearAppError: (error) => store.dispatch(AppActions.clearAppError(error)),
   }));
   useLayoutEffect(() => {
-    mirrorStores(buildSources(state, dispatchers), stores);
+    mirrorStores(buildSources(readMirrored(store.getState()), dispatchers), stores);
   });
+  // A pass at every change of the action state, whichever part changed: a late restore of the account
+  // store may have put back older values, and this is what writes the action store's again.
+  useLayoutEffect(() => {
+    let seen = store.getState();
+    return store.subscribe(() => {
+      const next = store.getState();
+      if (next === seen) return;
+      seen = next;
+      mirrorStores(buildSources(readMirrored(next), dispatchers), stores);
+    });
+  }, [store, stores, dispatchers]);
   return <>{children}</>;
 }
 
