@@ -124,6 +124,22 @@ describe('failures come back as records', () => {
     expect(JSON.stringify(res)).not.toContain('secret-token');
   });
 
+  // A lone surrogate cannot be percent-encoded; the operation must still answer, not throw.
+  it.each([
+    ['a recipe query', (api: ApiClient) => api.getRecipes(1, '?search=ab\uD83D')],
+    ['a scanned code in the path', (api: ApiClient) => api.getArticle('ab\uD83D', '?restaurant_id=2')],
+  ])('%s that cannot be encoded is a failed record and sends nothing', async (_name, request) => {
+    const api = client();
+    await expect(Promise.resolve().then(() => request(api))).resolves.toEqual({
+      ok: false,
+      problem: 'UNKNOWN_ERROR',
+      status: null,
+      data: null,
+    });
+    await api.getRoles();
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/roles']);
+  });
+
   it('a refused connection is NETWORK_ERROR without a status', async () => {
     const closed = createServer();
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));

@@ -92,9 +92,14 @@ export class ApiClient {
     return this.store.removeItem(ACCESS_TOKEN_KEY).catch(() => undefined);
   }
 
-  private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse> {
+  /**
+   * A path is built inside the guard: encoding a code that holds a lone surrogate throws, and that
+   * must come back as a failed answer like any other.
+   */
+  private async send(method: Method, toPath: string | (() => string), body?: unknown): Promise<ApiResponse> {
     await this.ready;
     try {
+      const path = typeof toPath === 'string' ? toPath : toPath();
       const res =
         method === 'get' || method === 'delete'
           ? await this.http[method](path)
@@ -113,177 +118,191 @@ export class ApiClient {
   login = (email: string, password: string) =>
     this.send('post', 'login', { email: String(email ?? '').toLowerCase(), password });
   createMe = (user: object) => this.send('post', 'users', { user });
-  getMe = (query?: string) => this.send('get', `users/me${raw(query)}`);
+  getMe = (query?: string) => this.send('get', () => `users/me${raw(query)}`);
   updateMe = (user: object) => this.send('put', 'users/me', { user });
   addRestaurantToUser = (userId: unknown, restaurant: object) =>
-    this.send('post', `users/${seg(userId)}/restaurants`, { restaurant });
+    this.send('post', () => `users/${seg(userId)}/restaurants`, { restaurant });
 
   // Recipes (queries are URI-encoded as a whole)
   getRecipes = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`);
   createRecipe = (restaurantId: unknown, recipe: object, query?: string) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`, { recipe });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`, { recipe });
   updateRecipe = (restaurantId: unknown, recipe: { id?: unknown }, query?: string) =>
-    this.send('put', `restaurants/${seg(restaurantId)}/recipes/${seg(recipe.id)}${encoded(query)}`, {
+    this.send('put', () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipe.id)}${encoded(query)}`, {
       recipe,
     });
   getRecipe = (restaurantId: unknown, recipeId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/recipes/${seg(recipeId)}${encoded(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipeId)}${encoded(query)}`);
 
   // Restaurant registers
   getStockEvents = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/stock_events${raw(query)}`);
-  getUsers = (restaurantId: unknown) => this.send('get', `restaurants/${seg(restaurantId)}/users`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/stock_events${raw(query)}`);
+  getUsers = (restaurantId: unknown) => this.send('get', () => `restaurants/${seg(restaurantId)}/users`);
   updateUser = (restaurantId: unknown, user: { id?: unknown }) =>
-    this.send('put', `restaurants/${seg(restaurantId)}/users/${seg(user.id)}`, { user });
+    this.send('put', () => `restaurants/${seg(restaurantId)}/users/${seg(user.id)}`, { user });
   createUser = (restaurantId: unknown, user: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/users`, { user });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/users`, { user });
   removeUser = (restaurantId: unknown, userId: unknown) =>
-    this.send('delete', `restaurants/${seg(restaurantId)}/users/${seg(userId)}`);
+    this.send('delete', () => `restaurants/${seg(restaurantId)}/users/${seg(userId)}`);
   getPeriods = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/periods${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/periods${raw(query)}`);
   getWarehouses = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/warehouses${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/warehouses${raw(query)}`);
   createWarehouse = (restaurantId: unknown, warehouse: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/warehouses`, { warehouse });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/warehouses`, { warehouse });
   updateWarehouse = (warehouse: { id?: unknown }) =>
-    this.send('put', `warehouses/${seg(warehouse.id)}`, { warehouse });
+    this.send('put', () => `warehouses/${seg(warehouse.id)}`, { warehouse });
   deleteWarehouse = (restaurantId: unknown, warehouseId: unknown) =>
-    this.send('delete', `restaurants/${seg(restaurantId)}/warehouses/${seg(warehouseId)}`);
-  getRestaurants = (query: string) => this.send('get', `restaurants${raw(query)}`);
+    this.send('delete', () => `restaurants/${seg(restaurantId)}/warehouses/${seg(warehouseId)}`);
+  getRestaurants = (query: string) => this.send('get', () => `restaurants${raw(query)}`);
   getArticles = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/articles${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/articles${raw(query)}`);
   updateArticle = (restaurantId: unknown, article: { id?: unknown }) =>
-    this.send('put', `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`, { article });
+    this.send('put', () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`, { article });
   createArticle = (restaurantId: unknown, article: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/articles`, { article });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/articles`, { article });
   deleteArticle = (restaurantId: unknown, article: { id?: unknown }) =>
-    this.send('delete', `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`);
+    this.send('delete', () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`);
   getOrderableArticles = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/orders/articles${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/orders/articles${raw(query)}`);
 
   // Periods and stock events
   getPeriodStockedArticles = (periodId: unknown, query?: string) =>
-    this.send('get', `periods/${seg(periodId)}/stocked_articles${raw(query)}`);
+    this.send('get', () => `periods/${seg(periodId)}/stocked_articles${raw(query)}`);
   getPeriodStockEvents = (periodId: unknown, query?: string) =>
-    this.send('get', `periods/${seg(periodId)}/stock_events${raw(query)}`);
+    this.send('get', () => `periods/${seg(periodId)}/stock_events${raw(query)}`);
   createPeriod = (period: object) => this.send('post', 'periods', { period });
   updatePeriod = (period: object, periodId: unknown) =>
-    this.send('put', `periods/${seg(periodId)}`, { period });
-  getPeriod = (periodId: unknown) => this.send('get', `periods/${seg(periodId)}`);
+    this.send('put', () => `periods/${seg(periodId)}`, { period });
+  getPeriod = (periodId: unknown) => this.send('get', () => `periods/${seg(periodId)}`);
 
   // Catalogue
   getVolumeScalings = () => this.send('get', 'volume_scalings');
-  getCategories = (query?: string) => this.send('get', `categories${raw(query)}`);
+  getCategories = (query?: string) => this.send('get', () => `categories${raw(query)}`);
   getSubCategories = (categoryId: unknown) =>
-    this.send('get', `categories/${seg(categoryId)}/sub_categories`);
-  getGlobalArticles = (query?: string) => this.send('get', `articles${raw(query)}`);
+    this.send('get', () => `categories/${seg(categoryId)}/sub_categories`);
+  getGlobalArticles = (query?: string) => this.send('get', () => `articles${raw(query)}`);
   getArticle = (idOrEan: unknown, query?: string) =>
-    this.send('get', `articles/${seg(idOrEan)}${raw(query)}`);
+    this.send('get', () => `articles/${seg(idOrEan)}${raw(query)}`);
   bindEanToArticle = (articleId: unknown, ean: string) =>
-    this.send('post', `articles/${seg(articleId)}/bind`, { ean });
+    this.send('post', () => `articles/${seg(articleId)}/bind`, { ean });
   getConcernArticles = (concernId: unknown, query?: string) =>
-    this.send('get', `concerns/${seg(concernId)}/articles${raw(query)}`);
+    this.send('get', () => `concerns/${seg(concernId)}/articles${raw(query)}`);
   getConcernSuppliers = (concernId: unknown, query?: string) =>
-    this.send('get', `concerns/${seg(concernId)}/suppliers${raw(query)}`);
+    this.send('get', () => `concerns/${seg(concernId)}/suppliers${raw(query)}`);
   getConcernSupplierArticle = (concernId: unknown, supplierId: unknown, articleId: unknown) =>
-    this.send('get', `concerns/${seg(concernId)}/suppliers/${seg(supplierId)}/articles/${seg(articleId)}`);
+    this.send(
+      'get',
+      () => `concerns/${seg(concernId)}/suppliers/${seg(supplierId)}/articles/${seg(articleId)}`,
+    );
 
   deleteStockEvent = (stockEvent: { id?: unknown }) =>
-    this.send('delete', `stock_events/${seg(stockEvent.id)}`);
+    this.send('delete', () => `stock_events/${seg(stockEvent.id)}`);
   updateStockEvent = (stockEvent: { id?: unknown }) =>
-    this.send('put', `stock_events/${seg(stockEvent.id)}`, { stock_event: stockEvent });
+    this.send('put', () => `stock_events/${seg(stockEvent.id)}`, { stock_event: stockEvent });
   createStockEvent = (stockEvent: object) => this.send('post', 'stock_events', { stock_event: stockEvent });
 
   // Suppliers: a supplier's own id wins over the id of its link to the restaurant
   getSupplier = (restaurantId: unknown, supplierId: unknown) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/suppliers/${seg(supplierId)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/suppliers/${seg(supplierId)}`);
   getSuppliers = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/suppliers${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/suppliers${raw(query)}`);
   createSupplier = (restaurantId: unknown, supplier: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/suppliers`, { supplier });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/suppliers`, { supplier });
   updateSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
-    this.send('put', `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`, {
+    this.send('put', () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`, {
       supplier,
     });
   deleteSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
-    this.send('delete', `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`);
+    this.send('delete', () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`);
 
   // Article lists
-  getArticleLists = (query?: string) => this.send('get', `supplier_restaurant_article_lists${raw(query)}`);
+  getArticleLists = (query?: string) =>
+    this.send('get', () => `supplier_restaurant_article_lists${raw(query)}`);
   createArticleList = (articleList: object) =>
     this.send('post', 'supplier_restaurant_article_lists', { supplier_restaurant_article_list: articleList });
   updateArticleList = (articleList: { id?: unknown }) =>
-    this.send('put', `supplier_restaurant_article_lists/${seg(articleList.id)}`, {
+    this.send('put', () => `supplier_restaurant_article_lists/${seg(articleList.id)}`, {
       supplier_restaurant_article_list: articleList,
     });
   deleteArticleList = (articleList: { id?: unknown }) =>
-    this.send('delete', `supplier_restaurant_article_lists/${seg(articleList.id)}`);
+    this.send('delete', () => `supplier_restaurant_article_lists/${seg(articleList.id)}`);
   getArticleListItems = (articleListId: unknown, query?: string) =>
     this.send(
       'get',
-      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles${raw(query)}`,
+      () =>
+        `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles${raw(query)}`,
     );
   addArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
     this.send(
       'post',
-      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+      () =>
+        `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
     );
   removeArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
     this.send(
       'delete',
-      `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+      () =>
+        `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
     );
 
   // Orders
-  getOrders = (query?: string) => this.send('get', `orders${raw(query)}`);
+  getOrders = (query?: string) => this.send('get', () => `orders${raw(query)}`);
   createOrder = (orderData: object) => this.send('post', 'orders', { order_data: orderData });
   updateOrderStatus = (orderId: unknown, status: unknown) =>
-    this.send('put', `orders/${seg(orderId)}/status/${seg(status)}`);
+    this.send('put', () => `orders/${seg(orderId)}/status/${seg(status)}`);
   getOrderArticles = (orderId: unknown, query?: string) =>
-    this.send('get', `orders/${seg(orderId)}/articles${raw(query)}`);
+    this.send('get', () => `orders/${seg(orderId)}/articles${raw(query)}`);
   updateOrderArticleStatus = (orderId: unknown, orderArticleId: unknown, status: unknown, body?: object) =>
-    this.send('put', `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`, body);
+    this.send(
+      'put',
+      () => `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`,
+      body,
+    );
   searchBySupplierArticleInheritance = (query?: string) =>
-    this.send('get', `search/supplier_restaurant_articles/inheritance${raw(query)}`);
+    this.send('get', () => `search/supplier_restaurant_articles/inheritance${raw(query)}`);
   getRoles = () => this.send('get', 'roles');
 
   // Shelves
   getShelves = (restaurantId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/shelves${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/shelves${raw(query)}`);
   createShelf = (restaurantId: unknown, body: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/shelves`, body);
+    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves`, body);
   updateShelf = (restaurantId: unknown, shelfId: unknown, body: object) =>
-    this.send('put', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`, body);
+    this.send('put', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`, body);
   deleteShelf = (restaurantId: unknown, shelfId: unknown) =>
-    this.send('delete', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`);
+    this.send('delete', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`);
   getShelfArticles = (restaurantId: unknown, shelfId: unknown, query?: string) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`);
+    this.send('get', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`);
   createShelfArticle = (restaurantId: unknown, shelfId: unknown, body: object) =>
-    this.send('post', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles`, body);
+    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles`, body);
   updateShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown, body: object) =>
     this.send(
       'put',
-      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
       body,
     );
   updateShelfArticleOrder = (restaurantId: unknown, shelfId: unknown, articleId: unknown, body: object) =>
     this.send(
       'put',
-      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/order`,
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/order`,
       body,
     );
   getShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
-    this.send('get', `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+    );
   deleteShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
     this.send(
       'delete',
-      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
     );
   getShelfArticleStockEvent = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
     this.send(
       'get',
-      `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/stock_event`,
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/stock_event`,
     );
 }
 

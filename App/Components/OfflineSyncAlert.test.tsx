@@ -100,6 +100,7 @@ describe('OfflineSyncAlert', () => {
       "when the restaurant's articles are downloaded",
       (store: Store<RootState>) => {
         store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
+        store.dispatch(OfflineActions.getOfflineArticles(7));
         store.dispatch(OfflineActions.getOfflineArticlesSuccess(7, [{ id: 1, name: 'Lager' }], null, true));
       },
     ],
@@ -113,6 +114,7 @@ describe('OfflineSyncAlert', () => {
 
   it('asks for a restaurant without articles even when another has them', () => {
     const { store } = newStore();
+    store.dispatch(OfflineActions.getOfflineArticles(9));
     store.dispatch(OfflineActions.getOfflineArticlesSuccess(9, [{ id: 1, name: 'Lager' }], null, true));
     store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
     mount(store);

@@ -28,6 +28,26 @@ describe('auth slice', () => {
     expect(next.fetchingCurrentUser).toBe(false);
   });
 
+  it.each([
+    ['alone', []],
+    ['after a late answer for the earlier user', [AuthActions.getMeSuccess({ id: 7 })]],
+  ])('a new sign-in ends with its own user %s', (_name, meanwhile) => {
+    const heldA = apply(
+      INITIAL_STATE,
+      AuthActions.loginSuccess(session, 'a@b.c'),
+      AuthActions.getMeSuccess({ id: 7 }),
+      AuthActions.getMeStart(),
+    );
+    const signingIn = apply(heldA, AuthActions.loginStart('b@b.c', 'pw'), ...meanwhile);
+    expect(signingIn).toMatchObject({ currentUser: null, session: null });
+    const next = apply(
+      signingIn,
+      AuthActions.loginSuccess({ ...session, user_id: 8 }, 'b@b.c'),
+      AuthActions.getMeSuccess({ id: 8 }),
+    );
+    expect(next).toMatchObject({ currentUser: { id: 8 }, fetchingCurrentUser: false });
+  });
+
   it('a refused sign-in keeps the reduced response', () => {
     const refused = {
       ok: false,

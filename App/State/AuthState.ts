@@ -43,14 +43,16 @@ export const requestStartupState: H = (state) =>
     : merge(state, { loginError: null, loginProcessing: false });
 export const requestGetMe: H = (state) => merge(state, { fetchingCurrentUser: true });
 export const successGetMe: H = (state, { user }) => {
-  // Another user's answer must not replace the signed-in one, but the fetch has ended.
-  if (state.currentUser && user && state.currentUser.id !== user.id) {
-    return merge(state, { fetchingCurrentUser: false });
-  }
+  // Another user's answer must not replace the signed-in one, and an answer landing while a
+  // sign-in runs belongs to the session before it; either way the fetch has ended.
+  const otherUser = state.currentUser && user && state.currentUser.id !== user.id;
+  if (otherUser || state.loginProcessing) return merge(state, { fetchingCurrentUser: false });
   return merge(state, { fetchingCurrentUser: false, error: null, currentUser: user });
 };
 export const failureGetMe: H = (state) => merge(state, { fetchingCurrentUser: false, error: true });
-export const request: H = (state) => merge(state, { loginProcessing: true, session: null, loginError: null });
+// An earlier sign-in's user goes with its session; this sign-in's own fetch brings the new one.
+export const request: H = (state) =>
+  merge(state, { loginProcessing: true, session: null, currentUser: null, loginError: null });
 export const success: H = (state, { session, email }) =>
   merge(state, { loginProcessing: false, error: null, session, lastLoginEmail: email });
 export const failure: H = (state, { error }) =>

@@ -67,6 +67,16 @@ describe('download', () => {
     expect(again.loadingArticlesError).toBe(held.loadingArticlesError);
     expect(again.loadingArticles).toBe(true);
   });
+  it.each([
+    ['a page', page(7, articles(1, 100), 1, false)],
+    [
+      'a failure',
+      OfflineActions.getOfflineArticlesError({ ok: false, problem: 'SERVER_ERROR', status: 500 }),
+    ],
+  ])('%s of a download ended by sign-out changes nothing', (_name, late) => {
+    const signedOut = run([OfflineActions.getOfflineArticles(7), { type: SharedTypes.RESET_STATE }]);
+    expect(reducer(signedOut, late)).toBe(INITIAL_STATE);
+  });
 });
 
 describe('local search', () => {

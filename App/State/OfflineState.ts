@@ -62,7 +62,9 @@ export const getOfflineArticles: H = (state, { restaurantId }) =>
 // Each page is frozen on its own and the list shallowly, so a long download does
 // not walk every article held so far once per page.
 export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, metaData, finished }) => {
-  const held = state.articlesMap[restaurantId] ?? NO_ARTICLES;
+  // A page of a download that sign-out ended must not bring its restaurant back.
+  const held = state.loadingArticles ? state.articlesMap[restaurantId] : undefined;
+  if (!held) return state;
   const list = Object.freeze([...held, ...deepFreeze(articles ?? [])]);
   return merge(state, {
     articlesMap: { ...state.articlesMap, [restaurantId]: list },
@@ -72,7 +74,7 @@ export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, me
 };
 
 export const getOfflineArticlesError: H = (state, { response }) =>
-  merge(state, { loadingArticles: false, loadingArticlesError: response });
+  state.loadingArticles ? merge(state, { loadingArticles: false, loadingArticlesError: response }) : state;
 
 // Recomputed on every call: the same term may meet another restaurant or a fresh download.
 // The articles are already frozen in articlesMap; freezing the result alone spares a

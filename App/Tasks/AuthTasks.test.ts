@@ -94,6 +94,30 @@ describe('sign-in', () => {
     expect(store.getState().appState.preferredLanguage).toBe('en');
     store.stop();
   });
+
+  it('a second user signing in on the same screen becomes the signed-in user', async () => {
+    const sessionB = { id: 2, user_id: 8, access_token: 'tok-8' };
+    const api = fakeApi({
+      login: jest.fn(async (email: string) => ok({ session: email === 'a@b.c' ? session : sessionB })),
+      getMe: jest
+        .fn()
+        .mockResolvedValueOnce(ok({ user: { id: 7, restaurants: [] } }))
+        .mockResolvedValueOnce(ok({ user: { id: 8, name: 'Bo', restaurants } })),
+    });
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    // Without a restaurant the first user stays on the sign-in screen, session and user held.
+    expect(store.getState().authState).toMatchObject({ session, currentUser: { id: 7 } });
+    store.dispatch(AuthActions.loginStart('bo@b.c', 'pw'));
+    await flush();
+    expect(store.getState().authState).toMatchObject({
+      session: sessionB,
+      currentUser: { id: 8, name: 'Bo' },
+    });
+    expect(store.getState().inventoryState.currentRestaurant.id).toBe(11);
+    store.stop();
+  });
 });
 
 describe('fetching the user again', () => {

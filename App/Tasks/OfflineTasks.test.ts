@@ -67,6 +67,8 @@ async function start(api: ApiClient) {
 
 const until = untilState;
 
+const articlesOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `A${i}` }));
+
 const notLoading = (state: any) => state.offlineState.loadingArticles === false;
 const successes = (seen: any[]) => seen.filter((a) => a.type === 'GET_OFFLINE_ARTICLES_SUCCESS');
 
@@ -139,5 +141,22 @@ describe('offline download over HTTP', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(successes(seen).filter((a) => a.restaurantId === 11)).toHaveLength(1);
     expect(offline().articlesMap[11]).toHaveLength(100);
+  });
+});
+
+describe('sign-out during a download', () => {
+  it('drops the page still on its way and asks for no more', async () => {
+    let release: (answer: ApiResponse) => void = () => undefined;
+    const api = {
+      getArticles: jest.fn(() => new Promise<ApiResponse>((resolve) => (release = resolve))),
+    };
+    const { store, offline } = await start(api as unknown as ApiClient);
+    store.dispatch(OfflineActions.getOfflineArticles(7));
+    store.dispatch({ type: 'RESET_STATE' });
+    release({ ok: true, problem: null, status: 200, data: { articles: articlesOf(100), meta_data: {} } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(offline().articlesMap).toEqual({});
+    expect(offline().loadingArticles).toBe(false);
+    expect(api.getArticles).toHaveBeenCalledTimes(1);
   });
 });

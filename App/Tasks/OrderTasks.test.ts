@@ -1,5 +1,6 @@
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import { buildActionStore, type AppStore } from '../State/ActionStore';
+import InventoryActions from '../State/InventoryState';
 import OrderActions from '../State/OrderState';
 import { rootReducer } from '../State/RootReducer';
 import { MemoryStorage } from '../Testing/MemoryStorage';
@@ -366,6 +367,48 @@ describe('orders', () => {
       [2, false],
     ]);
     expect(app().appError).toBeNull();
+  });
+
+  // The first answer is held back while the user leaves the bag it was sent for.
+  it.each([
+    [
+      'a batch, after a restaurant switch',
+      OrderActions.createOrderBatch([orderOf(1, 1001), orderOf(2, 1002)]),
+      InventoryActions.setCurrentRestaurant(12),
+      2,
+    ],
+    [
+      'a batch, after sign-out',
+      OrderActions.createOrderBatch([orderOf(1, 1001), orderOf(2, 1002)]),
+      { type: 'RESET_STATE' },
+      1,
+    ],
+    [
+      'a checkout, after a restaurant switch',
+      OrderActions.createOrder(orderOf(1, 1001)),
+      InventoryActions.setCurrentRestaurant(12),
+      1,
+    ],
+    ['a checkout, after sign-out', OrderActions.createOrder(orderOf(1, 1001)), { type: 'RESET_STATE' }, 1],
+  ])('the outcome of %s does not reach the new bag', async (_name, send, leave, posted) => {
+    const released: (() => void)[] = [];
+    const createOrder = jest.fn(
+      (order: any) =>
+        new Promise<ApiResponse>((resolve) =>
+          released.push(() => resolve(answer({ order: { id: 900, supplier: order.supplier } }))),
+        ),
+    );
+    const { store, seen, order } = await withBag({ createOrder }, [1, 2]);
+    store.dispatch(send);
+    await settle();
+    store.dispatch(leave);
+    released.shift()?.();
+    await settle();
+    released.shift()?.();
+    await settle();
+    expect(createOrder).toHaveBeenCalledTimes(posted);
+    expect(seen.filter((a) => /^CREATE_ORDER_(SUCCESS|BATCH_RESULT|ERROR)$/.test(a.type))).toEqual([]);
+    expect(order().newOrdersFinished).not.toBe(true);
   });
 
   it('setting an order delivered stores the order and fills its rows by the delivery rule', async () => {

@@ -1,7 +1,9 @@
-import { call, put } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, cancel, fork, put, race, take } from 'redux-saga/effects';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import AppActions from '../State/AppState';
+import { SharedTypes } from '../State/CreateSlice';
 import OrderActions, { OrderTypes, type BatchError, type Order } from '../State/OrderState';
 import { reportOrderApiError } from './ApiErrors';
 import { row, type RootRow } from './TaskTable';
@@ -122,8 +124,34 @@ export function* getOrders(api: ApiClient, { restaurantId, query, reset }: any) 
   }
 }
 
+/**
+ * Runs a send of the bag as it is now and gives its outcome, or null once that bag has gone: after
+ * a restaurant switch the requests run to their end but their outcome would land on another
+ * restaurant's bag; sign-out also stops them, so no later user's token carries them.
+ */
+function* forThisBag<T extends object>(send: () => Generator<any, T, any>): Generator<any, T | null, any> {
+  const bag = { switched: false };
+  const watch: Task = yield fork(function* noteSwitch() {
+    yield take(SharedTypes.SET_CURRENT_RESTAURANT);
+    bag.switched = true;
+  });
+  try {
+    const { sent }: { sent?: T } = yield race({
+      sent: call(send),
+      signedOut: take(SharedTypes.RESET_STATE),
+    });
+    return sent && !bag.switched ? sent : null;
+  } finally {
+    yield cancel(watch);
+  }
+}
+
 export function* createOrder(api: ApiClient, { order }: any) {
-  const response: Response = yield call(api.createOrder, order);
+  const response: Response | null = yield call(forThisBag, function* post() {
+    const answer: Response = yield call(api.createOrder, order);
+    return answer;
+  });
+  if (!response) return;
   if (response.ok) {
     yield put(OrderActions.createOrderSuccess(response.data?.order));
   } else {
@@ -134,15 +162,21 @@ export function* createOrder(api: ApiClient, { order }: any) {
 
 /** One order per supplier, one after another, so the server sees them in bag order; one result at the end. */
 export function* createOrderBatch(api: ApiClient, { orders }: any) {
-  const created: Order[] = [];
-  const failures: BatchError[] = [];
-  for (const order of Array.isArray(orders) ? orders : []) {
-    const response: Response = yield call(api.createOrder, order);
-    if (!response.ok) failures.push({ order, response });
-    else if (response.data?.order != null) created.push(response.data.order);
-  }
+  const result: { created: Order[]; failures: BatchError[] } | null = yield call(
+    forThisBag,
+    function* postEach() {
+      const created: Order[] = [];
+      const failures: BatchError[] = [];
+      for (const order of Array.isArray(orders) ? orders : []) {
+        const response: Response = yield call(api.createOrder, order);
+        if (!response.ok) failures.push({ order, response });
+        else if (response.data?.order != null) created.push(response.data.order);
+      }
+      return { created, failures };
+    },
+  );
   // Failures stay in the result only: the bag keeps those suppliers for the next send.
-  yield put(OrderActions.createOrderBatchResult(created, failures));
+  if (result) yield put(OrderActions.createOrderBatchResult(result.created, result.failures));
 }
 
 export function* updateOrderStatus(api: ApiClient, { order, status }: any) {

@@ -137,6 +137,38 @@ describe('the sender', () => {
     store.stop();
   });
 
+  // The first event is in flight when the second is queued, so that pass skips it.
+  it.each([
+    ['succeeds', ok({ stock_event: { id: 52 } }), [1, 2, 1], [1]],
+    ['is refused for want of a network', fail(null, 'NETWORK_ERROR'), [1, 2, 1, 2], [2, 1]],
+  ])(
+    'when the last in-flight answer %s, the skipped event is sent again, once',
+    async (_name, second, sentAfter, stillQueued) => {
+      const calls: { quantity: number; answer: (r: ApiResponse) => void }[] = [];
+      const api = {
+        createStockEvent: jest.fn(
+          (e: any) => new Promise<ApiResponse>((answer) => calls.push({ quantity: e.quantity, answer })),
+        ),
+      };
+      const store = await signInWithQueue(api, [event(1, 701)]);
+      store.dispatch(InventoryActions.addPendingStockEventStart(11, event(2, 701)));
+      await flush();
+      calls[0].answer(fail(null, 'NETWORK_ERROR'));
+      await flush();
+      expect(calls.map((c) => c.quantity)).toEqual([1, 2]);
+      calls[1].answer(second);
+      await flush();
+      expect(calls.map((c) => c.quantity)).toEqual(sentAfter);
+      // The server stays out of reach: the rerun's own answers start nothing more.
+      calls.slice(2).forEach((c) => c.answer(fail(null, 'NETWORK_ERROR')));
+      await flush();
+      expect(calls).toHaveLength(sentAfter.length);
+      const queued = store.getState().inventoryState.pendingStockEvents.map((e: any) => e.quantity);
+      expect(queued).toEqual(stillQueued);
+      store.stop();
+    },
+  );
+
   it('sends nothing while the server is unreachable', async () => {
     const api = { createStockEvent: jest.fn(async () => ok({ stock_event: {} })) };
     const store = await signInWithQueue(api, [event(1, 701)], false);

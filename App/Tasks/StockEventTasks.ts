@@ -1,4 +1,4 @@
-import { call, getContext, put, select } from 'redux-saga/effects';
+import { call, cancelled, getContext, put, select } from 'redux-saga/effects';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
@@ -151,14 +151,18 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
           localIdentifier: created.localIdentifier ?? sent.localIdentifier,
         }),
       );
-      return;
+    } else {
+      yield put(InventoryActions.createStockEventFailure(answer, sent));
+      if (!keepsPendingStockEvent(answer) && answer.status !== 409) {
+        text = `Error register: ${article?.name} `;
+      }
     }
-    yield put(InventoryActions.createStockEventFailure(answer, sent));
-    if (!keepsPendingStockEvent(answer) && answer.status !== 409) text = `Error register: ${article?.name} `;
   } finally {
     yield put(InventoryActions.clearStockEventInFlight(sent.localIdentifier));
+    // Whatever this answer was, the last one in flight lets a skipped pass run.
+    const stopped: boolean = yield cancelled();
+    if (!stopped) yield call(passSkippedEvents);
   }
-  yield call(passSkippedEvents);
   if (text) yield call(flashAppError, text);
 }
 
