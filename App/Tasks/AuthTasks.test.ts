@@ -121,6 +121,21 @@ describe('sign-in', () => {
 });
 
 describe('fetching the user again', () => {
+  it('an answer for another user than the signed-in one changes neither the user nor the restaurants', async () => {
+    const api = fakeApi();
+    const store = await setup(api);
+    store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
+    await flush();
+    api.getMe.mockResolvedValueOnce(
+      ok({ user: { id: 9, name: 'Cleo', restaurants: [{ id: 31, name: 'Far' }] } }),
+    );
+    store.dispatch(AuthActions.getMeStart());
+    await flush();
+    expect(store.getState().authState.currentUser).toMatchObject({ id: 7 });
+    expect(Object.keys(store.getState().inventoryState.restaurantMap)).toEqual(['11', '12']);
+    store.stop();
+  });
+
   it('a failure other than 401 keeps the session and shows nothing', async () => {
     const api = fakeApi();
     const store = await setup(api);

@@ -47,6 +47,9 @@ export function* getMe(api: ApiClient) {
   if (answer.ok) {
     const user = answer.data.user;
     yield put(AuthActions.getMeSuccess(user));
+    // An answer the slice turned away (another session's user) must not bring that user's restaurants.
+    const held: { id?: unknown } | null = yield select((state: any) => state.authState?.currentUser);
+    if (held?.id !== user?.id) return;
     yield put(InventoryActions.updateRestaurants(user.restaurants ?? []));
     yield call(putPreferredLanguage);
     return;
