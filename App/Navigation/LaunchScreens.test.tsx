@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
@@ -93,6 +94,10 @@ describe('LoginScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('login-email').props.value).toBe('Anna@Example.com');
+    // The strip's area over the white screen is not the strip's own green.
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar-area').props.style).backgroundColor).toBe(
+      Colors.whiteDark,
+    );
     fireEvent.changeText(screen.getByTestId('login-password'), 'Secret1');
     fireEvent.press(screen.getByText('login'));
     expect(seen.filter((a) => a.type === 'LOGIN_START')).toEqual([

@@ -50,7 +50,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login-screen"
     >
-      <StatusBarAlert />
+      <StatusBarAlert defaultColor={Colors.whiteDark} />
       <Col flex={1} justify="center" paddingHoriz={32}>
         <Image
           source={Images.logo_text}
