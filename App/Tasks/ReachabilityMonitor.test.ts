@@ -8,7 +8,7 @@ import { reachabilityMonitor } from './ReachabilityMonitor';
 type Listener = (state: { isConnected: boolean | null }) => void;
 let listener: Listener = () => undefined;
 
-function start(answers: (number | 'fail')[], foreground = () => true) {
+function start(answers: (number | 'fail')[], foreground = () => true, answerAfterMs = 0) {
   (NetInfo.addEventListener as jest.Mock).mockImplementation((l: Listener) => {
     listener = l;
     return () => undefined;
@@ -16,6 +16,7 @@ function start(answers: (number | 'fail')[], foreground = () => true) {
   const heads: string[] = [];
   const fetchFn = jest.fn(async (url: string, init: any) => {
     heads.push(`${init.method} ${url}`);
+    if (answerAfterMs) await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
     const next = answers.length > 1 ? answers.shift() : answers[0];
     if (next === 'fail') throw new Error('refused');
     return { status: next } as Response;
@@ -68,6 +69,16 @@ describe('reachability monitor', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(heads).toHaveLength(2);
     expect(changes).toEqual([false, true]);
+    task.cancel();
+  });
+
+  it('a report made while a check runs is taken when it ends', async () => {
+    const { changes, heads, task } = start([200], undefined, 3000);
+    await jest.advanceTimersByTimeAsync(1000);
+    listener({ isConnected: false });
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(heads).toHaveLength(1);
+    expect(changes).toEqual([false]);
     task.cancel();
   });
 

@@ -2,7 +2,7 @@
 // confirmed by a HEAD request of our own.
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
-import { eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { connectionChange } from '../State/NetworkState';
@@ -34,9 +34,11 @@ export async function headCheck(
   }
 }
 
+// Reports made while a check runs are held (the latest of each kind), else they would be lost.
 function connectivityChannel(): EventChannel<{ connected: boolean }> {
-  return eventChannel((emit) =>
-    NetInfo.addEventListener((state) => emit({ connected: state.isConnected !== false })),
+  return eventChannel(
+    (emit) => NetInfo.addEventListener((state) => emit({ connected: state.isConnected !== false })),
+    buffers.sliding(1),
   );
 }
 
@@ -44,7 +46,7 @@ function foregroundChannel(): EventChannel<{ state: string }> {
   return eventChannel((emit) => {
     const sub = AppState.addEventListener('change', (state) => emit({ state }));
     return () => sub.remove();
-  });
+  }, buffers.sliding(1));
 }
 
 const appIsActive = () => AppState.currentState === 'active' || AppState.currentState == null;
