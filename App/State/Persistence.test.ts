@@ -64,7 +64,7 @@ describe('restore at start', () => {
     await done;
     expect(storage.items.get(REDUCER_VERSION_KEY)).toBe('1.0');
     expect(store.getState().orderState.items).toEqual([]);
-    expect(storage.items.has(itemKey('orderState'))).toBe(false);
+    expect(storage.json(itemKey('orderState'))?.items ?? []).toEqual([]);
     expect(startups).toHaveBeenCalledTimes(1);
   });
 
@@ -247,6 +247,21 @@ describe('saving', () => {
     await second.done;
     expect(queueOf(second.store)).toEqual(['E3', 'E2', 'E1']);
     second.store.stop();
+  });
+
+  it('a change of the session writes the slices still waiting with it', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    await settle(300);
+    store.dispatch({ type: 'ADD_ORDER', item: 'row' });
+    await settle();
+    expect(storage.json(itemKey('orderState')).items).toEqual([]);
+    store.dispatch({ type: 'ADD_AUTH', item: 'signed out' });
+    // The app is killed at once: no coalesced write is left to come.
+    store.stop();
+    await settle();
+    expect(storage.json(itemKey('orderState')).items).toEqual(['row']);
   });
 
   it('keeps the session slice in secure storage only, as a plain copy', async () => {

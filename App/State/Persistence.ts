@@ -158,24 +158,33 @@ function startSaving(store: Store, slices: string[], blocked: Set<string>, optio
     const field = QUEUED_LISTS[slice];
     if (field) listSavers[slice] = makeListSaver(slice, target, (saved[slice] as any)?.[field]);
   }
+  const writeNow = (slice: string) => {
+    clearTimeout(timers[slice]);
+    delete timers[slice];
+    writers[slice](store.getState()[slice]);
+  };
   const onChange = () => {
     const state = store.getState();
-    for (const slice of slices) {
-      if (blocked.has(slice) || state[slice] === saved[slice]) continue;
+    const changed = slices.filter((slice) => !blocked.has(slice) && state[slice] !== saved[slice]);
+    // A sign-in or sign-out writes every waiting slice with it, before the session: else an app
+    // killed right after a sign-out would bring the last user's bag back under the next one.
+    const sessionChanged = changed.some((slice) => IMMEDIATE_SLICES.includes(slice));
+    for (const slice of changed) {
       const field = QUEUED_LISTS[slice];
       if (field && (state[slice] as any)?.[field] !== (saved[slice] as any)?.[field]) {
         listSavers[slice]((state[slice] as any)?.[field]);
       }
       saved[slice] = state[slice];
-      if (IMMEDIATE_SLICES.includes(slice)) {
-        writers[slice](state[slice]);
-      } else if (!timers[slice]) {
-        timers[slice] = setTimeout(() => {
-          delete timers[slice];
-          writers[slice](store.getState()[slice]);
-        }, COALESCE_MS);
-      }
+      if (IMMEDIATE_SLICES.includes(slice) || timers[slice] || sessionChanged) continue;
+      timers[slice] = setTimeout(() => writeNow(slice), COALESCE_MS);
     }
+    if (sessionChanged) {
+      const waiting = slices.filter(
+        (slice) => timers[slice] || (changed.includes(slice) && !IMMEDIATE_SLICES.includes(slice)),
+      );
+      waiting.forEach(writeNow);
+    }
+    for (const slice of changed) if (IMMEDIATE_SLICES.includes(slice)) writers[slice](state[slice]);
   };
   const unsubscribe = store.subscribe(onChange);
   return {
