@@ -178,3 +178,52 @@ describe('list reactions', () => {
     expect(listed(lists)).toHaveLength(5);
   });
 });
+
+describe('a reset while a first page is on its way', () => {
+  type Case = [
+    string,
+    'shelves' | 'shelfArticles',
+    object,
+    string,
+    'getShelves' | 'getShelfArticles',
+    unknown[],
+  ];
+  it.each<Case>([
+    ['loadShelves', 'shelves', { id: 12 }, 'shelves', 'getShelves', [12, '?page=1&limit=30']],
+    [
+      'loadShelfArticles',
+      'shelfArticles',
+      { current_period: { id: 78 } },
+      'articles',
+      'getShelfArticles',
+      [11, 5, '?&include_empty_events=true'],
+    ],
+  ])(
+    '%s: a late answer misses %s after the change to %j, which then loads anew',
+    async (loader, key, patch, rowsKey, operation, args) => {
+      const { api, lists, store } = setUp({ id: 11, current_period: { id: 77 } });
+      const openShelf = () =>
+        runInAction(() => {
+          lists.currentShelf = { id: 5 };
+        });
+      openShelf();
+      lists.onMount();
+      let answer: (response: ApiResponse) => void = () => undefined;
+      api[operation].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const late = (lists as any)[loader]('?', true);
+      expect(lists[key].state).toBe('pending');
+
+      runInAction(() => Object.assign(store.accountStore.currentRestaurant, patch));
+      answer({ ok: true, problem: null, status: 200, data: { [rowsKey]: rows(1) } });
+      await late;
+      expect(lists[key]).toMatchObject({ items: [], state: 'idle' });
+
+      openShelf();
+      api[operation].mockReturnValueOnce(ok({ [rowsKey]: rows(2) }));
+      await expect((lists as any)[loader]('?', true)).resolves.toBe(true);
+      expect(api[operation]).toHaveBeenLastCalledWith(...args);
+      expect(lists[key].items).toEqual(rows(2));
+      lists.onUnmount();
+    },
+  );
+});

@@ -34,7 +34,6 @@ export function findQueuedShelfEvent(
 }
 
 const copyFilters = (filters: readonly FilterGroup[]): FilterGroup[] => JSON.parse(JSON.stringify(filters));
-const hasRows = (list: ListData) => list.items.length > 0;
 
 /** The server-backed lists that screens show through the recycler list. */
 export class ListStore {
@@ -148,10 +147,10 @@ export class ListStore {
     this[key].filters = [...filters];
   }
 
-  private resetWithRows(keys: ListKey[]): void {
-    keys.forEach((key) => {
-      if (hasRows(this[key])) resetListDataForKey(this, key);
-    });
+  // Empty lists too: a reset puts a new record in place, so a first page still on its way
+  // lands in the old one and the list is idle again for the next load.
+  private resetLists(keys: ListKey[]): void {
+    keys.forEach((key) => resetListDataForKey(this, key));
   }
 
   onMount = (): void => {
@@ -159,14 +158,14 @@ export class ListStore {
       reaction(
         () => this.currentRestaurant?.current_period?.id,
         action(() => {
-          this.resetWithRows(['shelfArticles', 'shelves']);
+          this.resetLists(['shelfArticles', 'shelves']);
           this.currentShelf = null;
         }),
       ),
       reaction(
         () => this.currentRestaurant?.id,
         (id) => {
-          if (id > 0) this.resetWithRows(['recipes', 'shelves', 'shelfArticles', 'warehouses']);
+          if (id > 0) this.resetLists(['recipes', 'shelves', 'shelfArticles', 'warehouses']);
         },
       ),
     );
