@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { legacy_createStore, type Store } from 'redux';
 
+import AppActions from '../State/AppState';
 import InventoryActions from '../State/InventoryState';
 import { rootReducer, type RootState } from '../State/RootReducer';
 import { Images } from '../Theme';
@@ -119,6 +120,9 @@ describe('createListPicker loading', () => {
       [7, '?limit=100', true],
       [9, '?limit=100', true],
     ]);
+    // Sign-out leaves no restaurant to ask for.
+    act(() => void store.dispatch(AppActions.resetState()));
+    expect(loads()).toHaveLength(3);
   });
 
   it('loads with the empty text when no query is given', () => {

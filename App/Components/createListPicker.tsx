@@ -150,8 +150,9 @@ class ListPickerView extends React.Component<ViewProps, PickerState> {
   }
 
   componentDidUpdate(previous: ViewProps) {
-    if (String(previous.currentRestaurant?.id ?? '') !== String(this.props.currentRestaurant?.id ?? ''))
-      this.load();
+    const next = this.props.currentRestaurant;
+    // No restaurant is a sign-out: nothing to ask for.
+    if (next && String(previous.currentRestaurant?.id ?? '') !== String(next.id ?? '')) this.load();
   }
 
   private get type(): ListPickerType {

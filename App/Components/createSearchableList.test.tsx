@@ -4,6 +4,7 @@ import { FlatList, SectionList, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore, type Store } from 'redux';
 
+import AppActions from '../State/AppState';
 import InventoryActions from '../State/InventoryState';
 import { connectionChange } from '../State/NetworkState';
 import OfflineActions from '../State/OfflineState';
@@ -150,9 +151,10 @@ describe('createSearchableList requests', () => {
     expect(requests()[1][1]).toBe('?page=1&limit=30&name=vin&order_by=name&order=asc');
   });
 
-  it('asks for the first page again for a new restaurant', () => {
+  it('asks for the first page again for a new restaurant, and nothing at sign-out', () => {
     const { store, requests } = show();
     act(() => void store.dispatch(InventoryActions.setCurrentRestaurant(9)));
+    act(() => void store.dispatch(AppActions.resetState()));
     expect(requests()).toEqual([
       [7, FIRST, true],
       [9, FIRST, true],

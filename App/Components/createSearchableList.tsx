@@ -114,7 +114,9 @@ class SearchableListView extends React.Component<ViewProps, ListState> implement
 
   componentDidUpdate(previous: ViewProps) {
     if (this.props.data !== this.staleRows) this.staleRows = null;
-    if (!sameRestaurant(previous.currentRestaurant, this.props.currentRestaurant)) this.onRefresh();
+    const next = this.props.currentRestaurant;
+    // No restaurant is a sign-out: nothing to ask for.
+    if (next && !sameRestaurant(previous.currentRestaurant, next)) this.onRefresh();
   }
 
   componentWillUnmount() {
