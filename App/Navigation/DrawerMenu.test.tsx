@@ -63,6 +63,7 @@ function setup({
   restaurantCount = 1,
   newLogin = false,
   shown = { name: 'RegisterInventory' } as { name: string; state?: any },
+  signedIn = true,
 } = {}) {
   jest.useFakeTimers();
   const seen: any[] = [];
@@ -78,10 +79,12 @@ function setup({
     restaurantWith(role, 12, 'Pelmora Kungsholmen'),
     restaurantWith(role, 21, 'Harbour Bistro'),
   ].slice(0, restaurantCount);
-  store.dispatch(AuthActions.loginSuccess(session, 'a@b.c'));
-  store.dispatch(
-    AuthActions.getMeSuccess({ id: 7, name: 'Maja Lind', restaurants, restaurant_count: restaurantCount }),
-  );
+  if (signedIn) {
+    store.dispatch(AuthActions.loginSuccess(session, 'a@b.c'));
+    store.dispatch(
+      AuthActions.getMeSuccess({ id: 7, name: 'Maja Lind', restaurants, restaurant_count: restaurantCount }),
+    );
+  }
   store.dispatch(InventoryActions.setRestaurantsStart(restaurants));
   const navigation = drawerNavigation(shown);
   const sheetRef = React.createRef<BottomSheet>();
@@ -210,6 +213,11 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
     // Signed out, the menu draws nothing.
     expect(screen.queryByText('Maja Lind')).toBeNull();
+  });
+
+  it('shown already signed out (a refused refresh at launch) leads to the sign-in screen at once', () => {
+    const { navigation } = setup({ signedIn: false });
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
   });
 
   it('after a new sign-in opens the drawer once, on its first update and not at creation', () => {

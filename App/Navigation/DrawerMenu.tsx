@@ -108,6 +108,11 @@ export class DrawerMenuView extends React.Component<DrawerMenuViewProps, DrawerM
     this.state = { newLogin: props.newLogin === true, modalTheme: 'green' };
   }
 
+  componentDidMount() {
+    // A refresh refused at launch signs out before the main screens are shown.
+    if (!this.props.session || !this.props.currentUser) this.props.navigation.navigate('LoginScreen');
+  }
+
   componentDidUpdate() {
     const { session, currentUser, navigation } = this.props;
     if (session && currentUser) {
