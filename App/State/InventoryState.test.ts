@@ -606,6 +606,49 @@ describe('queue of stock events', () => {
       expect(run(after, Actions.clearStockEventInFlight('unknown'))).toBe(after);
     });
 
+    it('an entry edited in flight stays queued with the server id, and its update replaces the stored copy', () => {
+      const { state, first } = sentTwo();
+      const edit = (s: S, quantity: number) =>
+        run(s, Actions.updatePendingStockEventStart(1, { ...first, period_id: -1, quantity }));
+      let after = run(edit(state, 7), Actions.createStockEventSuccess(stored(first, 901)));
+      expect(queued(after).find((e) => e.localIdentifier === first.localIdentifier)).toMatchObject({
+        id: 901,
+        period_id: 40,
+        quantity: 7,
+      });
+      // A later edit from a copy taken before the answer keeps the server's identity.
+      after = edit(after, 8);
+      const [update] = sendableStockEvents(after, OWNER.id);
+      expect(update).toMatchObject({ id: 901, period_id: 40, quantity: 8 });
+      after = run(
+        after,
+        Actions.createStockEventStart(update),
+        Actions.createStockEventSuccess({ ...stored(update, 901), localIdentifier: first.localIdentifier }),
+      );
+      expect(ids(after)).not.toContain(first.localIdentifier);
+      const a = after.currentRestaurant as Restaurant;
+      for (const events of [a.stockEvents, a.current_period?.stockEvents, a.periods?.[0].stockEvents]) {
+        expect(events?.map((e) => [e.id, e.quantity])).toEqual([[901, 8]]);
+      }
+    });
+
+    it('an edit whose copy failed for want of a network goes out with the next create alone', () => {
+      const { state, first } = sentTwo();
+      let after = run(
+        state,
+        Actions.updatePendingStockEventStart(1, { ...first, quantity: 7 }),
+        Actions.createStockEventFailure({ ok: false, problem: 'NETWORK_ERROR', status: null }, first),
+      );
+      const [resent] = sendableStockEvents(after, OWNER.id);
+      expect(resent).toMatchObject({ localIdentifier: first.localIdentifier, quantity: 7 });
+      after = run(
+        after,
+        Actions.createStockEventStart(resent),
+        Actions.createStockEventSuccess(stored(resent, 901)),
+      );
+      expect(ids(after)).not.toContain(first.localIdentifier);
+    });
+
     it('an answer whose entry is gone leaves the queue as it is', () => {
       const { state, first } = sentTwo();
       const gone = run(state, Actions.createStockEventSuccess(stored(first, 901)));

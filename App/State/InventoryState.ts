@@ -805,6 +805,19 @@ export const addPendingStockEvent: H = (state, { stockEvent }) => {
   });
 };
 
+/**
+ * Marks a queued entry changed after its copy was sent: the server then holds the older copy, so the entry
+ * must stay queued when that request succeeds and go out again as an update. Cleared when the entry is sent.
+ */
+export const EDITED_IN_FLIGHT = 'editedInFlight';
+
+/** Whether a queued entry is already stored on the server (it then goes out as an update). */
+export const hasServerId = (entry: StockEvent | null | undefined): boolean => Number(entry?.id) > 0;
+
+/** The server's identity of an entry already created there, which an edit must not take away. */
+const serverIdentity = (entry: StockEvent): Patch =>
+  hasServerId(entry) ? { id: entry.id, period_id: entry.period_id } : {};
+
 export const updatePendingStockEvent: H = (state, { stockEvent }) => {
   if (!stockEvent) return state;
   const matches = (entry: StockEvent) =>
@@ -814,10 +827,18 @@ export const updatePendingStockEvent: H = (state, { stockEvent }) => {
       : entry.created_at != null && entry.created_at === stockEvent.created_at);
   const queue = listOf<StockEvent>(state.pendingStockEvents);
   if (!queue.some(matches)) return state;
+  const inFlight = inFlightOf(state);
   return merge(state, {
     // The entry keeps its own identity whatever the edited copy carries.
     pendingStockEvents: queue.map((entry) =>
-      matches(entry) ? { ...stockEvent, localIdentifier: entry.localIdentifier } : entry,
+      matches(entry)
+        ? {
+            ...stockEvent,
+            ...serverIdentity(entry),
+            localIdentifier: entry.localIdentifier,
+            ...(inFlight.includes(entry.localIdentifier as string) ? { [EDITED_IN_FLIGHT]: true } : {}),
+          }
+        : entry,
     ),
   });
 };
@@ -826,10 +847,24 @@ export const requestCreateStockEvent: H = (state, { stockEvent }) => {
   const localIdentifier = stockEvent?.localIdentifier;
   const inFlight = inFlightOf(state);
   const mark = localIdentifier != null && !inFlight.includes(localIdentifier);
+  const queue = listOf<StockEvent>(state.pendingStockEvents);
+  const edited =
+    localIdentifier != null &&
+    queue.some((e) => e.localIdentifier === localIdentifier && e[EDITED_IN_FLIGHT]);
   return merge(state, {
     createStockEventError: null,
     creatingStockEvent: true,
     ...(mark ? { stockEventsInFlight: frozenList([...inFlight, localIdentifier]) } : {}),
+    // The copy now sent is the newest one.
+    ...(edited
+      ? {
+          pendingStockEvents: queue.map((entry) => {
+            if (entry.localIdentifier !== localIdentifier) return entry;
+            const { [EDITED_IN_FLIGHT]: _edited, ...rest } = entry;
+            return rest;
+          }),
+        }
+      : {}),
   });
 };
 
@@ -839,10 +874,12 @@ export const clearStockEventInFlight: H = (state, { localIdentifier }) => {
 };
 
 /** The server's record goes first into a period copy's list (the list of the event alone when it had none). */
-const prependStockEvent = (event: StockEvent) => (period: Period) => ({
-  ...period,
-  stockEvents: frozenList([deepFreeze(event), ...listOf(period.stockEvents)]),
-});
+const prependStockEvent = (event: StockEvent) => (period: Period) => {
+  const events = listOf<StockEvent>(period.stockEvents);
+  // A queued entry sent again as an update replaces its own earlier copy.
+  if (events.some((entry) => sameId(entry.id, event.id))) return replaceStockEvent(event)(period);
+  return { ...period, stockEvents: frozenList([deepFreeze(event), ...events]) };
+};
 const replaceStockEvent = (event: StockEvent) => (period: Period) => ({
   ...period,
   stockEvents: listOf<StockEvent>(period.stockEvents).map((entry) =>
@@ -856,10 +893,28 @@ const dropStockEvent = (event: StockEvent) => (period: Period) => ({
 
 const restaurantIdOfEvent = (event: StockEvent) => event?.restaurant?.id ?? event?.restaurant_id;
 
+/**
+ * An entry edited while its copy was in flight stays queued, now carrying the server's id (and the period the
+ * server put it in), so the sender updates the stored event instead of creating it twice.
+ */
+function keptForUpdate(state: S, answer: StockEvent): Patch | null {
+  const sent = answer.localIdentifier;
+  const queue = listOf<StockEvent>(state.pendingStockEvents);
+  if (sent == null || !queue.some((e) => e.localIdentifier === sent && e[EDITED_IN_FLIGHT])) return null;
+  if (!hasServerId(answer)) return null;
+  return {
+    pendingStockEvents: queue.map((entry) => {
+      if (entry.localIdentifier !== sent) return entry;
+      const { [EDITED_IN_FLIGHT]: _edited, ...rest } = entry;
+      return { ...rest, id: answer.id, period_id: answer.period_id ?? entry.period_id };
+    }),
+  };
+}
+
 export const successCreateStockEvent: H = (state, { stockEvent }) => {
   const sent = stockEvent?.localIdentifier;
   const flags = {
-    ...withoutQueued(state, sent),
+    ...((stockEvent && keptForUpdate(state, stockEvent)) ?? withoutQueued(state, sent)),
     ...withoutInFlight(state, sent),
     lastStockEventResult: { stockEvent: stockEvent ?? null, success: true, method: 'create' },
     creatingStockEvent: false,

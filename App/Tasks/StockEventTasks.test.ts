@@ -111,7 +111,7 @@ describe('the sender', () => {
   });
 
   // Events queued while signed out wait; the owner's sign-in starts a pass.
-  async function signInWithQueue(api: any, events: any[], connected = true) {
+  async function signInWithQueue(api: any, events: any[], connected = true, settle = flush) {
     const { store } = await setup(api);
     store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
     if (!connected) store.dispatch({ type: 'CONNECTION_CHANGE', payload: false });
@@ -119,9 +119,72 @@ describe('the sender', () => {
     expect(api.createStockEvent).not.toHaveBeenCalled();
     store.dispatch(AuthActions.loginSuccess({ id: 1, user_id: 7, access_token: 't' }, 'a@b.c'));
     store.dispatch(AuthActions.getMeSuccess({ id: 7 }));
-    await flush();
+    await settle();
     return store;
   }
+
+  // The create of quantity 5 is answered only when the test says so; an update is answered at once.
+  describe('an entry edited while its create is in flight', () => {
+    const tick = () => jest.advanceTimersByTimeAsync(0);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['not edited, leaves with one create', null, true, [['post', 5]]],
+      [
+        'edited online, is corrected by an update',
+        7,
+        true,
+        [
+          ['post', 5],
+          ['put', 7],
+        ],
+      ],
+      [
+        'edited, answered offline, is corrected on reconnection',
+        7,
+        false,
+        [
+          ['post', 5],
+          ['put', 7],
+        ],
+      ],
+    ])('%s', async (_name, edit, online, sent) => {
+      const requests: (string | number)[][] = [];
+      let answerCreate: (r: ApiResponse) => void = () => undefined;
+      const api = {
+        createStockEvent: jest.fn((e: any) => {
+          requests.push(['post', e.quantity]);
+          return new Promise<ApiResponse>((answer) => (answerCreate = answer));
+        }),
+        updateStockEvent: jest.fn(async (e: any) => {
+          requests.push(['put', e.quantity]);
+          return ok({ stock_event: { ...e, restaurant: { id: 11 } } });
+        }),
+      };
+      const store = await signInWithQueue(api, [event(5, 701)], true, tick);
+      const queue = () => store.getState().inventoryState.pendingStockEvents;
+      if (edit)
+        store.dispatch(InventoryActions.updatePendingStockEventStart(11, { ...queue()[0], quantity: edit }));
+      if (!online) store.dispatch({ type: 'CONNECTION_CHANGE', payload: false });
+      answerCreate(ok({ stock_event: { id: 60, period_id: 701, quantity: 5, restaurant: { id: 11 } } }));
+      await tick();
+      if (!online) {
+        expect(requests).toEqual([['post', 5]]);
+        expect(queue()).toMatchObject([{ id: 60, quantity: 7 }]);
+        store.dispatch({ type: 'CONNECTION_CHANGE', payload: true });
+        await jest.advanceTimersByTimeAsync(10000);
+      }
+      expect(requests).toEqual(sent);
+      if (edit)
+        expect(api.updateStockEvent).toHaveBeenCalledWith(expect.objectContaining({ id: 60, quantity: 7 }));
+      expect(queue()).toEqual([]);
+      // The corrected event replaces the created one where it is stored.
+      const stored = store.getState().inventoryState.currentRestaurant.stockEvents;
+      expect(stored.map((e: any) => [e.id, e.quantity])).toEqual([[60, edit ?? 5]]);
+      store.stop();
+    });
+  });
 
   it("sends the owner's events oldest first, keeps one without a period, and skips other owners", async () => {
     const bodies: any[] = [];

@@ -4,6 +4,8 @@ import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
 import InventoryActions, {
+  EDITED_IN_FLIGHT,
+  hasServerId,
   InventoryTypes,
   keepsPendingStockEvent,
   sendableStockEvents,
@@ -138,10 +140,18 @@ export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: 
 }
 
 export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
-  const { article, warehouse: _warehouse, ...sent } = (stockEvent ?? {}) as StockEvent;
+  const {
+    article,
+    warehouse: _warehouse,
+    [EDITED_IN_FLIGHT]: _edited,
+    ...sent
+  } = (stockEvent ?? {}) as StockEvent;
   let text: string | null = null;
+  let resend = false;
   try {
-    const answer: ApiResponse = yield call(api.createStockEvent, sent);
+    // An entry the server already holds (edited while its create ran) is corrected, never created twice.
+    const send = hasServerId(sent) ? api.updateStockEvent : api.createStockEvent;
+    const answer: ApiResponse = yield call(send, sent);
     if (answer.ok) {
       const created = answer.data?.stock_event ?? {};
       // The answer finds its own queue entry by the identifier it was sent with.
@@ -151,6 +161,8 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
           localIdentifier: created.localIdentifier ?? sent.localIdentifier,
         }),
       );
+      const queue: StockEvent[] = yield select((state: any) => state.inventoryState.pendingStockEvents ?? []);
+      resend = queue.some((entry) => entry.localIdentifier === sent.localIdentifier);
     } else {
       yield put(InventoryActions.createStockEventFailure(answer, sent));
       if (!keepsPendingStockEvent(answer) && answer.status !== 409) {
@@ -161,7 +173,8 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
     yield put(InventoryActions.clearStockEventInFlight(sent.localIdentifier));
     // Whatever this answer was, the last one in flight lets a skipped pass run.
     const stopped: boolean = yield cancelled();
-    if (!stopped) yield call(passSkippedEvents);
+    // An entry kept after its success holds an edit the server has not seen yet.
+    if (!stopped) yield call(resend ? sendPendingEvents : passSkippedEvents);
   }
   if (text) yield call(flashAppError, text);
 }
