@@ -586,6 +586,7 @@ describe('queue of stock events', () => {
       ['no connection', { ok: false, problem: 'NETWORK_ERROR', status: null }],
       ['a server error', { ok: false, problem: 'SERVER_ERROR', status: 500 }],
       ['a gateway error', { ok: false, problem: 'SERVER_ERROR', status: 503 }],
+      ['a refused session', { ok: false, problem: 'CLIENT_ERROR', status: 401 }],
     ])('a failure with %s keeps the entry in place for a later pass', (_, response) => {
       const { state, first } = sentTwo();
       const after = run(state, Actions.createStockEventFailure(response, first));

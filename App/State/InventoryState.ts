@@ -766,8 +766,11 @@ export const getConcernSupplierArticleFailure: H = (state) => state;
 // Queue of stock events not yet sent.
 
 /** Answers that say the server could not be reached or failed itself: the event is kept for a later pass. */
+// A refused session (401, e.g. expired before the start-up user fetch signs out) says nothing of the
+// event: it waits for its owner's next session rather than being lost.
 export const keepsPendingStockEvent = (response: Response): boolean =>
-  response?.problem === 'NETWORK_ERROR' || (typeof response?.status === 'number' && response.status >= 500);
+  response?.problem === 'NETWORK_ERROR' ||
+  (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
 
 // The time text is only as fine as a second; the sequence tells apart events of one second, also after an
 // earlier one of that second has left the queue (the server refuses an identifier it already holds).
