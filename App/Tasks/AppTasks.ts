@@ -1,4 +1,4 @@
-import { delay, put } from 'redux-saga/effects';
+import { call, delay, put, select } from 'redux-saga/effects';
 
 import AppActions from '../State/AppState';
 
@@ -7,4 +7,10 @@ export const SNACK_MS = 2000;
 export function* resetSnackMessage() {
   yield delay(SNACK_MS);
   yield put(AppActions.resetSnackMessage());
+}
+
+/** A snack restored from the last run has no clearing of its own left: it gets one at start. */
+export function* clearRestoredSnack() {
+  const snack: unknown = yield select((state: any) => state.appState?.snackMessage);
+  if (snack) yield call(resetSnackMessage);
 }

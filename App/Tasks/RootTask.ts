@@ -5,7 +5,7 @@ import type { ApiClient } from '../Api/Api';
 import { REACHABILITY_URL } from '../Config/RuntimeConfig';
 import { AppTypes } from '../State/AppState';
 import { CONNECTION_CHANGE } from '../State/NetworkState';
-import { resetSnackMessage } from './AppTasks';
+import { clearRestoredSnack, resetSnackMessage } from './AppTasks';
 import { AuthTaskRows } from './AuthTasks';
 import { InventoryTasksRows } from './InventoryTasks';
 import { OfflineTasksRows } from './OfflineTasks';
@@ -21,6 +21,7 @@ export type { RootRow, Watcher } from './TaskTable';
 /** Every request action type and the one task it starts. */
 export const ROOT_TABLE: readonly RootRow[] = [
   row(AppTypes.SET_SNACK_MESSAGE, 'latest', resetSnackMessage, false),
+  row('STARTUP', 'latest', clearRestoredSnack, false),
   ...AuthTaskRows,
   ...StockEventTaskRows,
   ...InventoryTasksRows,
