@@ -17,14 +17,21 @@ jest.mock(
 // The package's automatic mock resolves to undefined; keep values in a map instead.
 jest.mock('expo-secure-store', () => {
   const items = new Map();
+  // The platform refuses other keys.
+  const check = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key))
+      throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  };
   return {
     __items: items,
     isAvailableAsync: async () => true,
-    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
+    getItemAsync: async (key) => (check(key), items.has(key) ? items.get(key) : null),
     setItemAsync: async (key, value) => {
+      check(key);
       items.set(key, String(value));
     },
     deleteItemAsync: async (key) => {
+      check(key);
       items.delete(key);
     },
   };

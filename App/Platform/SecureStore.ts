@@ -9,6 +9,12 @@ import type { SecureStorage } from './SecureStorage';
 const CHUNK = 1800;
 const HEAD = /^chunks:(\d+)(?::([ab]))?$/;
 
+// The platform takes keys of letters, digits, ".", "-" and "_" only ("persist:authState" has a colon);
+// such a key is used as it is, any other character written as "_<hex>_".
+const VALID_KEY = /^[A-Za-z0-9._-]+$/;
+const nativeKey = (key: string): string =>
+  VALID_KEY.test(key) ? key : key.replace(/[^A-Za-z0-9.-]/g, (ch) => `_${ch.charCodeAt(0).toString(16)}_`);
+
 type Chunks = { count: number; set: string | null };
 
 function chunksOf(head: string | null | undefined): Chunks | null {
@@ -18,7 +24,8 @@ function chunksOf(head: string | null | undefined): Chunks | null {
 
 const chunkKey = (key: string, set: string | null, i: number) => (set ? `${key}.${set}.${i}` : `${key}.${i}`);
 
-async function getItem(key: string): Promise<string | null> {
+async function getItem(name: string): Promise<string | null> {
+  const key = nativeKey(name);
   const head = await ExpoSecureStore.getItemAsync(key);
   if (head === null || head === undefined) return null;
   const chunks = chunksOf(head);
@@ -37,7 +44,8 @@ async function deleteChunks(key: string, chunks: Chunks | null): Promise<void> {
   for (let i = 0; i < chunks.count; i++) await ExpoSecureStore.deleteItemAsync(chunkKey(key, chunks.set, i));
 }
 
-async function setItem(key: string, value: string): Promise<void> {
+async function setItem(name: string, value: string): Promise<void> {
+  const key = nativeKey(name);
   const old = chunksOf(await ExpoSecureStore.getItemAsync(key));
   if (value.length <= CHUNK && !HEAD.test(value)) {
     await ExpoSecureStore.setItemAsync(key, value);
@@ -52,7 +60,8 @@ async function setItem(key: string, value: string): Promise<void> {
   await deleteChunks(key, old);
 }
 
-async function removeItem(key: string): Promise<void> {
+async function removeItem(name: string): Promise<void> {
+  const key = nativeKey(name);
   const old = chunksOf(await ExpoSecureStore.getItemAsync(key));
   await ExpoSecureStore.deleteItemAsync(key);
   await deleteChunks(key, old);
