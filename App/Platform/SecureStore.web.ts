@@ -38,8 +38,15 @@ function sealingKey(): Promise<CryptoKey> {
         'encrypt',
         'decrypt',
       ]);
-      await tx('readwrite', (s) => s.put(key, KEY_ID));
-      return key;
+      // Another page may make its key at the same time: the first one stored wins, for both.
+      try {
+        await tx('readwrite', (s) => s.add(key, KEY_ID));
+        return key;
+      } catch (error) {
+        const winner = (await tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+        if (winner) return winner;
+        throw error;
+      }
     })();
     keyPromise.catch(() => {
       keyPromise = null;
