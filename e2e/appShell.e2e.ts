@@ -279,9 +279,10 @@ it('the status strip says "No internet connection" while the server is down, and
   await standin.down();
   const downAt = Date.now();
   try {
+    // Waited for longer than allowed, so a late strip fails the bound below rather than the wait.
     await text(page, 'No internet connection')
       .first()
-      .waitFor({ timeout: MONITOR_INTERVAL_MS + 5000 });
+      .waitFor({ timeout: MONITOR_INTERVAL_MS + 20000 });
     expect(Date.now() - downAt).toBeLessThanOrEqual(MONITOR_INTERVAL_MS + 5000);
     await page.waitForTimeout(600);
     await shot(page, 'offline-strip.png');

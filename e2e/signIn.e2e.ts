@@ -36,11 +36,12 @@ afterAll(async () => {
 const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 it('launches, signs in, and keeps the session across a reload', async () => {
-  const started = Date.now();
   await page.goto(web.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
+  // Timed from the splash itself, so loading the bundle does not count towards its wait.
+  const shownAt = Date.now();
   await visible('Welcome');
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
   for (const text of ['Sign in to continue', 'E-mail', 'Password', 'login']) await visible(text);
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(SHOTS, 'sign-in.png') });

@@ -65,9 +65,13 @@ describe('restaurant switcher', () => {
     expect(onDone).toHaveBeenCalledTimes(2);
   });
 
-  it('"Select" does nothing while no restaurant has been pressed', () => {
-    const { onDone } = setup([]);
+  it.each([
+    ['with a current restaurant', undefined],
+    ['without any restaurant', []],
+  ])('"Select" does nothing while no restaurant has been pressed (%s)', (_case, list) => {
+    const { onDone, switches } = setup(list);
     fireEvent.press(screen.getByText('Select'));
     expect(onDone).not.toHaveBeenCalled();
+    expect(switches()).toEqual([]);
   });
 });

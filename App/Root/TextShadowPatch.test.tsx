@@ -20,6 +20,7 @@ describe('text shadow on Android', () => {
     ['android', undefined, 0],
     ['android', { textShadowRadius: 2, color: 'red' }, 2],
     ['ios', undefined, undefined],
+    ['web', undefined, undefined],
     ['web', { textShadowRadius: 2 }, 2],
   ])('%s with style %j draws radius %s', (platform, style, radius) => {
     expect(renderText(platform, style)?.textShadowRadius).toBe(radius);

@@ -282,11 +282,17 @@ describe('saving', () => {
     const getItem = storage.getItem;
     storage.getItem = (key) =>
       key === REDUCER_VERSION_KEY ? new Promise((r) => (release = () => r('1.0'))) : getItem(key);
+    queued(storage, ['stored']);
+    const before = [...storage.items.keys()].sort();
     const { store, done } = start(storage, new MemoryStorage());
     store.dispatch({ type: 'ADD_EVENT', item: 'early' });
-    expect(storage.items.has(itemKey('inventoryState'))).toBe(false);
+    await settle(300);
+    // Not a key written, the queue's index least of all.
+    expect([...storage.items.keys()].sort()).toEqual(before);
+    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['stored']);
     release();
     await done;
+    expect(queueOf(store)).toEqual(['stored']);
     store.stop();
   });
 });

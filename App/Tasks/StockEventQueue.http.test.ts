@@ -58,6 +58,23 @@ describe('queued stock events over real HTTP', () => {
     expect(new Set(created.map((e) => e.localIdentifier)).size).toBe(50);
   }, 30000);
 
+  it('events left queued are sent by the next start alone', async () => {
+    const { app, device } = await launch();
+    await signIn(app, MEMBER.email, MEMBER.password);
+    const before = standin.state.stock_events.length;
+    await standin.down();
+    for (let i = 1; i <= 3; i++) registerEvent(app, i);
+    await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'failed sends to end');
+    expect(queue(app)).toHaveLength(3);
+    app.store.stop();
+
+    await standin.up();
+    const again = (await launch(device)).app;
+    // No connection report, no new event: the start itself sends.
+    await until(() => queue(again).length === 0, 'the queue to drain');
+    expect(standin.state.stock_events.length - before).toBe(3);
+  }, 30000);
+
   it('a 500 keeps the event for a later pass, a 409 drops it silently, and two in one second both arrive', async () => {
     const { app } = await launch();
     await signIn(app, MEMBER.email, MEMBER.password);
