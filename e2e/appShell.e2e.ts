@@ -197,6 +197,7 @@ it('a member sees the inventory, ordering and recipe items and can only log out'
   expect(await page.getByTestId('primary-nav').count()).toBe(0);
 
   expect(watch.errors).toEqual([]);
+  expect(watch.failedResponses).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);
   await close();
 }, 90000);
@@ -252,6 +253,7 @@ it('the admin sees every item, switches restaurant and reaches the themed screen
   await shot(page, 'header-blue-order.png');
 
   expect(watch.errors).toEqual([]);
+  expect(watch.failedResponses).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);
   await close();
 }, 120000);
@@ -268,6 +270,7 @@ it('"Inventory period" offers "Period" under "Create new", which opens "Create n
   await page.waitForTimeout(600);
   await shot(page, 'create-new-period.png');
   expect(watch.errors).toEqual([]);
+  expect(watch.failedResponses).toEqual([]);
   await close();
 }, 90000);
 

@@ -29,12 +29,17 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-export type PageWatch = { errors: string[]; foreignRequests: string[] };
+export type PageWatch = { errors: string[]; foreignRequests: string[]; failedResponses: string[] };
 
-/** Records page errors and every request that leaves 127.0.0.1. */
+/** Records page errors, answers of 400 and above, and every request that leaves 127.0.0.1. */
 export function watchPage(page: Page): PageWatch {
-  const watch: PageWatch = { errors: [], foreignRequests: [] };
+  const watch: PageWatch = { errors: [], foreignRequests: [], failedResponses: [] };
   page.on('pageerror', (error) => watch.errors.push(String(error)));
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      watch.failedResponses.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+    }
+  });
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return;

@@ -24,6 +24,7 @@ it('loads the web build and renders the root without page errors or foreign requ
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.waitForTimeout(1000);
   expect(watch.errors).toEqual([]);
+  expect(watch.failedResponses).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);
   await page.close();
 });

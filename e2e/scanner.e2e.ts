@@ -47,6 +47,7 @@ it('reads an EAN-13 held before the camera and reports it once', async () => {
   await page.waitForTimeout(3000);
   expect(await codes.textContent()).toBe(CODE);
   expect(watch.errors).toEqual([]);
+  expect(watch.failedResponses).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);
   await context.close();
 });

@@ -76,5 +76,9 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(await page.getByTestId('login-screen').count()).toBe(0);
 
   expect(watch.errors).toEqual([]);
+  // The wrong password is refused on purpose; nothing else may fail.
+  expect(
+    watch.failedResponses.filter((r) => !r.startsWith('401 POST') || !r.endsWith('/api/v1/login')),
+  ).toEqual([]);
   expect(watch.foreignRequests).toEqual([]);
 }, 90000);

@@ -289,6 +289,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (!controlOnly && (path === API_PREFIX || path.startsWith(API_PREFIX + '/'))) {
         return onApi(req, res, url, cors);
       }
+      // The app's reachability check asks the server's root by default.
+      if (!controlOnly && path === '/' && (req.method === 'HEAD' || req.method === 'GET')) {
+        return send(res, 200, cors, req.method === 'HEAD' ? undefined : { status: 'ok' });
+      }
       send(res, 404, cors, { message: 'Not found' });
     };
     serve().catch((error) => {
