@@ -96,4 +96,14 @@ describe('FilterModal', () => {
     fireEvent.press(screen.getAllByRole('button')[0]);
     expect(register()).toBe('order_by=id&order=asc&owner');
   });
+
+  it('a reopening before the panel has hidden also gets a fresh view', () => {
+    const { rerender, register } = showPanel();
+    fireEvent.press(screen.getByText('Oldest'));
+    rerender({ visible: false });
+    rerender({ visible: true });
+    // Closing restores this opening's set, which already holds the edit.
+    fireEvent.press(screen.getAllByRole('button')[0]);
+    expect(register()).toBe('order_by=id&order=asc&owner');
+  });
 });
