@@ -765,9 +765,10 @@ export const getConcernSupplierArticleFailure: H = (state) => state;
 // ---------------------------------------------------------------------------------------------------------------
 // Queue of stock events not yet sent.
 
-/** Answers that say the server could not be reached or failed itself: the event is kept for a later pass. */
-// A refused session (401, e.g. expired before the start-up user fetch signs out) says nothing of the
-// event: it waits for its owner's next session rather than being lost.
+/**
+ * Answers that say the server could not be reached or failed itself, or refused the session (401, e.g. expired
+ * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass.
+ */
 export const keepsPendingStockEvent = (response: Response): boolean =>
   response?.problem === 'NETWORK_ERROR' ||
   (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
@@ -813,6 +814,8 @@ export const addPendingStockEvent: H = (state, { stockEvent }) => {
  * must stay queued when that request succeeds and go out again as an update. Cleared when the entry is sent.
  */
 export const EDITED_IN_FLIGHT = 'editedInFlight';
+
+const withoutEditMark = ({ [EDITED_IN_FLIGHT]: _edited, ...entry }: StockEvent): StockEvent => entry;
 
 /** Whether a queued entry is already stored on the server (it then goes out as an update). */
 export const hasServerId = (entry: StockEvent | null | undefined): boolean => Number(entry?.id) > 0;
@@ -861,11 +864,9 @@ export const requestCreateStockEvent: H = (state, { stockEvent }) => {
     // The copy now sent is the newest one.
     ...(edited
       ? {
-          pendingStockEvents: queue.map((entry) => {
-            if (entry.localIdentifier !== localIdentifier) return entry;
-            const { [EDITED_IN_FLIGHT]: _edited, ...rest } = entry;
-            return rest;
-          }),
+          pendingStockEvents: queue.map((entry) =>
+            entry.localIdentifier === localIdentifier ? withoutEditMark(entry) : entry,
+          ),
         }
       : {}),
   });
@@ -908,8 +909,7 @@ function keptForUpdate(state: S, answer: StockEvent): Patch | null {
   return {
     pendingStockEvents: queue.map((entry) => {
       if (entry.localIdentifier !== sent) return entry;
-      const { [EDITED_IN_FLIGHT]: _edited, ...rest } = entry;
-      return { ...rest, id: answer.id, period_id: answer.period_id ?? entry.period_id };
+      return { ...withoutEditMark(entry), id: answer.id, period_id: answer.period_id ?? entry.period_id };
     }),
   };
 }
