@@ -88,6 +88,16 @@ describe('requests', () => {
   });
 
   it.each([
+    ['a value the caller encoded', '?search=a%26b&page=1', '?search=a%26b&page=1'],
+    ['a raw "#", which would end the query', '?search=no#5&page=1', '?search=no%235&page=1'],
+    ['a raw "%"', '?search=50%&page=1', '?search=50%25&page=1'],
+    ['an encoded é beside a raw one', '?search=%C3%A9 é', '?search=%C3%A9%20%C3%A9'],
+  ])('encodes each recipe query value exactly once: %s', async (_name, query, sent) => {
+    await client().getRecipes(3, query);
+    expect(seen[0].url).toBe(`/api/v1/restaurants/3/recipes${sent}`);
+  });
+
+  it.each([
     [{ id: 3, supplier_id: 7 }, '/api/v1/restaurants/1/suppliers/7'],
     [{ id: 3 }, '/api/v1/restaurants/1/suppliers/3'],
   ])('addresses a supplier by its own id first (%j)', async (supplier, url) => {
@@ -138,6 +148,35 @@ describe('failures come back as records', () => {
     });
     await api.getRoles();
     expect(seen.map((s) => s.url)).toEqual(['/api/v1/roles']);
+  });
+
+  it.each(['.', '..', '%2e', '%2E%2e', '.%2E', '%252e%252e', '\uFF0E\uFF0E', '\u2024'])(
+    'a path value %j is refused before any request',
+    async (value) => {
+      const api = client();
+      expect(await api.getArticle(value, '?restaurant_id=2')).toEqual({
+        ok: false,
+        problem: 'INVALID_PATH',
+        status: null,
+        data: null,
+      });
+      expect(await api.deleteStockEvent({ id: value })).toMatchObject({ ok: false, problem: 'INVALID_PATH' });
+      expect(await api.updateSupplier(value, { id: 3 })).toMatchObject({
+        ok: false,
+        problem: 'INVALID_PATH',
+      });
+      expect(seen).toHaveLength(0);
+    },
+  );
+
+  it('dots inside a value are no dot segment', async () => {
+    const api = client();
+    for (const value of ['...', '.5', 'a..b']) await api.getArticle(value);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/v1/articles/...',
+      '/api/v1/articles/.5',
+      '/api/v1/articles/a..b',
+    ]);
   });
 
   it('a refused connection is NETWORK_ERROR without a status', async () => {

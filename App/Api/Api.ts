@@ -39,14 +39,69 @@ export function toApiResponse(res: {
   };
 }
 
-/** A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#". */
-const seg = (value: unknown) => encodeURIComponent(String(value));
+/** Thrown while a path is built: the request is refused before anything is sent. */
+class RefusedPath extends Error {}
+export const REFUSED_PATH = 'INVALID_PATH';
+
+const DOT_SEGMENTS = new Set(['.', '..']);
+
+/** "." or "..", also once decoded (any number of times) or written with look-alike dots. */
+function isDotSegment(text: string): boolean {
+  let current = text;
+  for (;;) {
+    const plain = current.normalize('NFKC');
+    if (DOT_SEGMENTS.has(plain)) return true;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(plain);
+    } catch {
+      return false;
+    }
+    if (decoded === plain) return false;
+    current = decoded;
+  }
+}
+
+/** A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#", or be "..". */
+const seg = (value: unknown) => {
+  const text = String(value);
+  if (isDotSegment(text)) throw new RefusedPath(text);
+  return encodeURIComponent(text);
+};
 const raw = (query?: string | null) => query ?? '';
-const encoded = (query?: string | null) => (query ? encodeURI(query) : '');
+
+// What may stand unescaped in a query; "#" is not among them, it would end the query.
+const QUERY_SAFE = /^[A-Za-z0-9\-_.!~*'();/?:&=+$,@]$/;
+const ESCAPE = /^%[0-9A-Fa-f]{2}/;
+
+/**
+ * Escapes what a query may not hold and keeps the escapes already there, so a value the
+ * caller encoded ("a%26b") arrives as it was meant and a raw "é" or "#" is still escaped.
+ */
+export function encodeQueryOnce(query: string): string {
+  let out = '';
+  for (let i = 0; i < query.length;) {
+    if (query[i] === '%' && ESCAPE.test(query.slice(i, i + 3))) {
+      out += query.slice(i, i + 3);
+      i += 3;
+      continue;
+    }
+    const char = String.fromCodePoint(query.codePointAt(i) as number);
+    out += QUERY_SAFE.test(char) ? char : encodeURIComponent(char);
+    i += char.length;
+  }
+  return out;
+}
+const encoded = (query?: string | null) => (query ? encodeQueryOnce(query) : '');
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
-export type ApiOptions = { baseURL?: string; secureStore?: SecureStorage };
+export type ApiOptions = {
+  baseURL?: string;
+  secureStore?: SecureStorage;
+  /** Tests of slow answers shorten it. */
+  timeoutMs?: number;
+};
 
 export class ApiClient {
   static baseApiURL(base: string = RuntimeConfig.API_BASE_URL): string {
@@ -64,7 +119,7 @@ export class ApiClient {
     this.http = create({
       baseURL: ApiClient.baseApiURL(options.baseURL),
       headers: { 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
-      timeout: TIMEOUT_MS,
+      timeout: options.timeoutMs ?? TIMEOUT_MS,
     });
     this.ready = store.getItem(ACCESS_TOKEN_KEY).then(
       (token) => this.setAccessToken(token),
@@ -105,8 +160,11 @@ export class ApiClient {
           ? await this.http[method](path)
           : await this.http[method](path, body);
       return toApiResponse(res);
-    } catch {
-      return toApiResponse({ ok: false, problem: 'UNKNOWN_ERROR' });
+    } catch (error) {
+      return toApiResponse({
+        ok: false,
+        problem: error instanceof RefusedPath ? REFUSED_PATH : 'UNKNOWN_ERROR',
+      });
     }
   }
 
