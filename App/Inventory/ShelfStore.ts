@@ -3,6 +3,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import type { ApiClient } from '../Api/Api';
 import { resetListDataForKey } from '../Components/ListKit';
 import type { StockEvent } from '../Config/DataShapes';
+import type { StockEventMethod } from './InventoryEventStore';
 import type { StockEventResult } from '../State/InventoryState';
 import { findQueuedShelfEvent, type Shelf, type ShelfRow } from '../Stores/ListStore';
 import type { Store } from '../Stores/RootStore';
@@ -80,6 +81,12 @@ export class ShelfStore {
   /** Refreshes the open shelf's row of the event; filled in with the shelf screens. */
   handleStockEventResult(result: StockEventResult): void {
     void result;
+  }
+
+  /** Brings the open shelf's row of a just registered event up to date; filled in with the shelf screens. */
+  refreshByEvent(event: StockEvent, method: StockEventMethod): void {
+    void event;
+    void method;
   }
 
   openShelf(shelf: Shelf | null | undefined): void {
