@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import type { Supplier } from '../Config/DataShapes';
+import { now as clockNow } from './Clock';
 
 /** What the delivery rules read of a supplier (a bag supplier also carries the chosen `delivery`). */
 export type DeliveryTerms = Pick<
@@ -15,7 +16,7 @@ const readWhole = (text: string): number => Math.trunc(parseFloat(text));
  * minute, so an order placed during 14:00 itself still makes a 14:00 cut-off.
  * "12.00" (no colon) reads as the whole hour 12.
  */
-export function cutOffPassed(cutOff: string | null | undefined, now: Dayjs = dayjs()): boolean {
+export function cutOffPassed(cutOff: string | null | undefined, now: Dayjs = clockNow()): boolean {
   if (!cutOff) return false;
   const colon = cutOff.indexOf(':');
   const hour = readWhole(colon < 0 ? cutOff : cutOff.slice(0, colon));
@@ -25,7 +26,7 @@ export function cutOffPassed(cutOff: string | null | undefined, now: Dayjs = day
 }
 
 /** Days from now to the earliest delivery: the lead time, one more once the cut-off has passed. */
-export function leadDays(supplier: DeliveryTerms | null | undefined, now: Dayjs = dayjs()): number {
+export function leadDays(supplier: DeliveryTerms | null | undefined, now: Dayjs = clockNow()): number {
   const lead = Number(supplier?.order_lead_time) || 0;
   return cutOffPassed(supplier?.order_cut_off_time, now) ? lead + 1 : lead;
 }
@@ -33,7 +34,7 @@ export function leadDays(supplier: DeliveryTerms | null | undefined, now: Dayjs 
 /** Weekday number with 0 for Monday, as the suppliers' delivery days are listed. */
 export const mondayWeekday = (date: Dayjs): number => (date.day() + 6) % 7;
 
-export function delivery(supplier: DeliveryTerms | null | undefined, now: Dayjs = dayjs()): Dayjs {
+export function delivery(supplier: DeliveryTerms | null | undefined, now: Dayjs = clockNow()): Dayjs {
   if (supplier?.delivery) return dayjs(supplier.delivery);
   const earliest = now.add(leadDays(supplier, now), 'day');
   const days = supplier?.order_delivery_days;
