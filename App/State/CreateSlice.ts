@@ -49,7 +49,7 @@ export function frozenList<T>(items: T[]): T[] {
 }
 
 /** Shallow merge into a new frozen value; nested values named in `patch` are replaced whole. */
-export function merge<S extends object>(state: S, patch: Partial<S> | Record<string, unknown>): S {
+export function merge<S extends object>(state: S, patch: NoInfer<Partial<S>> | Record<string, unknown>): S {
   return deepFreeze({ ...state, ...patch }) as S;
 }
 

@@ -5,12 +5,12 @@ import Actions, {
   InventoryTypes,
   RESTAURANT_DEFAULT_STATE,
   STARTUP_STATE,
-  keepsPendingStockEvent,
   reducer,
   sendableStockEvents,
   upsertRestaurantItem,
   type InventoryStateShape,
 } from './InventoryState';
+import { keepsPendingStockEvent } from './StockEventQueue';
 
 type S = InventoryStateShape;
 

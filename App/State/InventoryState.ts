@@ -20,6 +20,18 @@ import {
   type Handler,
   frozenList,
 } from './CreateSlice';
+import {
+  afterCreated,
+  carriedQueue,
+  enqueue,
+  keepsPendingStockEvent,
+  markSending,
+  replaceQueued,
+  sendable,
+  withoutInFlight,
+  withoutQueued,
+  type QueueStamp,
+} from './StockEventQueue';
 
 const { Types, Creators } = createActions({
   setCurrentRestaurantStart: ['restaurantId'],
@@ -140,18 +152,11 @@ const { Types, Creators } = createActions({
 export const InventoryTypes = Types;
 export default Creators;
 
-/** The reduced answer record of the client (kept local: state never imports the client). */
-type Response =
-  { ok?: boolean; problem?: string | null; status?: number | null; data?: any } | null | undefined;
-
 export type StockEventResult = {
   stockEvent: StockEvent | null;
   success: boolean;
   method: 'create' | 'update' | 'delete';
 };
-
-/** Created_at of the last queued event and the sequence its identifier got. */
-export type QueueStamp = { created_at: string; sequence: number };
 
 export type CollectionKey = 'users' | 'periods' | 'articles' | 'warehouses' | 'suppliers' | 'stockEvents';
 
@@ -355,17 +360,9 @@ const deactivated = (periods: Period[], keepId?: unknown): Period[] =>
 // ---------------------------------------------------------------------------------------------------------------
 // Start-up, reset and restaurants.
 
-/**
- * What survives a rebuild of the slice: the queue of unsent events (the user's counts) with its identifier
- * stamp. In-flight marks survive only where their requests can still answer.
- */
+/** A rebuilt slice keeps the queue of unsent events (the user's counts). */
 function rebuiltWithQueue(state: S, base: Patch, keepInFlight: boolean): S {
-  const carried: Patch = { ...base };
-  const queue = listOf<StockEvent>(state.pendingStockEvents);
-  if (queue.length > 0) carried.pendingStockEvents = queue;
-  if (state.lastQueuedStamp) carried.lastQueuedStamp = state.lastQueuedStamp;
-  const inFlight = listOf<string>(state.stockEventsInFlight);
-  if (keepInFlight && inFlight.length > 0) carried.stockEventsInFlight = inFlight;
+  const carried: Patch = { ...base, ...carriedQueue(state, keepInFlight) };
   return Object.keys(carried).length === 0 ? INITIAL_STATE : merge(INITIAL_STATE, carried);
 }
 
@@ -763,114 +760,27 @@ export const getConcernSupplierArticleSuccess: H = (state, { concernSupplierArti
 export const getConcernSupplierArticleFailure: H = (state) => state;
 
 // ---------------------------------------------------------------------------------------------------------------
-// Queue of stock events not yet sent.
-
-/**
- * Answers that say the server could not be reached or failed itself, or refused the session (401, e.g. expired
- * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass.
- */
-export const keepsPendingStockEvent = (response: Response): boolean =>
-  response?.problem === 'NETWORK_ERROR' ||
-  (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
-
-// The time text is only as fine as a second; the sequence tells apart events of one second, also after an
-// earlier one of that second has left the queue (the server refuses an identifier it already holds).
-function nextLocalIdentifier(state: S, createdAt: string): { localIdentifier: string; stamp: QueueStamp } {
-  const last = state.lastQueuedStamp;
-  let sequence = last && last.created_at === createdAt ? last.sequence + 1 : 0;
-  const taken = new Set(listOf<StockEvent>(state.pendingStockEvents).map((entry) => entry.localIdentifier));
-  while (taken.has(`${createdAt}#${sequence}`)) sequence += 1;
-  return { localIdentifier: `${createdAt}#${sequence}`, stamp: { created_at: createdAt, sequence } };
-}
-
-const inFlightOf = (state: S) => listOf<string>(state.stockEventsInFlight);
-
-function withoutInFlight(state: S, localIdentifier: unknown): Patch {
-  const inFlight = inFlightOf(state);
-  if (localIdentifier == null || !inFlight.includes(localIdentifier as string)) return {};
-  return { stockEventsInFlight: frozenList(inFlight.filter((id) => id !== localIdentifier)) };
-}
-
-function withoutQueued(state: S, localIdentifier: unknown): Patch {
-  const queue = listOf<StockEvent>(state.pendingStockEvents);
-  if (localIdentifier == null || !queue.some((entry) => entry.localIdentifier === localIdentifier)) return {};
-  return {
-    pendingStockEvents: frozenList(queue.filter((entry) => entry.localIdentifier !== localIdentifier)),
-  };
-}
+// Queue of stock events not yet sent: the queue itself lives in its own module; the slice adds its flags.
 
 export const addPendingStockEvent: H = (state, { stockEvent }) => {
   if (!stockEvent) return state;
-  const { localIdentifier, stamp } = nextLocalIdentifier(state, String(stockEvent.created_at ?? ''));
   return merge(state, {
-    pendingStockEvents: [{ ...stockEvent, localIdentifier }, ...listOf(state.pendingStockEvents)],
-    lastQueuedStamp: stamp,
+    ...enqueue(state, stockEvent),
     lastUsedWarehouseEvent: stockEvent.warehouse_id ?? null,
   });
 };
 
-/**
- * Marks a queued entry changed after its copy was sent: the server then holds the older copy, so the entry
- * must stay queued when that request succeeds and go out again as an update. Cleared when the entry is sent.
- */
-export const EDITED_IN_FLIGHT = 'editedInFlight';
-
-const withoutEditMark = ({ [EDITED_IN_FLIGHT]: _edited, ...entry }: StockEvent): StockEvent => entry;
-
-/** Whether a queued entry is already stored on the server (it then goes out as an update). */
-export const hasServerId = (entry: StockEvent | null | undefined): boolean => Number(entry?.id) > 0;
-
-/** The server's identity of an entry already created there, which an edit must not take away. */
-const serverIdentity = (entry: StockEvent): Patch =>
-  hasServerId(entry) ? { id: entry.id, period_id: entry.period_id } : {};
-
 export const updatePendingStockEvent: H = (state, { stockEvent }) => {
-  if (!stockEvent) return state;
-  const matches = (entry: StockEvent) =>
-    (stockEvent.id > 0 && sameId(entry.id, stockEvent.id)) ||
-    (stockEvent.localIdentifier != null
-      ? entry.localIdentifier === stockEvent.localIdentifier
-      : entry.created_at != null && entry.created_at === stockEvent.created_at);
-  const queue = listOf<StockEvent>(state.pendingStockEvents);
-  if (!queue.some(matches)) return state;
-  const inFlight = inFlightOf(state);
-  return merge(state, {
-    // The entry keeps its own identity whatever the edited copy carries.
-    pendingStockEvents: queue.map((entry) =>
-      matches(entry)
-        ? {
-            ...stockEvent,
-            ...serverIdentity(entry),
-            localIdentifier: entry.localIdentifier,
-            ...(inFlight.includes(entry.localIdentifier as string) ? { [EDITED_IN_FLIGHT]: true } : {}),
-          }
-        : entry,
-    ),
-  });
+  const patch = stockEvent ? replaceQueued(state, stockEvent) : null;
+  return patch ? merge(state, patch) : state;
 };
 
-export const requestCreateStockEvent: H = (state, { stockEvent }) => {
-  const localIdentifier = stockEvent?.localIdentifier;
-  const inFlight = inFlightOf(state);
-  const mark = localIdentifier != null && !inFlight.includes(localIdentifier);
-  const queue = listOf<StockEvent>(state.pendingStockEvents);
-  const edited =
-    localIdentifier != null &&
-    queue.some((e) => e.localIdentifier === localIdentifier && e[EDITED_IN_FLIGHT]);
-  return merge(state, {
+export const requestCreateStockEvent: H = (state, { stockEvent }) =>
+  merge(state, {
     createStockEventError: null,
     creatingStockEvent: true,
-    ...(mark ? { stockEventsInFlight: frozenList([...inFlight, localIdentifier]) } : {}),
-    // The copy now sent is the newest one.
-    ...(edited
-      ? {
-          pendingStockEvents: queue.map((entry) =>
-            entry.localIdentifier === localIdentifier ? withoutEditMark(entry) : entry,
-          ),
-        }
-      : {}),
+    ...markSending(state, stockEvent?.localIdentifier),
   });
-};
 
 export const clearStockEventInFlight: H = (state, { localIdentifier }) => {
   const patch = withoutInFlight(state, localIdentifier);
@@ -897,28 +807,9 @@ const dropStockEvent = (event: StockEvent) => (period: Period) => ({
 
 const restaurantIdOfEvent = (event: StockEvent) => event?.restaurant?.id ?? event?.restaurant_id;
 
-/**
- * An entry edited while its copy was in flight stays queued, now carrying the server's id (and the period the
- * server put it in), so the sender updates the stored event instead of creating it twice.
- */
-function keptForUpdate(state: S, answer: StockEvent): Patch | null {
-  const sent = answer.localIdentifier;
-  const queue = listOf<StockEvent>(state.pendingStockEvents);
-  if (sent == null || !queue.some((e) => e.localIdentifier === sent && e[EDITED_IN_FLIGHT])) return null;
-  if (!hasServerId(answer)) return null;
-  return {
-    pendingStockEvents: queue.map((entry) => {
-      if (entry.localIdentifier !== sent) return entry;
-      return { ...withoutEditMark(entry), id: answer.id, period_id: answer.period_id ?? entry.period_id };
-    }),
-  };
-}
-
 export const successCreateStockEvent: H = (state, { stockEvent }) => {
-  const sent = stockEvent?.localIdentifier;
   const flags = {
-    ...((stockEvent && keptForUpdate(state, stockEvent)) ?? withoutQueued(state, sent)),
-    ...withoutInFlight(state, sent),
+    ...afterCreated(state, stockEvent),
     lastStockEventResult: { stockEvent: stockEvent ?? null, success: true, method: 'create' },
     creatingStockEvent: false,
     createStockEventError: null,
@@ -950,30 +841,9 @@ export const failureCreateStockEvent: H = (state, { response, stockEvent }) => {
   });
 };
 
-/**
- * The queued events the sender may send now for the signed-in user `userId`, oldest first, as copies whose
- * `period_id` is filled in: an entry without a period (0 or less, or none) gets the current period of its own
- * restaurant (`currentRestaurant` when it is that one, else `restaurantMap[restaurant_id]`), and is left out
- * while that restaurant has none. Left out too: entries of another owner (nothing at all without a user),
- * entries whose create request is running, and entries without a `localIdentifier` (no answer could find them).
- * The copies carry `article` and `warehouse` as queued; the queued entries are never changed.
- */
-export function sendableStockEvents(state: S, userId: Id | null | undefined): StockEvent[] {
-  if (userId == null) return [];
-  const inFlight = new Set(inFlightOf(state));
-  const sendable: StockEvent[] = [];
-  for (const entry of [...listOf<StockEvent>(state.pendingStockEvents)].reverse()) {
-    if (!entry || !sameId(entry.owner?.id, userId)) continue;
-    if (entry.localIdentifier == null || inFlight.has(entry.localIdentifier)) continue;
-    let periodId = entry.period_id;
-    if (!(typeof periodId === 'number' && periodId > 0)) {
-      periodId = restaurantOf(state, entry.restaurant_id)?.current_period?.id;
-      if (!(typeof periodId === 'number' && periodId > 0)) continue;
-    }
-    sendable.push({ ...entry, period_id: periodId });
-  }
-  return sendable;
-}
+/** The queued events the sender may send now for `userId`, each with the period it goes into. */
+export const sendableStockEvents = (state: S, userId: Id | null | undefined): StockEvent[] =>
+  sendable(state, userId, (restaurantId) => restaurantOf(state, restaurantId)?.current_period?.id);
 
 export const sendPendingEvents: H = (state) => state;
 export const sendPendingEventsStart: H = (state) => merge(state, { sendingPendingEvents: true });

@@ -10,6 +10,7 @@ import { AuthTaskRows } from './AuthTasks';
 import { InventoryTasksRows } from './InventoryTasks';
 import { OfflineTasksRows } from './OfflineTasks';
 import { OrderTasksRows } from './OrderTasks';
+import { PeriodTaskRows } from './PeriodTasks';
 import { reachabilityMonitor } from './ReachabilityMonitor';
 import { RestaurantTasksRows } from './RestaurantTasks';
 import { SearchTasksRows } from './SearchTasks';
@@ -24,6 +25,7 @@ export const ROOT_TABLE: readonly RootRow[] = [
   row('STARTUP', 'latest', clearRestoredSnack, false),
   ...AuthTaskRows,
   ...StockEventTaskRows,
+  ...PeriodTaskRows,
   ...InventoryTasksRows,
   ...RestaurantTasksRows,
   ...OfflineTasksRows,

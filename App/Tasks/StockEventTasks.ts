@@ -3,80 +3,12 @@ import { call, cancelled, getContext, put, select } from 'redux-saga/effects';
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
-import InventoryActions, {
-  EDITED_IN_FLIGHT,
-  hasServerId,
-  InventoryTypes,
-  keepsPendingStockEvent,
-  sendableStockEvents,
-} from '../State/InventoryState';
-import { flashAppError, reportInventoryApiError } from './ApiErrors';
+import InventoryActions, { InventoryTypes, sendableStockEvents } from '../State/InventoryState';
+import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
+import { flashAppError } from './ApiErrors';
 import { row, type RootRow } from './TaskTable';
 
 type Action = Record<string, any>;
-
-export function* getPeriods(api: ApiClient, { restaurantId, query, reset }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, query ?? '');
-  if (answer.ok) yield put(InventoryActions.getPeriodsSuccess(restaurantId, answer.data.periods, reset));
-  else yield put(InventoryActions.getPeriodsFailure(answer));
-}
-
-export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, '?active=true');
-  if (!answer.ok) {
-    yield put(InventoryActions.updatePeriodFailure(answer));
-    yield call(reportInventoryApiError, answer);
-    return;
-  }
-  const [period] = answer.data?.periods ?? [];
-  if (period) yield put(InventoryActions.updatePeriodSuccess(restaurantId, period));
-  else yield put(InventoryActions.setCurrentPeriodInactive(restaurantId));
-}
-
-function* periodAnswer(
-  answer: ApiResponse,
-  success: (restaurantId: unknown, period: unknown) => unknown,
-  failure: (r: ApiResponse) => unknown,
-) {
-  if (answer.ok) {
-    const period = answer.data.period;
-    yield put(success(period?.restaurant_id, period) as any);
-    return;
-  }
-  yield put(failure(answer) as any);
-  yield call(reportInventoryApiError, answer);
-}
-
-export function* createPeriod(api: ApiClient, { period }: Action) {
-  const answer: ApiResponse = yield call(api.createPeriod, period);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.createPeriodSuccess,
-    InventoryActions.createPeriodFailure,
-  );
-}
-
-export function* updatePeriod(api: ApiClient, { period }: Action) {
-  const { id, ...rest } = period ?? {};
-  const answer: ApiResponse = yield call(api.updatePeriod, rest, id);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.updatePeriodSuccess,
-    InventoryActions.updatePeriodFailure,
-  );
-}
-
-export function* getPeriod(api: ApiClient, { period }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriod, period?.id);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.updatePeriodSuccess,
-    InventoryActions.updatePeriodFailure,
-  );
-}
 
 export function* getStockEvents(api: ApiClient, { restaurantId, eventType, query, reset }: Action) {
   const filter = `event_type=${eventType}`;
@@ -225,11 +157,6 @@ export const StockEventTaskRows: readonly RootRow[] = [
   row(InventoryTypes.GET_STOCK_EVENTS_START, 'latest', getStockEvents),
   row(InventoryTypes.UPDATE_STOCK_EVENT_START, 'latest', updateStockEvent),
   row(InventoryTypes.CREATE_STOCK_EVENT_START, 'every', createStockEvent),
-  row(InventoryTypes.GET_PERIODS_START, 'latest', getPeriods),
-  row(InventoryTypes.CREATE_PERIOD_START, 'latest', createPeriod),
-  row(InventoryTypes.UPDATE_PERIOD_START, 'latest', updatePeriod),
-  row(InventoryTypes.GET_PERIOD_START, 'latest', getPeriod),
-  row(InventoryTypes.GET_CURRENT_PERIOD_START, 'latest', getCurrentPeriod),
   row(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START, 'latest', getPeriodStockEvents),
   row(InventoryTypes.GET_PERIOD_STOCKED_ARTICLES_START, 'latest', getPeriodStockedArticles),
   row(InventoryTypes.ADD_PENDING_STOCK_EVENT_START, 'every', sendPendingEvents, false),

@@ -1,0 +1,201 @@
+// The queue of stock events not yet sent, as pure functions over the inventory slice's queue fields.
+// Each returns the patch the slice merges (an empty one, or null, when nothing changes).
+import type { Id, StockEvent } from '../Config/DataShapes';
+import { frozenList } from './CreateSlice';
+
+/** Created_at of the last queued event and the sequence its identifier got. */
+export type QueueStamp = { created_at: string; sequence: number };
+
+export type QueueFields = {
+  /** Newest first. */
+  pendingStockEvents: StockEvent[];
+  /** `localIdentifier`s of queued events whose create request is running. */
+  stockEventsInFlight?: string[];
+  lastQueuedStamp?: QueueStamp | null;
+};
+
+export type QueuePatch = Partial<QueueFields>;
+
+/** The reduced answer record of the client (kept local: state never imports the client). */
+export type QueueAnswer = { problem?: string | null; status?: number | null } | null | undefined;
+
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+export const queueOf = (state: QueueFields): StockEvent[] => listOf(state.pendingStockEvents);
+export const inFlightOf = (state: QueueFields): string[] => listOf(state.stockEventsInFlight);
+
+/**
+ * Answers that say the server could not be reached or failed itself, or refused the session (401, e.g. expired
+ * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass.
+ */
+export const keepsPendingStockEvent = (response: QueueAnswer): boolean =>
+  response?.problem === 'NETWORK_ERROR' ||
+  (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
+
+/**
+ * Marks a queued entry changed after its copy was sent: the server then holds the older copy, so the entry
+ * must stay queued when that request succeeds and go out again as an update. Cleared when the entry is sent.
+ */
+export const EDITED_IN_FLIGHT = 'editedInFlight';
+
+export const withoutEditMark = ({ [EDITED_IN_FLIGHT]: _edited, ...entry }: StockEvent): StockEvent => entry;
+
+/** Whether a queued entry is already stored on the server (it then goes out as an update). */
+export const hasServerId = (entry: StockEvent | null | undefined): boolean => Number(entry?.id) > 0;
+
+/** The server's identity of an entry already created there, which an edit must not take away. */
+const serverIdentity = (entry: StockEvent): Partial<StockEvent> =>
+  hasServerId(entry) ? { id: entry.id, period_id: entry.period_id } : {};
+
+const sameId = (a: unknown, b: unknown): boolean => {
+  if (a == null || b == null) return false;
+  return typeof a === typeof b ? a === b : String(a) === String(b);
+};
+
+// The time text is only as fine as a second; the sequence tells apart events of one second, also after an
+// earlier one of that second has left the queue (the server refuses an identifier it already holds).
+function nextLocalIdentifier(
+  state: QueueFields,
+  createdAt: string,
+): { localIdentifier: string; stamp: QueueStamp } {
+  const last = state.lastQueuedStamp;
+  let sequence = last && last.created_at === createdAt ? last.sequence + 1 : 0;
+  const taken = new Set(queueOf(state).map((entry) => entry.localIdentifier));
+  while (taken.has(`${createdAt}#${sequence}`)) sequence += 1;
+  return { localIdentifier: `${createdAt}#${sequence}`, stamp: { created_at: createdAt, sequence } };
+}
+
+/** The event goes first in the queue under a new identifier. */
+export function enqueue(state: QueueFields, event: StockEvent): QueuePatch {
+  const { localIdentifier, stamp } = nextLocalIdentifier(state, String(event.created_at ?? ''));
+  return { pendingStockEvents: [{ ...event, localIdentifier }, ...queueOf(state)], lastQueuedStamp: stamp };
+}
+
+/**
+ * The edited copy takes the place of its queued entry (found by server id, identifier, or time text when the
+ * copy has no identifier); null when no entry matches.
+ */
+export function replaceQueued(state: QueueFields, edited: StockEvent): QueuePatch | null {
+  const matches = (entry: StockEvent) =>
+    (edited.id > 0 && sameId(entry.id, edited.id)) ||
+    (edited.localIdentifier != null
+      ? entry.localIdentifier === edited.localIdentifier
+      : entry.created_at != null && entry.created_at === edited.created_at);
+  const queue = queueOf(state);
+  if (!queue.some(matches)) return null;
+  const inFlight = inFlightOf(state);
+  return {
+    // The entry keeps its own identity whatever the edited copy carries.
+    pendingStockEvents: queue.map((entry) =>
+      matches(entry)
+        ? {
+            ...edited,
+            ...serverIdentity(entry),
+            localIdentifier: entry.localIdentifier,
+            ...(inFlight.includes(entry.localIdentifier as string) ? { [EDITED_IN_FLIGHT]: true } : {}),
+          }
+        : entry,
+    ),
+  };
+}
+
+/** The entry's copy is being sent: it is marked in flight, and the copy now sent is the newest one. */
+export function markSending(state: QueueFields, localIdentifier: string | null | undefined): QueuePatch {
+  if (localIdentifier == null) return {};
+  const inFlight = inFlightOf(state);
+  const queue = queueOf(state);
+  const edited = queue.some((e) => e.localIdentifier === localIdentifier && e[EDITED_IN_FLIGHT]);
+  return {
+    ...(inFlight.includes(localIdentifier)
+      ? {}
+      : { stockEventsInFlight: frozenList([...inFlight, localIdentifier]) }),
+    ...(edited
+      ? {
+          pendingStockEvents: queue.map((entry) =>
+            entry.localIdentifier === localIdentifier ? withoutEditMark(entry) : entry,
+          ),
+        }
+      : {}),
+  };
+}
+
+export function withoutInFlight(state: QueueFields, localIdentifier: unknown): QueuePatch {
+  const inFlight = inFlightOf(state);
+  if (localIdentifier == null || !inFlight.includes(localIdentifier as string)) return {};
+  return { stockEventsInFlight: frozenList(inFlight.filter((id) => id !== localIdentifier)) };
+}
+
+export function withoutQueued(state: QueueFields, localIdentifier: unknown): QueuePatch {
+  const queue = queueOf(state);
+  if (localIdentifier == null || !queue.some((entry) => entry.localIdentifier === localIdentifier)) return {};
+  return {
+    pendingStockEvents: frozenList(queue.filter((entry) => entry.localIdentifier !== localIdentifier)),
+  };
+}
+
+/**
+ * An entry edited while its copy was in flight stays queued, now carrying the server's id (and the period the
+ * server put it in), so the sender updates the stored event instead of creating it twice.
+ */
+export function keptForUpdate(state: QueueFields, answer: StockEvent): QueuePatch | null {
+  const sent = answer.localIdentifier;
+  const queue = queueOf(state);
+  if (sent == null || !queue.some((e) => e.localIdentifier === sent && e[EDITED_IN_FLIGHT])) return null;
+  if (!hasServerId(answer)) return null;
+  return {
+    pendingStockEvents: queue.map((entry) => {
+      if (entry.localIdentifier !== sent) return entry;
+      return { ...withoutEditMark(entry), id: answer.id, period_id: answer.period_id ?? entry.period_id };
+    }),
+  };
+}
+
+/** A created event leaves the queue, unless it was edited in flight and now waits to go out as an update. */
+export const afterCreated = (state: QueueFields, answer: StockEvent | null | undefined): QueuePatch => ({
+  ...((answer && keptForUpdate(state, answer)) ?? withoutQueued(state, answer?.localIdentifier)),
+  ...withoutInFlight(state, answer?.localIdentifier),
+});
+
+/**
+ * What survives a rebuild of the slice: the queue of unsent events (the user's counts) with its identifier
+ * stamp. In-flight marks survive only where their requests can still answer.
+ */
+export function carriedQueue(state: QueueFields, keepInFlight: boolean): QueuePatch {
+  const carried: QueuePatch = {};
+  const queue = queueOf(state);
+  if (queue.length > 0) carried.pendingStockEvents = queue;
+  if (state.lastQueuedStamp) carried.lastQueuedStamp = state.lastQueuedStamp;
+  const inFlight = inFlightOf(state);
+  if (keepInFlight && inFlight.length > 0) carried.stockEventsInFlight = inFlight;
+  return carried;
+}
+
+const isPeriodId = (id: unknown): id is Id => typeof id === 'number' && id > 0;
+
+/**
+ * The queued events the sender may send now for the signed-in user `userId`, oldest first, as copies whose
+ * `period_id` is filled in: an entry without a period (0 or less, or none) gets `currentPeriodOf` its own
+ * restaurant, and is left out while that restaurant has none. Left out too: entries of another owner (nothing
+ * at all without a user), entries whose create request is running, and entries without a `localIdentifier`
+ * (no answer could find them). The queued entries are never changed.
+ */
+export function sendable(
+  state: QueueFields,
+  userId: Id | null | undefined,
+  currentPeriodOf: (restaurantId: Id | undefined) => unknown,
+): StockEvent[] {
+  if (userId == null) return [];
+  const inFlight = new Set(inFlightOf(state));
+  const result: StockEvent[] = [];
+  for (const entry of [...queueOf(state)].reverse()) {
+    if (!entry || !sameId(entry.owner?.id, userId)) continue;
+    if (entry.localIdentifier == null || inFlight.has(entry.localIdentifier)) continue;
+    let periodId: unknown = entry.period_id;
+    if (!isPeriodId(periodId)) {
+      periodId = currentPeriodOf(entry.restaurant_id);
+      if (!isPeriodId(periodId)) continue;
+    }
+    result.push({ ...entry, period_id: periodId });
+  }
+  return result;
+}
