@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { launch, watchPage, type PageWatch } from './browser';
+import { atRest, launch, sideMenuInView, watchPage, type PageWatch } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -75,8 +75,11 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login-password').fill(password);
   await text(page, 'login').click();
   await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
-  // The download offer of the first sign-in.
+  // The download offer of the first sign-in, over the side menu that a sign-in opens.
   await text(page, 'Not now').click({ timeout: 15000 });
+  expect(await sideMenuInView(page)).toBe(true);
+  await page.getByTestId('drawer-close').click();
+  expect(await sideMenuInView(page)).toBe(false);
 }
 
 /** Whether a toolbar (the 60-high header row) in view has the colour. */
@@ -151,18 +154,6 @@ async function accountSheet(page: Page): Promise<string[]> {
     if ((await page.getByRole('button', { name, exact: true }).count()) > 0) rows.push(name);
   }
   return rows;
-}
-
-/** What `measure` reads once it stays the same over 100 ms: the sheet or drawer that slides it in has come to rest. */
-async function atRest<T>(page: Page, measure: () => Promise<T>): Promise<T> {
-  let last = JSON.stringify(await measure());
-  for (let i = 0; i < 30; i += 1) {
-    await page.waitForTimeout(100);
-    const value = await measure();
-    if (JSON.stringify(value) === last) return value;
-    last = JSON.stringify(value);
-  }
-  throw new Error(`still moving: ${last}`);
 }
 
 const tops = (page: Page, names: string[]) =>

@@ -47,3 +47,24 @@ export function watchPage(page: Page): PageWatch {
   });
   return watch;
 }
+
+/** What `measure` reads once it stays the same over 100 ms: the sheet or drawer that slides it in has come to rest. */
+export async function atRest<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await measure());
+  for (let i = 0; i < 30; i += 1) {
+    await page.waitForTimeout(100);
+    const value = await measure();
+    if (JSON.stringify(value) === last) return value;
+    last = JSON.stringify(value);
+  }
+  throw new Error(`still moving: ${last}`);
+}
+
+/** Whether the side menu has come to rest inside the window; closed, it waits beyond the left edge. */
+export async function sideMenuInView(page: Page): Promise<boolean> {
+  const settings = page.getByTestId('drawer-settings');
+  await settings.waitFor({ state: 'attached', timeout: 15000 });
+  const box = await atRest(page, () => settings.boundingBox());
+  const width = page.viewportSize()?.width ?? 0;
+  return !!box && box.x >= 0 && box.x + box.width <= width;
+}

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { launch, watchPage, type PageWatch } from './browser';
+import { launch, sideMenuInView, watchPage, type PageWatch } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -68,12 +68,24 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   await page.getByTestId('login-password').fill('pelmora-member');
   await page.getByText('login', { exact: true }).click();
   await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+  // The side menu opens by itself once, under the download offer of the first sign-in.
+  await visible('Not now');
+  expect(await sideMenuInView(page)).toBe(true);
   await visible('Maja Lind');
+  await page.getByText('Not now', { exact: true }).click();
+  await page.screenshot({ path: join(SHOTS, 'signed-in-menu.png') });
+  await page.getByTestId('drawer-close').click();
+  expect(await sideMenuInView(page)).toBe(false);
+  // Whatever updates the menu later, it stays shut.
+  await page.waitForTimeout(1500);
+  expect(await sideMenuInView(page)).toBe(false);
 
+  // A restored session is no new sign-in.
   await page.reload();
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
   expect(await page.getByTestId('login-screen').count()).toBe(0);
+  expect(await sideMenuInView(page)).toBe(false);
 
   expect(watch.errors).toEqual([]);
   // The wrong password is refused on purpose; nothing else may fail.

@@ -220,13 +220,9 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
   });
 
-  it('after a new sign-in opens the drawer once, on its first update and not at creation', () => {
+  it('after a new sign-in opens the drawer once by itself, with nothing else updating the menu', () => {
     const { store, navigation } = setup({ newLogin: true });
     const user = store.getState().authState.currentUser;
-    expect(navigation.openDrawer).not.toHaveBeenCalled();
-    act(() => {
-      store.dispatch(AuthActions.getMeSuccess({ ...user }));
-    });
     expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
     act(() => {
       store.dispatch(AuthActions.getMeSuccess({ ...user }));

@@ -111,6 +111,8 @@ export class DrawerMenuView extends React.Component<DrawerMenuViewProps, DrawerM
   componentDidMount() {
     // A refresh refused at launch signs out before the main screens are shown.
     if (!this.props.session || !this.props.currentUser) this.props.navigation.navigate('LoginScreen');
+    // Nothing else may update the menu after a sign-in, and the drawer opens on an update.
+    else if (this.state.newLogin) this.forceUpdate();
   }
 
   componentDidUpdate() {
