@@ -8,6 +8,7 @@ import {
   type Persistor,
   type PersistOptions,
 } from './Persistence';
+import { stampQueuedEvents } from './QueueIdentity';
 
 export type AppStore = Store & { persistor: Persistor | null; stop(): void };
 
@@ -23,8 +24,8 @@ export function buildActionStore(
 ): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const enhancers = PersistConfig.active
-    ? compose(applyMiddleware(sagaMiddleware), rehydrationEnhancer)
-    : applyMiddleware(sagaMiddleware);
+    ? compose(applyMiddleware(stampQueuedEvents, sagaMiddleware), rehydrationEnhancer)
+    : applyMiddleware(stampQueuedEvents, sagaMiddleware);
   const store = createStore(reducer, undefined, enhancers as any) as AppStore;
   store.persistor = PersistConfig.active
     ? Rehydrator.updateReducers(store, {

@@ -98,7 +98,7 @@ const { Types, Creators } = createActions({
   updateStockEventStart: ['restaurantId', 'stockEvent'],
   updateStockEventSuccess: ['restaurantId', 'stockEvent'],
   updateStockEventFailure: ['response', 'stockEvent'],
-  addPendingStockEventStart: ['restaurantId', 'stockEvent'],
+  addPendingStockEventStart: ['restaurantId', 'stockEvent', 'identity'],
   updatePendingStockEventStart: ['restaurantId', 'stockEvent'],
   createStockEventStart: ['stockEvent'],
   createStockEventSuccess: ['stockEvent'],
@@ -762,10 +762,10 @@ export const getConcernSupplierArticleFailure: H = (state) => state;
 // ---------------------------------------------------------------------------------------------------------------
 // Queue of stock events not yet sent: the queue itself lives in its own module; the slice adds its flags.
 
-export const addPendingStockEvent: H = (state, { stockEvent }) => {
+export const addPendingStockEvent: H = (state, { stockEvent, identity }) => {
   if (!stockEvent) return state;
   return merge(state, {
-    ...enqueue(state, stockEvent),
+    ...enqueue(state, stockEvent, identity),
     lastUsedWarehouseEvent: stockEvent.warehouse_id ?? null,
   });
 };

@@ -52,22 +52,27 @@ const sameId = (a: unknown, b: unknown): boolean => {
   return typeof a === typeof b ? a === b : String(a) === String(b);
 };
 
-// The time text is only as fine as a second; the sequence tells apart events of one second, also after an
-// earlier one of that second has left the queue (the server refuses an identifier it already holds).
+// The time text is only as fine as a second, and a clock set back repeats it (the server refuses an identifier
+// it already holds): the store stamps each newly queued event with a random part. Without one, a sequence
+// tells apart events of one second, also after an earlier one of that second has left the queue.
 function nextLocalIdentifier(
   state: QueueFields,
   createdAt: string,
-): { localIdentifier: string; stamp: QueueStamp } {
+  identity: unknown,
+): { localIdentifier: string; stamp: QueueStamp | null | undefined } {
+  const taken = new Set(queueOf(state).map((entry) => entry.localIdentifier));
+  if (typeof identity === 'string' && identity !== '' && !taken.has(`${createdAt}#${identity}`)) {
+    return { localIdentifier: `${createdAt}#${identity}`, stamp: state.lastQueuedStamp };
+  }
   const last = state.lastQueuedStamp;
   let sequence = last && last.created_at === createdAt ? last.sequence + 1 : 0;
-  const taken = new Set(queueOf(state).map((entry) => entry.localIdentifier));
   while (taken.has(`${createdAt}#${sequence}`)) sequence += 1;
   return { localIdentifier: `${createdAt}#${sequence}`, stamp: { created_at: createdAt, sequence } };
 }
 
 /** The event goes first in the queue under a new identifier. */
-export function enqueue(state: QueueFields, event: StockEvent): QueuePatch {
-  const { localIdentifier, stamp } = nextLocalIdentifier(state, String(event.created_at ?? ''));
+export function enqueue(state: QueueFields, event: StockEvent, identity?: unknown): QueuePatch {
+  const { localIdentifier, stamp } = nextLocalIdentifier(state, String(event.created_at ?? ''), identity);
   return { pendingStockEvents: [{ ...event, localIdentifier }, ...queueOf(state)], lastQueuedStamp: stamp };
 }
 
