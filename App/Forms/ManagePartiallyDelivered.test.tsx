@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Article } from '../Config/DataShapes';
+import { ManagePartiallyDelivered } from './ManagePartiallyDelivered';
+
+const row = (delivered_quantity: unknown) => ({ id: 5, name: 'Mjölk', delivered_quantity }) as Article;
+const field = () => screen.getByTestId('delivered-quantity');
+
+describe('ManagePartiallyDelivered', () => {
+  it.each([
+    [2.5, '2.5'],
+    [3, '3'],
+    [0, ''],
+    [undefined, ''],
+    [null, ''],
+    [NaN, ''],
+  ])('opens a row delivered %p with the field %j', (stored, shown) => {
+    render(<ManagePartiallyDelivered article={row(stored)} onDone={jest.fn()} />);
+    expect(field().props.value).toBe(shown);
+    expect(field().props.placeholder).toBe('0');
+    expect(field().props.keyboardType).toBe('decimal-pad');
+  });
+
+  it.each([
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    ['4', 4],
+    ['', 0],
+    ['abc', 0],
+  ])('hands back %j as %p on "Save"', (typed, quantity) => {
+    const onDone = jest.fn();
+    render(<ManagePartiallyDelivered article={row(1.5)} onDone={onDone} />);
+    fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByText('Save'));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith(quantity);
+  });
+
+  it('hands back the stored quantity when saved untouched', () => {
+    const onDone = jest.fn();
+    render(<ManagePartiallyDelivered article={row(2.5)} onDone={onDone} />);
+    fireEvent.press(screen.getByText('Save'));
+    expect(onDone).toHaveBeenCalledWith(2.5);
+  });
+});
