@@ -49,7 +49,6 @@ describe('replaceQueued', () => {
   it.each([
     ['the server id', { id: 901, localIdentifier: 'other' }, 'a'],
     ['the identifier', { localIdentifier: 'b' }, 'b'],
-    ['the time text of a copy without identifier', { localIdentifier: undefined, created_at: 'x' }, 'c'],
   ])('finds the entry by %s and keeps its identity', (_, found, target) => {
     const edited = { ...entry('ignored', { id: -1, period_id: -1, quantity: 9 }), ...found };
     const next = replaceQueued(state, edited)?.pendingStockEvents ?? [];
@@ -61,8 +60,11 @@ describe('replaceQueued', () => {
     expect(!!changed?.[EDITED_IN_FLIGHT]).toBe(target === 'b');
   });
 
-  it('changes nothing when no entry matches', () => {
-    expect(replaceQueued(state, entry('none', { created_at: 'y' }))).toBeNull();
+  it.each([
+    ['another identifier', entry('none', { created_at: 'y' })],
+    ['only the time text of an entry', { id: -1, created_at: 'x' }],
+  ])('changes nothing for a copy with %s', (_, edited) => {
+    expect(replaceQueued(state, edited)).toBeNull();
   });
 });
 

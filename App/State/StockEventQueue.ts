@@ -77,15 +77,13 @@ export function enqueue(state: QueueFields, event: StockEvent, identity?: unknow
 }
 
 /**
- * The edited copy takes the place of its queued entry (found by server id, identifier, or time text when the
- * copy has no identifier); null when no entry matches.
+ * The edited copy takes the place of its queued entry (found by server id or identifier, never by its time
+ * text, which two entries of one second share); null when no entry matches.
  */
 export function replaceQueued(state: QueueFields, edited: StockEvent): QueuePatch | null {
   const matches = (entry: StockEvent) =>
     (edited.id > 0 && sameId(entry.id, edited.id)) ||
-    (edited.localIdentifier != null
-      ? entry.localIdentifier === edited.localIdentifier
-      : entry.created_at != null && entry.created_at === edited.created_at);
+    (edited.localIdentifier != null && entry.localIdentifier === edited.localIdentifier);
   const queue = queueOf(state);
   if (!queue.some(matches)) return null;
   const inFlight = inFlightOf(state);
