@@ -11,12 +11,11 @@ import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { Images } from '../Theme';
 import { SupplierUtils } from '../Utils';
+import { FormsContext, type FormsTable, type ModalDialogs } from './FormsContext';
 import { KVModal } from './KVModal';
 import {
   getLastShowedModal,
   renderModal,
-  setModalDialogs,
-  type ModalDialogs,
   type ModalFlag,
   type ModalHostMembers,
   type ModalHostProps,
@@ -58,6 +57,8 @@ const DIALOGS: ModalDialogs = {
   ManagePartiallyDelivered: mockProbe('ManagePartiallyDelivered'),
 };
 
+const FORMS: FormsTable = { dialogs: DIALOGS, managersMap: {} };
+
 type HostInputs = ModalHostProps & { initial?: ModalHostState; members?: Partial<ModalHostMembers> };
 
 class Host extends React.Component<HostInputs, ModalHostState> {
@@ -86,7 +87,9 @@ function renderHost(inputs: HostInputs = {}) {
   render(
     <Provider store={createStore(rootReducer)}>
       <MobxProvider appStateStore={new AppStateStore()}>
-        <Host ref={ref} {...inputs} />
+        <FormsContext.Provider value={FORMS}>
+          <Host ref={ref} {...inputs} />
+        </FormsContext.Provider>
       </MobxProvider>
     </Provider>,
   );
@@ -111,7 +114,6 @@ const pressPicture = (picture: unknown) => fireEvent.press(buttonWithPicture(pic
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setModalDialogs(DIALOGS);
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
 });
 afterEach(() => jest.useRealTimers());
@@ -181,6 +183,22 @@ describe('renderModal: order and titles', () => {
     renderHost();
     expect(screen.UNSAFE_getByType(KVModal).props).toMatchObject({ visible: false, title: '', view: null });
     expect(screen.getByText('Host screen')).toBeTruthy();
+  });
+
+  it('needs the forms table only to show a dialog', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const outside = (initial: ModalHostState) =>
+      render(
+        <Provider store={createStore(rootReducer)}>
+          <MobxProvider appStateStore={new AppStateStore()}>
+            <Host initial={initial} />
+          </MobxProvider>
+        </Provider>,
+      );
+    outside({});
+    expect(screen.getByText('Host screen')).toBeTruthy();
+    expect(() => outside({ showMembersContainer: true })).toThrow('No forms table');
+    quiet.mockRestore();
   });
 });
 

@@ -7,8 +7,8 @@ import type { Article, ArticleList, Category, Supplier, User, Warehouse } from '
 import { Images, themedImage, type ColorTheme } from '../Theme';
 import { SupplierUtils } from '../Utils';
 import { BarcodeScanner } from './BarcodeScanner';
-import type { BottomSheetRef } from './BottomSheet';
 import { CategoryPicker } from './CategoryPicker';
+import { FormsContext, formsOrThrow, type FormsTable, type ModalDialogs } from './FormsContext';
 import { KVModal, type KVModalProps } from './KVModal';
 import { createOption } from './SearchBar';
 import { SupplierPicker } from './SupplierPicker';
@@ -93,73 +93,6 @@ export interface ModalHostMembers {
 
 export type ModalHost = React.Component<any, any> & ModalHostMembers;
 
-type Sheet = { bottomSheetRef?: BottomSheetRef };
-
-/** The frame of the order-quantity dialog, shown in place of `KVModal`. */
-export type QuantityFrameProps = {
-  visible?: boolean;
-  title?: unknown;
-  noShadow?: boolean;
-  theme?: ColorTheme;
-  onClose: () => void;
-  modalProps?: Partial<ModalProps>;
-  article?: Article | null;
-  onDone: () => void;
-};
-
-/** What the modal host hands each dialog of the forms and screens above it. */
-export interface ModalDialogs {
-  SelectDeliveryDay: React.ComponentType<{
-    supplier?: Supplier | null;
-    onDateSelected: (date: Dayjs) => void;
-  }>;
-  ManageArticle: React.ComponentType<
-    Sheet & {
-      article?: Partial<Article> | null;
-      requireSupplier?: boolean;
-      theme?: ColorTheme;
-      onDone: (article: Article) => void;
-    }
-  >;
-  ManageOrderQuantityModal: React.ComponentType<QuantityFrameProps>;
-  ManageArticleList: React.ComponentType<{
-    articleList?: ArticleList | null;
-    onDone: (articleList: ArticleList | null) => void;
-  }>;
-  SaveToArticleList: React.ComponentType<{ article?: Article | null; onDone?: () => void }>;
-  ManageSupplier: React.ComponentType<{
-    supplier?: Partial<Supplier> | null;
-    theme?: ColorTheme;
-    onDone: (supplier: Supplier) => void;
-  }>;
-  SelectSupplierArticle: React.ComponentType<{ articles?: Article[] | null; onDone: () => void }>;
-  ChangeRestaurantContainer: React.ComponentType<{ onDone?: () => void }>;
-  MembersContainer: React.ComponentType<Sheet>;
-  ManageUser: React.ComponentType<Sheet & { user?: User | null; theme?: ColorTheme; onDone: () => void }>;
-  ManageWarehouse: React.ComponentType<
-    Sheet & { warehouse?: Warehouse | null; theme?: ColorTheme; onDone: (warehouse: Warehouse) => void }
-  >;
-  ManagePartiallyDelivered: React.ComponentType<{
-    article?: Article | null;
-    onDone: (quantity: number) => void;
-  }>;
-}
-
-// The forms and ordering dialogs are hosts themselves: they import this module, so it
-// cannot import them. They are handed in once at start instead.
-let dialogs: ModalDialogs | null = null;
-
-export function setModalDialogs(table: ModalDialogs): void {
-  dialogs = table;
-}
-
-function installedDialogs(): ModalDialogs {
-  if (!dialogs) {
-    throw new Error('No modal dialogs installed: call installModalDialogs() before a host opens one.');
-  }
-  return dialogs;
-}
-
 // One value for the whole app: every frame that begins to show records its flag here.
 let lastShowedModal: ModalFlag | null = null;
 
@@ -220,8 +153,7 @@ function pickSupplier(host: ModalHost, supplier: Supplier | null | undefined) {
   });
 }
 
-function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState): Dialog {
-  const d = installedDialogs();
+function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d: ModalDialogs): Dialog {
   const theme: ColorTheme = state.theme ?? 'blue';
   const props = host.props as ModalHostProps;
   const clear = () => host.setState({ [flag]: false });
@@ -463,6 +395,10 @@ function frameCallbacks(host: ModalHost, flag: ModalFlag | null): Partial<ModalP
 export function renderModal(this: ModalHost): React.ReactElement {
   const host = this;
   const state: ModalHostState = host.state ?? {};
+  return <FormsContext.Consumer>{(forms) => modalFrame(host, state, forms)}</FormsContext.Consumer>;
+}
+
+function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | null): React.ReactElement {
   const flag = shownFlag(state);
   const theme: ColorTheme = state.theme ?? state.modalTheme ?? 'blue';
   const modalProps = frameCallbacks(host, flag);
@@ -476,7 +412,7 @@ export function renderModal(this: ModalHost): React.ReactElement {
   if (flag) lastFrames.set(host, frame);
 
   if (frame === 'quantity') {
-    const QuantityFrame = installedDialogs().ManageOrderQuantityModal;
+    const QuantityFrame = formsOrThrow(forms).dialogs.ManageOrderQuantityModal;
     return (
       <QuantityFrame
         key="quantity"
@@ -491,7 +427,9 @@ export function renderModal(this: ModalHost): React.ReactElement {
     );
   }
 
-  const dialog: Dialog = flag ? buildDialog(host, flag, state) : { title: '', view: null };
+  const dialog: Dialog = flag
+    ? buildDialog(host, flag, state, formsOrThrow(forms).dialogs)
+    : { title: '', view: null };
   return (
     <KVModal
       key="kv"

@@ -15,7 +15,7 @@ import {
 } from '../Components/Primitives';
 import { Colors, Metrics, themeColor, type ColorTheme } from '../Theme';
 
-export { Divider } from './Divider';
+export { Divider } from '../Components/Divider';
 
 /** A column that fills the space it is given. */
 export const Container = variant(View, { fixed: { flex: 1, row: false }, name: 'Container' });

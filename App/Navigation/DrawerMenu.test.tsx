@@ -7,7 +7,8 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
 import { BottomSheet } from '../Components/BottomSheet';
-import { installModalDialogs } from '../Components/ModalDialogs';
+import { FormsContext } from '../Components/FormsContext';
+import { FORMS_TABLE } from '../Root/FormsTable';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
 import { connectionChange } from '../State/NetworkState';
@@ -18,8 +19,6 @@ import { Images } from '../Theme';
 import { DrawerMenu, SCROLL_BACK_MS } from './DrawerMenu';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
-
-installModalDialogs();
 
 const session = { id: 1, user_id: 7, access_token: 't' };
 const ALL_ITEMS = [
@@ -94,14 +93,16 @@ function setup({
   const view = render(
     <Provider store={store}>
       <StoresProvider {...stores}>
-        <NavigationRouteContext.Provider value={route}>
-          <DrawerMenu
-            bottomSheetRef={sheetRef}
-            openBottomSheet={jest.fn()}
-            navigation={navigation}
-            screenProps={{}}
-          />
-        </NavigationRouteContext.Provider>
+        <FormsContext.Provider value={FORMS_TABLE}>
+          <NavigationRouteContext.Provider value={route}>
+            <DrawerMenu
+              bottomSheetRef={sheetRef}
+              openBottomSheet={jest.fn()}
+              navigation={navigation}
+              screenProps={{}}
+            />
+          </NavigationRouteContext.Provider>
+        </FormsContext.Provider>
         <BottomSheet ref={sheetRef} />
       </StoresProvider>
     </Provider>,

@@ -6,9 +6,10 @@ import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { installModalDialogs } from '../Components/ModalDialogs';
+import { FormsContext } from '../Components/FormsContext';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import type { Supplier } from '../Config/DataShapes';
+import { FORMS_TABLE } from '../Root/FormsTable';
 import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { Colors, Images } from '../Theme';
@@ -119,13 +120,14 @@ class Host extends React.Component<
 
 describe('the delivery-day dialog', () => {
   it('lets a grey day be chosen, and the back arrow hands that day over', () => {
-    installModalDialogs();
     clockAt(2025, 3, 5, 10, 0);
     const onDateSelected = jest.fn();
     render(
       <Provider store={createStore(rootReducer)}>
         <MobxProvider appStateStore={new AppStateStore()}>
-          <Host supplier={NEXT_DAY_AT_TWO as Supplier} onDateSelected={onDateSelected} />
+          <FormsContext.Provider value={FORMS_TABLE}>
+            <Host supplier={NEXT_DAY_AT_TWO as Supplier} onDateSelected={onDateSelected} />
+          </FormsContext.Provider>
         </MobxProvider>
       </Provider>,
     );

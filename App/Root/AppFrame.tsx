@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import {
   AppState,
   BackHandler,
@@ -13,14 +13,9 @@ import { connect } from 'react-redux';
 import { BottomSheet, type BottomSheetRef, type SheetOption } from '../Components/BottomSheet';
 import type { OpenBottomSheet } from '../Components/Header';
 import { KVModal } from '../Components/KVModal';
-import { installModalDialogs } from '../Components/ModalDialogs';
+import { FormsContext } from '../Components/FormsContext';
 import { ObservableSnackMessage } from '../Components/ObservableSnackMessage';
 import { SnackMessage } from '../Components/SnackMessage';
-import { ManageArticleList } from '../Forms/ManageArticleList';
-import { ManagePeriod } from '../Forms/ManagePeriod';
-import { ManageSupplier } from '../Forms/ManageSupplier';
-import { ManageWarehouse } from '../Forms/ManageWarehouse';
-import { ManageShelf } from '../Inventory/ManageShelf';
 import { StockEventModal } from '../Inventory/StockEventModal';
 import { AppNavigation } from '../Navigation/AppNavigation';
 import { AlertHost } from '../Platform/Alert';
@@ -28,28 +23,11 @@ import AppActions from '../State/AppState';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Colors, type ColorTheme } from '../Theme';
 import { useAppFonts } from '../Theme/AppFonts';
-
-// The modal host's dialogs, named here where the forms may be imported.
-installModalDialogs();
+import { FORMS_TABLE } from './FormsTable';
 
 export const FORM_SLIDE_MS = 400;
 
-/** What the frame hands a create-new form. */
-export type ManagerProps = {
-  theme?: ColorTheme;
-  onDone: (...ignored: any[]) => void;
-  bottomSheetRef?: BottomSheetRef;
-};
-
-/** The create-new choices' forms, by option id. */
-export const managersMap: Readonly<Record<string, ComponentType<ManagerProps>>> = Object.freeze({
-  manage_article_list: ManageArticleList,
-  manage_supplier: ManageSupplier,
-  manage_period: ManagePeriod,
-  manage_warehouse: ManageWarehouse,
-  create_shelf: ManageShelf,
-  update_shelf: ManageShelf,
-});
+const { managersMap } = FORMS_TABLE;
 
 export type AppFrameState = {
   showModal: boolean;
@@ -134,29 +112,31 @@ export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameSta
     const { showModal, currentModalOption, theme } = this.state;
     const Form = currentModalOption ? managersMap[currentModalOption.id] : undefined;
     return (
-      <GestureHandlerRootView style={styles.frame}>
-        <Navigation />
-        <BottomSheet ref={this.bottomSheetRef} onOpenChange={this.sheetOpenChanged} />
-        <SnackMessage />
-        <ObservableSnackMessage />
-        <StockEventModal />
-        <KVModal
-          theme={theme ?? undefined}
-          visible={showModal}
-          title={currentModalOption?.modalTitle ?? ''}
-          noShadow
-          modalProps={FORM_MODAL_PROPS}
-          view={
-            Form
-              ? (sheetRef: BottomSheetRef) => (
-                  <Form theme={theme ?? undefined} onDone={this.closeModal} bottomSheetRef={sheetRef} />
-                )
-              : undefined
-          }
-          onClose={this.closeModal}
-        />
-        <AlertHost />
-      </GestureHandlerRootView>
+      <FormsContext.Provider value={FORMS_TABLE}>
+        <GestureHandlerRootView style={styles.frame}>
+          <Navigation />
+          <BottomSheet ref={this.bottomSheetRef} onOpenChange={this.sheetOpenChanged} />
+          <SnackMessage />
+          <ObservableSnackMessage />
+          <StockEventModal />
+          <KVModal
+            theme={theme ?? undefined}
+            visible={showModal}
+            title={currentModalOption?.modalTitle ?? ''}
+            noShadow
+            modalProps={FORM_MODAL_PROPS}
+            view={
+              Form
+                ? (sheetRef: BottomSheetRef) => (
+                    <Form theme={theme ?? undefined} onDone={this.closeModal} bottomSheetRef={sheetRef} />
+                  )
+                : undefined
+            }
+            onClose={this.closeModal}
+          />
+          <AlertHost />
+        </GestureHandlerRootView>
+      </FormsContext.Provider>
     );
   }
 }

@@ -8,14 +8,14 @@ import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { installModalDialogs } from '../../App/Components/ModalDialogs';
+import { FormsContext } from '../../App/Components/FormsContext';
 import { renderModal, type ModalHostState } from '../../App/Components/ModalHost';
 import { setUpWebAssets } from '../../App/Platform/WebAssets';
+import { FORMS_TABLE } from '../../App/Root/FormsTable';
 import { rootReducer } from '../../App/State/RootReducer';
 import { AppStateStore } from '../../App/Stores/AppStateStore';
 
 setUpWebAssets();
-installModalDialogs();
 
 type State = ModalHostState & { codes: string[] };
 
@@ -47,7 +47,9 @@ function Page() {
   return (
     <Provider store={store}>
       <MobxProvider appStateStore={appStateStore}>
-        <ScanCheck />
+        <FormsContext.Provider value={FORMS_TABLE}>
+          <ScanCheck />
+        </FormsContext.Provider>
       </MobxProvider>
     </Provider>
   );

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Divider } from '../../Forms/Divider';
+import { Divider } from '../Divider';
 import { ApplicationStyles, Colors, Metrics, type ColorTheme } from '../../Theme';
 import type { FilterGroup, FilterSet } from '../../Utils/FilterModel';
 import { Button } from '../Button';

@@ -4,10 +4,11 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
+import { FormsContext } from '../Components/FormsContext';
+import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
-import { installModalDialogs } from './ModalDialogs';
-import { renderModal, type ModalHostState } from './ModalHost';
+import { FORMS_TABLE } from './FormsTable';
 
 class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> {
   state = this.props.initial;
@@ -21,21 +22,21 @@ function renderHost(initial: ModalHostState) {
   render(
     <Provider store={createStore(rootReducer)}>
       <MobxProvider appStateStore={new AppStateStore()}>
-        <Host initial={initial} />
+        <FormsContext.Provider value={FORMS_TABLE}>
+          <Host initial={initial} />
+        </FormsContext.Provider>
       </MobxProvider>
     </Provider>,
   );
   act(() => jest.advanceTimersByTime(400));
 }
 
-beforeAll(() => installModalDialogs());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the installed dialogs', () => {
+describe('the dialogs of the forms table', () => {
   // The forms head their content with the title of what they were given to do.
   it.each<[string, ModalHostState, string]>([
-    ['delivery day', { showSelectDeliveryDay: true }, 'Select delivery day'],
     ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
     ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
     ['create list', { showCreateArticleList: true }, 'Create new article list'],
@@ -62,6 +63,12 @@ describe('the installed dialogs', () => {
   ])('%s: frame and content both read "%s"', (_case, state, title) => {
     renderHost(state);
     expect(screen.getAllByText(title)).toHaveLength(2);
+  });
+
+  it('shows the delivery-day tiles under its title', () => {
+    renderHost({ showSelectDeliveryDay: true });
+    expect(screen.getByText('Select delivery day')).toBeTruthy();
+    expect(screen.getAllByTestId(/^delivery-day-/)).toHaveLength(35);
   });
 
   it('shows the restaurant switcher', () => {

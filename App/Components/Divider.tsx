@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { View } from '../Components/Primitives';
+import { View } from './Primitives';
 import { Colors } from '../Theme';
 
 /** The band that separates two groups of a form. */
