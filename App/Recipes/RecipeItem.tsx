@@ -1,13 +1,55 @@
+import { observer } from 'mobx-react';
 import React from 'react';
 
+import { View } from '../Components/Primitives';
+import { RecyclerView, type RecyclerRowInfo, type SectionHeadInfo } from '../Components/RecyclerView';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
-import { StandInScreen } from '../Components/StandInScreen';
 import type { ScreenOptions } from '../Stores/NavigationStore';
+import { useStores } from '../Stores/withObservableStores';
+import { Colors } from '../Theme';
+import { IngredientRow } from './IngredientRow';
+import { IngredientSectionHeader } from './IngredientSectionHeader';
+import { InstructionRow } from './InstructionRow';
+import { InstructionSectionHeader } from './InstructionSectionHeader';
+import { RecipeHeader } from './RecipeHeader';
 
-export function RecipeItem(_props: WrappedScreenProps) {
-  return <StandInScreen title="Recipes" />;
-}
+const renderHeader = () => <RecipeHeader />;
+const FOOTER = <View height={40} />;
 
-RecipeItem.navigationOptions = { title: 'Recipes', showBack: true } satisfies ScreenOptions;
+const renderSectionHeader = ({ section }: SectionHeadInfo) =>
+  section.type === 'ingredients' ? <IngredientSectionHeader /> : <InstructionSectionHeader />;
+
+const renderItem = ({ item, index, section }: RecyclerRowInfo) =>
+  section?.type === 'ingredients' ? (
+    <IngredientRow article={item} />
+  ) : (
+    <InstructionRow instruction={item} index={index} />
+  );
+
+const keyOf = (row: { id?: unknown }, index: number) => `${row?.id ?? ''}-${index}`;
+
+/** One recipe: its header, the ingredients scaled to the chosen portions, and its steps. */
+export const RecipeItem = observer(function RecipeItem(_props: WrappedScreenProps) {
+  const { recipeStore } = useStores();
+  const reload = () => {
+    const recipe = recipeStore.recipe;
+    if (recipe) void recipeStore.loadRecipe(recipe.recipe_id, 'recipe_id');
+  };
+  return (
+    <View flex={1} background={Colors.white}>
+      <RecyclerView
+        data={recipeStore.ingredients}
+        renderHeader={renderHeader}
+        renderFooter={FOOTER}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onRefresh={reload}
+      />
+    </View>
+  );
+}) as React.FunctionComponent<WrappedScreenProps> & { navigationOptions: ScreenOptions };
+
+RecipeItem.navigationOptions = { title: 'Recipes', showBack: true };
 
 export default RecipeItem;

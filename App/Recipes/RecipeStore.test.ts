@@ -15,7 +15,7 @@ function setUp(answer: ApiResponse) {
     store.accountStore.currentRestaurant = { id: 12 };
   });
   const navigate = jest.spyOn(store.navigationStore, 'navigate').mockImplementation(() => undefined);
-  return { api, recipes: store.recipeStore, navigate, answer: () => reply(answer) };
+  return { api, store, recipes: store.recipeStore, navigate, answer: () => reply(answer) };
 }
 
 const full = {
@@ -56,12 +56,49 @@ describe('recipe store', () => {
     expect(recipes.ingredients.loadFunction).toBeUndefined();
   });
 
-  it('holds no recipe after a failed load by id', async () => {
+  it('holds no recipe after a failed load by id, and keeps the sections and portions of the one before', async () => {
     const failed: ApiResponse = { ok: false, problem: 'NETWORK_ERROR', status: null, data: null };
     const { recipes, answer } = setUp(failed);
+    runInAction(() => recipes.setRecipe(full));
     const loading = recipes.loadRecipe(40, 'recipe_id');
+    expect(recipes).toMatchObject({ state: 'pending', recipe: null });
     answer();
     await loading;
-    expect(recipes).toMatchObject({ state: 'idle', recipe: null });
+    expect(recipes).toMatchObject({ state: 'idle', recipe: null, calculatedPortions: 4 });
+    expect(recipes.ingredients.sections?.[0].data).toEqual(full.recipe_articles);
+  });
+
+  it("sets the chosen portions back to the recipe's own on a reload", async () => {
+    const ok: ApiResponse = { ok: true, problem: null, status: 200, data: { recipe: full } };
+    const { api, recipes, answer } = setUp(ok);
+    runInAction(() => recipes.setRecipe(full));
+    runInAction(() => (recipes.calculatedPortions = 6));
+    const loading = recipes.loadRecipe(40, 'recipe_id');
+    expect(api.getRecipe).toHaveBeenCalledWith(
+      12,
+      40,
+      '?key=recipe_id&include=article.*,recipe_articles.*,recipe_labels.*',
+    );
+    answer();
+    await loading;
+    expect(recipes.calculatedPortions).toBe(4);
+  });
+
+  it.each([
+    ['a switch of restaurant', (store: Store) => (store.accountStore.currentRestaurant = { id: 13 })],
+    ['a sign-out', (store: Store) => (store.accountStore.currentRestaurant = { id: -1 })],
+    ['another user', (store: Store) => (store.accountStore.currentUser = { id: 7 })],
+  ])('empties the recipe at %s, and drops the answer still on its way', async (_case, change) => {
+    const ok: ApiResponse = { ok: true, problem: null, status: 200, data: { recipe: full } };
+    const { recipes, answer, store } = setUp(ok);
+    store.onMount();
+    runInAction(() => recipes.setRecipe(full));
+    const loading = recipes.loadRecipe({ id: 9, portions: 2, recipe_articles: [{ id: 3 }] });
+    runInAction(() => change(store));
+    answer();
+    await loading;
+    expect(recipes).toMatchObject({ state: 'idle', recipe: null, calculatedPortions: null });
+    expect(recipes.ingredients.sections).toEqual([]);
+    store.onUnmount();
   });
 });

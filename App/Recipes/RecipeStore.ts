@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import {
+  action,
+  comparer,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 
 import type { ApiClient } from '../Api/Api';
 import { API_STATE, createListData, type ApiState, type ListData } from '../Components/ListKit';
@@ -20,6 +28,9 @@ export class RecipeStore {
   recipe: Recipe | null = null;
   ingredients: ListData = createListData({ sections: [] });
   calculatedPortions: number | null = null;
+  // Bumped when the store is emptied, so an answer on its way for the last user or restaurant is dropped.
+  private generation = 0;
+  private disposer: IReactionDisposer | null = null;
 
   constructor(rootStore: Store, api: ApiClient) {
     this.rootStore = rootStore;
@@ -30,8 +41,24 @@ export class RecipeStore {
       ingredients: observable,
       calculatedPortions: observable,
       setRecipe: action.bound,
+      clear: action.bound,
     });
   }
+
+  onMount = (): void => {
+    const { accountStore } = this.rootStore;
+    this.disposer?.();
+    this.disposer = reaction(
+      () => [accountStore.currentRestaurant?.id, accountStore.currentUser?.id],
+      this.clear,
+      { equals: comparer.structural },
+    );
+  };
+
+  onUnmount = (): void => {
+    this.disposer?.();
+    this.disposer = null;
+  };
 
   showRecipe = (recipe: Recipe | number, key: RecipeKey = 'id'): void => {
     this.loadRecipe(recipe, key);
@@ -46,9 +73,12 @@ export class RecipeStore {
       this.state = API_STATE.PENDING;
     });
     const query = `?key=${key}&include=article.*,recipe_articles.*,recipe_labels.*`;
+    const generation = this.generation;
     const answer = await this.api.getRecipe(this.rootStore.accountStore.currentRestaurant.id, id, query);
+    if (generation !== this.generation) return;
     runInAction(() => {
-      if (answer.ok && answer.data?.recipe) this.setRecipe(answer.data.recipe);
+      const recipe = answer.data?.recipe;
+      if (answer.ok && recipe && typeof recipe === 'object' && !Array.isArray(recipe)) this.setRecipe(recipe);
       this.state = API_STATE.IDLE;
     });
   };
@@ -57,6 +87,15 @@ export class RecipeStore {
     this.recipe = recipe;
     this.calculatedPortions = recipe.portions ?? null;
     this.ingredients = createListData({ sections: sectionsOf(recipe) });
+  }
+
+  /** Back to the state of creation: nothing of one user's or restaurant's recipe is left for the next. */
+  clear(): void {
+    this.generation += 1;
+    this.state = API_STATE.IDLE;
+    this.recipe = null;
+    this.ingredients = createListData({ sections: [] });
+    this.calculatedPortions = null;
   }
 }
 

@@ -1,13 +1,41 @@
+import { observer } from 'mobx-react';
 import React from 'react';
 
+import { Col } from '../Components/Primitives';
+import { RecyclerView, type RecyclerRowInfo } from '../Components/RecyclerView';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
-import { StandInScreen } from '../Components/StandInScreen';
+import type { Article } from '../Config/DataShapes';
 import type { ScreenOptions } from '../Stores/NavigationStore';
+import { useStores } from '../Stores/withObservableStores';
+import { Colors } from '../Theme';
+import type { Recipe } from '../Utils/RecipeUtils';
+import { RecipeRow } from './RecipeRow';
+import { RecipeSearchView } from './RecipeSearchView';
 
-export function Recipes(_props: WrappedScreenProps) {
-  return <StandInScreen title="Recipes" />;
-}
+/** The restaurant's recipes, with a search for recipe articles and a filter. */
+export const Recipes = observer(function Recipes(_props: WrappedScreenProps) {
+  const { listStore, recipeStore } = useStores();
+  const openArticle = (article: Article) => recipeStore.showRecipe(article.id as number, 'article_id');
+  const renderItem = ({ item }: RecyclerRowInfo<Recipe>) => (
+    <RecipeRow recipe={item} onPress={() => recipeStore.showRecipe(item)} />
+  );
+  return (
+    <Col flex={1} background={Colors.white}>
+      <RecipeSearchView
+        theme="purple"
+        noScan
+        hasFilter
+        filterViewKey="RecipesFilterView"
+        extraQuery="property=recipe"
+        handleSearchResult={openArticle}
+      />
+      <Col flex={1}>
+        <RecyclerView data={listStore.recipes} renderHeader="Recipes" renderItem={renderItem} />
+      </Col>
+    </Col>
+  );
+}) as React.FunctionComponent<WrappedScreenProps> & { navigationOptions: ScreenOptions };
 
-Recipes.navigationOptions = { title: 'Recipes' } satisfies ScreenOptions;
+Recipes.navigationOptions = { title: 'Recipes' };
 
 export default Recipes;

@@ -164,19 +164,21 @@ describe('app-state store', () => {
 });
 
 describe('root store', () => {
-  it('mounts the list and shelf stores, and unmounts navigation, list and shelf stores in this order', () => {
+  it('mounts the recipe, list and shelf stores, and unmounts them after navigation, in this order', () => {
     const store = new Store();
     const calls: string[] = [];
-    (['listStore', 'shelfStore', 'navigationStore'] as const).forEach((name) => {
+    (['recipeStore', 'listStore', 'shelfStore', 'navigationStore'] as const).forEach((name) => {
       (store[name] as any).onMount = () => calls.push(`${name}.onMount`);
       (store[name] as any).onUnmount = () => calls.push(`${name}.onUnmount`);
     });
     store.onMount();
     store.onUnmount();
     expect(calls).toEqual([
+      'recipeStore.onMount',
       'listStore.onMount',
       'shelfStore.onMount',
       'navigationStore.onUnmount',
+      'recipeStore.onUnmount',
       'listStore.onUnmount',
       'shelfStore.onUnmount',
     ]);

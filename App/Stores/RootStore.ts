@@ -45,12 +45,14 @@ export class Store {
   }
 
   onMount(): void {
+    this.recipeStore.onMount();
     this.listStore.onMount();
     this.shelfStore.onMount();
   }
 
   onUnmount(): void {
     this.navigationStore.onUnmount();
+    this.recipeStore.onUnmount();
     this.listStore.onUnmount();
     this.shelfStore.onUnmount();
   }

@@ -1,4 +1,10 @@
-import { calculateIngredientForPortions, categoriesToString, labelsToStringObject } from './RecipeUtils';
+import {
+  calculateIngredientForPortions,
+  categoriesToString,
+  labelsToStringObject,
+  portionPriceText,
+  portionsPriceText,
+} from './RecipeUtils';
 
 describe('labelsToStringObject', () => {
   it.each([
@@ -96,4 +102,56 @@ describe('calculateIngredientForPortions', () => {
       if (p !== undefined) expect(result.price).toBeCloseTo(p, 9);
     },
   );
+});
+
+describe('amounts that would be divided by zero', () => {
+  const kilo = { id: 5, unit: 'kg', multiplier: 1 };
+  const gram = { id: 4, unit: 'g', multiplier: 0.001 };
+  const ingredient = {
+    recipe_volume: 200,
+    recipe_volume_scaling: gram,
+    volume: 1,
+    volume_scaling: kilo,
+    price: 8000,
+  };
+
+  it.each([
+    ['a recipe of 0 portions', { portions: 0 }, ingredient, '-', '-'],
+    ['an article volume of 0', { portions: 4 }, { ...ingredient, volume: 0 }, '300', '-'],
+    [
+      'an article volume of 0 and no price',
+      { portions: 4 },
+      { ...ingredient, volume: 0, price: undefined },
+      '300',
+      '-',
+    ],
+    [
+      'an article without its unit',
+      { portions: 4 },
+      { ...ingredient, volume_scaling: undefined },
+      '300',
+      '-',
+    ],
+    [
+      'an article unit of multiplier 0',
+      { portions: 4 },
+      { ...ingredient, volume_scaling: { ...kilo, multiplier: 0 } },
+      '300',
+      '-',
+    ],
+    ['a sound ingredient', { portions: 4 }, ingredient, '300', '24'],
+  ])('%s', (_case, recipe, given, volumePretty, pricePretty) => {
+    expect(calculateIngredientForPortions(recipe, given, 6)).toMatchObject({ volumePretty, pricePretty });
+  });
+
+  it.each([
+    [{ portions: 0, total_price: 5000 }, 6, '-', '-'],
+    [{ portions: 4, total_price: 5000 }, 6, '12,5', '75'],
+    [{ portions: 4, total_price: 5000 }, 0, '12,5', '0'],
+    [{ portions: 4 }, 6, '-', '-'],
+    [null, 6, '-', '0'],
+  ])('recipe %j at %d portions: one portion %s, the chosen portions %s', (recipe, portions, one, chosen) => {
+    expect(portionPriceText(recipe)).toBe(one);
+    expect(portionsPriceText(recipe, portions)).toBe(chosen);
+  });
 });

@@ -50,6 +50,12 @@ export function categoriesToString(record?: { article?: Article | null } | null)
     .join(' ');
 }
 
+/** What stands where an amount cannot be worked out (0 portions, a volume of 0, a unit missing). */
+export const NO_AMOUNT = '-';
+
+const shown = (value: number, pretty: (n: number) => string) =>
+  Number.isFinite(value) ? pretty(value) : NO_AMOUNT;
+
 export function calculateIngredientForPortions(
   recipe: Recipe,
   ingredient: Ingredient,
@@ -64,5 +70,19 @@ export function calculateIngredientForPortions(
       ingredient.volume_scaling?.multiplier as number,
       ingredient.recipe_volume_scaling?.multiplier as number,
     );
-  return { volume, volumePretty: prettyNumber(volume), price, pricePretty: prettyMoney(price) };
+  return { volume, volumePretty: shown(volume, prettyNumber), price, pricePretty: shown(price, prettyMoney) };
+}
+
+/** The price of one portion, as money text. */
+export function portionPriceText(recipe?: Recipe | null): string {
+  return shown((recipe?.total_price as number) / (recipe?.portions as number), prettyMoney);
+}
+
+/** The price of the chosen portions, as money text; 0 while no recipe is held. */
+export function portionsPriceText(
+  recipe: Recipe | null | undefined,
+  portions: number | null | undefined,
+): string {
+  if (!recipe) return prettyMoney(0);
+  return shown(((recipe.total_price as number) / (recipe.portions as number)) * (portions ?? 0), prettyMoney);
 }
