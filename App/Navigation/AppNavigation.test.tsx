@@ -8,7 +8,8 @@ import { legacy_createStore as createStore } from 'redux';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
-import { NavigationStore } from '../Stores/NavigationStore';
+import type { ApiClient } from '../Api/Api';
+import { Store } from '../Stores/RootStore';
 import { Colors, Images, Metrics } from '../Theme';
 import { AppNavigation } from './AppNavigation';
 import { shownRoute } from './Routes';
@@ -28,12 +29,15 @@ const user = { id: 7, name: 'Erik Holm', restaurants: [restaurant], restaurant_c
 function setup() {
   jest.useFakeTimers();
   const store = createStore(rootReducer);
-  const navigationStore = new NavigationStore();
+  // Screens ask for their lists on mount; the answers never come.
+  const api = new Proxy({}, { get: () => () => new Promise(() => undefined) }) as ApiClient;
+  const stores = new Store({ api }).stores;
+  const { navigationStore } = stores;
   const openBottomSheet = jest.fn();
   const Navigation = AppNavigation(React.createRef(), openBottomSheet);
   render(
     <Provider store={store}>
-      <StoresProvider navigationStore={navigationStore}>
+      <StoresProvider {...stores}>
         <Navigation />
       </StoresProvider>
     </Provider>,

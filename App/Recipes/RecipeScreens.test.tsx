@@ -40,7 +40,7 @@ const gravlax: Recipe = {
     id: 501,
     name: 'Gravad lax',
     name_ch: '腌三文鱼',
-    category: { parent_name: 'Dishes', name: 'Starters' },
+    category: { id: 82, parent_name: 'Dishes', name: 'Starters' },
   },
   recipe_labels: ['Fish', 'Cold', 'Nordic', 'Classic', 'Lactose free'].map((name) => ({ name })),
   recipe_articles_count: 1,
