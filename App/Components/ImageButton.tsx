@@ -31,6 +31,8 @@ export interface ImageButtonProps {
   ImageComponent?: React.ComponentType<ImageButtonPictureProps>;
   imageProps?: Record<string, unknown>;
   inModal?: boolean;
+  /** What a screen reader says for the picture. */
+  accessibilityLabel?: string;
 }
 
 const MIN_SIZE: ViewStyle = { minWidth: 48, minHeight: 48 };
@@ -51,6 +53,7 @@ export function ImageButton({
   ImageComponent = PlainPicture,
   imageProps = NO_PROPS,
   inModal = false,
+  accessibilityLabel,
 }: ImageButtonProps) {
   const handlePress = disabled ? undefined : () => onPress?.();
   const area = (
@@ -60,7 +63,7 @@ export function ImageButton({
       ) : null}
     </Row>
   );
-  const a11y = { accessibilityRole: 'button' as const, accessibilityState: { disabled } };
+  const a11y = { accessibilityRole: 'button' as const, accessibilityState: { disabled }, accessibilityLabel };
   // Gesture-handler buttons get no touches inside an Android modal window.
   if (inModal && Platform.OS === 'android') {
     return (

@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { TimePicker } from './TimePicker';
+
+const mockPicker = { props: null as any };
+jest.mock('@react-native-community/datetimepicker', () => (props: unknown) => {
+  mockPicker.props = props;
+  return null;
+});
+
+describe('TimePicker on the phone', () => {
+  it('opens a 24-hour time dialog and maps its answers', () => {
+    const value = new Date(2027, 2, 4, 12, 0);
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(<TimePicker value={value} title="Cut-off" onConfirm={onConfirm} onCancel={onCancel} />);
+    expect(mockPicker.props).toMatchObject({
+      mode: 'time',
+      is24Hour: true,
+      value,
+      title: 'Cut-off',
+      locale: 'sv_SE',
+    });
+
+    const chosen = new Date(2027, 2, 4, 7, 5);
+    mockPicker.props.onChange({ type: 'set' }, chosen);
+    expect(onConfirm).toHaveBeenCalledWith(chosen);
+    mockPicker.props.onChange({ type: 'dismissed' }, undefined);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
