@@ -1,5 +1,6 @@
 import { create, type ApisauceInstance } from 'apisauce';
 
+import { decodeBody, REFUSED_ANSWER, type BodyRule, type RecordKind } from '../Config/Decoders';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
@@ -96,6 +97,15 @@ const encoded = (query?: string | null) => (query ? encodeQueryOnce(query) : '')
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
+const ARTICLE_LISTS = 'supplier_restaurant_article_lists';
+
+/** The record an answer must hold under its root key. */
+const one = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind }];
+/** The records an answer must hold as a list under its root key. */
+const many = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind, list: true }];
+/** A record the answer may hold (deletes and the like), checked when it is there. */
+const maybe = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind, optional: true }];
+
 export type ApiOptions = {
   baseURL?: string;
   secureStore?: SecureStorage;
@@ -151,7 +161,12 @@ export class ApiClient {
    * A path is built inside the guard: encoding a code that holds a lone surrogate throws, and that
    * must come back as a failed answer like any other.
    */
-  private async send(method: Method, toPath: string | (() => string), body?: unknown): Promise<ApiResponse> {
+  private async send(
+    method: Method,
+    toPath: string | (() => string),
+    body?: unknown,
+    expect?: readonly BodyRule[],
+  ): Promise<ApiResponse> {
     await this.ready;
     try {
       const path = typeof toPath === 'string' ? toPath : toPath();
@@ -159,7 +174,13 @@ export class ApiClient {
         method === 'get' || method === 'delete'
           ? await this.http[method](path)
           : await this.http[method](path, body);
-      return toApiResponse(res);
+      const answer = toApiResponse(res);
+      if (!answer.ok || !expect) return answer;
+      const decoded = decodeBody(answer.data, expect);
+      // A 2xx that lacks what was asked for is a failure: nothing of it reaches the state.
+      return decoded
+        ? { ...answer, data: decoded.data }
+        : { ok: false, problem: REFUSED_ANSWER, status: answer.status, data: null };
     } catch (error) {
       return toApiResponse({
         ok: false,
@@ -174,81 +195,190 @@ export class ApiClient {
 
   // Users and sign-in
   login = (email: string, password: string) =>
-    this.send('post', 'login', { email: String(email ?? '').toLowerCase(), password });
-  createMe = (user: object) => this.send('post', 'users', { user });
-  getMe = (query?: string) => this.send('get', () => `users/me${raw(query)}`);
-  updateMe = (user: object) => this.send('put', 'users/me', { user });
+    this.send(
+      'post',
+      'login',
+      { email: String(email ?? '').toLowerCase(), password },
+      one('session', 'session'),
+    );
+  createMe = (user: object) => this.send('post', 'users', { user }, one('user', 'user'));
+  getMe = (query?: string) => this.send('get', () => `users/me${raw(query)}`, undefined, one('user', 'user'));
+  updateMe = (user: object) => this.send('put', 'users/me', { user }, one('user', 'user'));
   addRestaurantToUser = (userId: unknown, restaurant: object) =>
-    this.send('post', () => `users/${seg(userId)}/restaurants`, { restaurant });
+    this.send('post', () => `users/${seg(userId)}/restaurants`, { restaurant }, one('user', 'user'));
 
   // Recipes (queries are URI-encoded as a whole)
   getRecipes = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`,
+      undefined,
+      many('recipes', 'recipe'),
+    );
   createRecipe = (restaurantId: unknown, recipe: object, query?: string) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`, { recipe });
+    this.send(
+      'post',
+      () => `restaurants/${seg(restaurantId)}/recipes${encoded(query)}`,
+      { recipe },
+      one('recipe', 'recipe'),
+    );
   updateRecipe = (restaurantId: unknown, recipe: { id?: unknown }, query?: string) =>
-    this.send('put', () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipe.id)}${encoded(query)}`, {
-      recipe,
-    });
+    this.send(
+      'put',
+      () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipe.id)}${encoded(query)}`,
+      {
+        recipe,
+      },
+      one('recipe', 'recipe'),
+    );
   getRecipe = (restaurantId: unknown, recipeId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipeId)}${encoded(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/recipes/${seg(recipeId)}${encoded(query)}`,
+      undefined,
+      one('recipe', 'recipe'),
+    );
 
   // Restaurant registers
   getStockEvents = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/stock_events${raw(query)}`);
-  getUsers = (restaurantId: unknown) => this.send('get', () => `restaurants/${seg(restaurantId)}/users`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/stock_events${raw(query)}`,
+      undefined,
+      many('stock_events', 'stockEvent'),
+    );
+  getUsers = (restaurantId: unknown) =>
+    this.send('get', () => `restaurants/${seg(restaurantId)}/users`, undefined, many('users', 'user'));
   updateUser = (restaurantId: unknown, user: { id?: unknown }) =>
-    this.send('put', () => `restaurants/${seg(restaurantId)}/users/${seg(user.id)}`, { user });
+    this.send(
+      'put',
+      () => `restaurants/${seg(restaurantId)}/users/${seg(user.id)}`,
+      { user },
+      one('user', 'user'),
+    );
   createUser = (restaurantId: unknown, user: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/users`, { user });
+    this.send('post', () => `restaurants/${seg(restaurantId)}/users`, { user }, one('user', 'user'));
   removeUser = (restaurantId: unknown, userId: unknown) =>
-    this.send('delete', () => `restaurants/${seg(restaurantId)}/users/${seg(userId)}`);
+    this.send(
+      'delete',
+      () => `restaurants/${seg(restaurantId)}/users/${seg(userId)}`,
+      undefined,
+      maybe('user', 'user'),
+    );
   getPeriods = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/periods${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/periods${raw(query)}`,
+      undefined,
+      many('periods', 'period'),
+    );
   getWarehouses = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/warehouses${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/warehouses${raw(query)}`,
+      undefined,
+      many('warehouses', 'warehouse'),
+    );
   createWarehouse = (restaurantId: unknown, warehouse: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/warehouses`, { warehouse });
+    this.send(
+      'post',
+      () => `restaurants/${seg(restaurantId)}/warehouses`,
+      { warehouse },
+      one('warehouse', 'warehouse'),
+    );
   updateWarehouse = (warehouse: { id?: unknown }) =>
-    this.send('put', () => `warehouses/${seg(warehouse.id)}`, { warehouse });
+    this.send('put', () => `warehouses/${seg(warehouse.id)}`, { warehouse }, one('warehouse', 'warehouse'));
   deleteWarehouse = (restaurantId: unknown, warehouseId: unknown) =>
-    this.send('delete', () => `restaurants/${seg(restaurantId)}/warehouses/${seg(warehouseId)}`);
-  getRestaurants = (query: string) => this.send('get', () => `restaurants${raw(query)}`);
+    this.send(
+      'delete',
+      () => `restaurants/${seg(restaurantId)}/warehouses/${seg(warehouseId)}`,
+      undefined,
+      maybe('warehouse', 'warehouse'),
+    );
+  getRestaurants = (query: string) =>
+    this.send('get', () => `restaurants${raw(query)}`, undefined, many('restaurants', 'restaurant'));
   getArticles = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
   updateArticle = (restaurantId: unknown, article: { id?: unknown }) =>
-    this.send('put', () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`, { article });
+    this.send(
+      'put',
+      () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`,
+      { article },
+      one('article', 'article'),
+    );
   createArticle = (restaurantId: unknown, article: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/articles`, { article });
+    this.send(
+      'post',
+      () => `restaurants/${seg(restaurantId)}/articles`,
+      { article },
+      one('article', 'article'),
+    );
   deleteArticle = (restaurantId: unknown, article: { id?: unknown }) =>
-    this.send('delete', () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`);
+    this.send(
+      'delete',
+      () => `restaurants/${seg(restaurantId)}/articles/${seg(article.id)}`,
+      undefined,
+      maybe('article', 'article'),
+    );
   getOrderableArticles = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/orders/articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/orders/articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
 
   // Periods and stock events
   getPeriodStockedArticles = (periodId: unknown, query?: string) =>
-    this.send('get', () => `periods/${seg(periodId)}/stocked_articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `periods/${seg(periodId)}/stocked_articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
   getPeriodStockEvents = (periodId: unknown, query?: string) =>
-    this.send('get', () => `periods/${seg(periodId)}/stock_events${raw(query)}`);
-  createPeriod = (period: object) => this.send('post', 'periods', { period });
+    this.send(
+      'get',
+      () => `periods/${seg(periodId)}/stock_events${raw(query)}`,
+      undefined,
+      many('stock_events', 'stockEvent'),
+    );
+  createPeriod = (period: object) => this.send('post', 'periods', { period }, one('period', 'period'));
   updatePeriod = (period: object, periodId: unknown) =>
-    this.send('put', () => `periods/${seg(periodId)}`, { period });
-  getPeriod = (periodId: unknown) => this.send('get', () => `periods/${seg(periodId)}`);
+    this.send('put', () => `periods/${seg(periodId)}`, { period }, one('period', 'period'));
+  getPeriod = (periodId: unknown) =>
+    this.send('get', () => `periods/${seg(periodId)}`, undefined, one('period', 'period'));
 
   // Catalogue
   getVolumeScalings = () => this.send('get', 'volume_scalings');
   getCategories = (query?: string) => this.send('get', () => `categories${raw(query)}`);
   getSubCategories = (categoryId: unknown) =>
     this.send('get', () => `categories/${seg(categoryId)}/sub_categories`);
-  getGlobalArticles = (query?: string) => this.send('get', () => `articles${raw(query)}`);
+  getGlobalArticles = (query?: string) =>
+    this.send('get', () => `articles${raw(query)}`, undefined, many('articles', 'article'));
   getArticle = (idOrEan: unknown, query?: string) =>
-    this.send('get', () => `articles/${seg(idOrEan)}${raw(query)}`);
+    this.send('get', () => `articles/${seg(idOrEan)}${raw(query)}`, undefined, one('article', 'article'));
   bindEanToArticle = (articleId: unknown, ean: string) =>
-    this.send('post', () => `articles/${seg(articleId)}/bind`, { ean });
+    this.send('post', () => `articles/${seg(articleId)}/bind`, { ean }, maybe('article', 'article'));
   getConcernArticles = (concernId: unknown, query?: string) =>
-    this.send('get', () => `concerns/${seg(concernId)}/articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `concerns/${seg(concernId)}/articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
   getConcernSuppliers = (concernId: unknown, query?: string) =>
-    this.send('get', () => `concerns/${seg(concernId)}/suppliers${raw(query)}`);
+    this.send(
+      'get',
+      () => `concerns/${seg(concernId)}/suppliers${raw(query)}`,
+      undefined,
+      many('suppliers', 'supplier'),
+    );
   getConcernSupplierArticle = (concernId: unknown, supplierId: unknown, articleId: unknown) =>
     this.send(
       'get',
@@ -256,81 +386,171 @@ export class ApiClient {
     );
 
   deleteStockEvent = (stockEvent: { id?: unknown }) =>
-    this.send('delete', () => `stock_events/${seg(stockEvent.id)}`);
+    this.send(
+      'delete',
+      () => `stock_events/${seg(stockEvent.id)}`,
+      undefined,
+      maybe('stock_event', 'stockEvent'),
+    );
   updateStockEvent = (stockEvent: { id?: unknown }) =>
-    this.send('put', () => `stock_events/${seg(stockEvent.id)}`, { stock_event: stockEvent });
-  createStockEvent = (stockEvent: object) => this.send('post', 'stock_events', { stock_event: stockEvent });
+    this.send(
+      'put',
+      () => `stock_events/${seg(stockEvent.id)}`,
+      { stock_event: stockEvent },
+      one('stock_event', 'stockEvent'),
+    );
+  createStockEvent = (stockEvent: object) =>
+    this.send('post', 'stock_events', { stock_event: stockEvent }, one('stock_event', 'stockEvent'));
 
   // Suppliers: a supplier's own id wins over the id of its link to the restaurant
   getSupplier = (restaurantId: unknown, supplierId: unknown) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/suppliers/${seg(supplierId)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/suppliers/${seg(supplierId)}`,
+      undefined,
+      one('supplier', 'supplier'),
+    );
   getSuppliers = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/suppliers${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/suppliers${raw(query)}`,
+      undefined,
+      many('suppliers', 'supplier'),
+    );
   createSupplier = (restaurantId: unknown, supplier: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/suppliers`, { supplier });
+    this.send(
+      'post',
+      () => `restaurants/${seg(restaurantId)}/suppliers`,
+      { supplier },
+      one('supplier', 'supplier'),
+    );
   updateSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
-    this.send('put', () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`, {
-      supplier,
-    });
+    this.send(
+      'put',
+      () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`,
+      {
+        supplier,
+      },
+      one('supplier', 'supplier'),
+    );
   deleteSupplier = (restaurantId: unknown, supplier: { id?: unknown; supplier_id?: unknown }) =>
-    this.send('delete', () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`);
+    this.send(
+      'delete',
+      () => `restaurants/${seg(restaurantId)}/suppliers/${this.supplierPathId(supplier)}`,
+      undefined,
+      maybe('supplier', 'supplier'),
+    );
 
   // Article lists
   getArticleLists = (query?: string) =>
-    this.send('get', () => `supplier_restaurant_article_lists${raw(query)}`);
+    this.send(
+      'get',
+      () => `supplier_restaurant_article_lists${raw(query)}`,
+      undefined,
+      many(ARTICLE_LISTS, 'articleList'),
+    );
   createArticleList = (articleList: object) =>
-    this.send('post', 'supplier_restaurant_article_lists', { supplier_restaurant_article_list: articleList });
+    this.send(
+      'post',
+      'supplier_restaurant_article_lists',
+      { supplier_restaurant_article_list: articleList },
+      one(ARTICLE_LISTS, 'articleList'),
+    );
   updateArticleList = (articleList: { id?: unknown }) =>
-    this.send('put', () => `supplier_restaurant_article_lists/${seg(articleList.id)}`, {
-      supplier_restaurant_article_list: articleList,
-    });
+    this.send(
+      'put',
+      () => `supplier_restaurant_article_lists/${seg(articleList.id)}`,
+      {
+        supplier_restaurant_article_list: articleList,
+      },
+      one(ARTICLE_LISTS, 'articleList'),
+    );
   deleteArticleList = (articleList: { id?: unknown }) =>
-    this.send('delete', () => `supplier_restaurant_article_lists/${seg(articleList.id)}`);
+    this.send(
+      'delete',
+      () => `supplier_restaurant_article_lists/${seg(articleList.id)}`,
+      undefined,
+      maybe(ARTICLE_LISTS, 'articleList'),
+    );
   getArticleListItems = (articleListId: unknown, query?: string) =>
     this.send(
       'get',
       () =>
         `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
     );
   addArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
     this.send(
       'post',
       () =>
         `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+      undefined,
+      maybe('article', 'article'),
     );
   removeArticleListItem = (articleListId: unknown, supplierArticleId: unknown) =>
     this.send(
       'delete',
       () =>
         `supplier_restaurant_article_lists/${seg(articleListId)}/supplier_restaurant_articles/${seg(supplierArticleId)}`,
+      undefined,
+      maybe('article', 'article'),
     );
 
   // Orders
-  getOrders = (query?: string) => this.send('get', () => `orders${raw(query)}`);
-  createOrder = (orderData: object) => this.send('post', 'orders', { order_data: orderData });
+  getOrders = (query?: string) =>
+    this.send('get', () => `orders${raw(query)}`, undefined, many('orders', 'order'));
+  createOrder = (orderData: object) =>
+    this.send('post', 'orders', { order_data: orderData }, one('order', 'order'));
   updateOrderStatus = (orderId: unknown, status: unknown) =>
-    this.send('put', () => `orders/${seg(orderId)}/status/${seg(status)}`);
+    this.send('put', () => `orders/${seg(orderId)}/status/${seg(status)}`, undefined, one('order', 'order'));
   getOrderArticles = (orderId: unknown, query?: string) =>
-    this.send('get', () => `orders/${seg(orderId)}/articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `orders/${seg(orderId)}/articles${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
   updateOrderArticleStatus = (orderId: unknown, orderArticleId: unknown, status: unknown, body?: object) =>
     this.send(
       'put',
       () => `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`,
       body,
+      [...one('order', 'order'), ...maybe('article', 'article')],
     );
   searchBySupplierArticleInheritance = (query?: string) =>
-    this.send('get', () => `search/supplier_restaurant_articles/inheritance${raw(query)}`);
+    this.send(
+      'get',
+      () => `search/supplier_restaurant_articles/inheritance${raw(query)}`,
+      undefined,
+      many('articles', 'article'),
+    );
   getRoles = () => this.send('get', 'roles');
 
   // Shelves
   getShelves = (restaurantId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/shelves${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/shelves${raw(query)}`,
+      undefined,
+      many('shelves', 'shelf'),
+    );
   createShelf = (restaurantId: unknown, body: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves`, body);
+    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves`, body, maybe('shelf', 'shelf'));
   updateShelf = (restaurantId: unknown, shelfId: unknown, body: object) =>
-    this.send('put', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`, body);
+    this.send(
+      'put',
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`,
+      body,
+      maybe('shelf', 'shelf'),
+    );
   deleteShelf = (restaurantId: unknown, shelfId: unknown) =>
-    this.send('delete', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`);
+    this.send(
+      'delete',
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`,
+      undefined,
+      maybe('shelf', 'shelf'),
+    );
   getShelfArticles = (restaurantId: unknown, shelfId: unknown, query?: string) =>
     this.send('get', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`);
   createShelfArticle = (restaurantId: unknown, shelfId: unknown, body: object) =>

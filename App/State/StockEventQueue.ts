@@ -1,6 +1,7 @@
 // The queue of stock events not yet sent, as pure functions over the inventory slice's queue fields.
 // Each returns the patch the slice merges (an empty one, or null, when nothing changes).
 import type { Id, StockEvent } from '../Config/DataShapes';
+import { REFUSED_ANSWER } from '../Config/Decoders';
 import { frozenList } from './CreateSlice';
 
 /** Created_at of the last queued event and the sequence its identifier got. */
@@ -26,10 +27,12 @@ export const inFlightOf = (state: QueueFields): string[] => listOf(state.stockEv
 
 /**
  * Answers that say the server could not be reached or failed itself, or refused the session (401, e.g. expired
- * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass.
+ * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass. So
+ * is a 2xx without the stored record: nothing says the server holds the event.
  */
 export const keepsPendingStockEvent = (response: QueueAnswer): boolean =>
   response?.problem === 'NETWORK_ERROR' ||
+  response?.problem === REFUSED_ANSWER ||
   (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
 
 /**
