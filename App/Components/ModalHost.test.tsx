@@ -179,6 +179,22 @@ describe('renderModal: order and titles', () => {
     }
   });
 
+  it.each<[ModalFlag, ModalFlag, string, ModalFlag, string]>([
+    ['showFilter', 'showSelectSupplierArticle', 'Select Article', 'showSupplierPicker', 'Supplier'],
+    ['showManagePeriod', 'showManageWarehouse', 'Create Warehouse', 'showManageMember', 'Create member'],
+  ])(
+    'keeps %s in its place, before %s and after the flag before it, showing nothing',
+    (slot, later, laterTitle, earlier, earlierTitle) => {
+      const { set } = renderHost({ initial: { [later]: true } });
+      expect(screen.getByText(laterTitle)).toBeTruthy();
+      set({ [slot]: true });
+      expect(screen.queryByText(laterTitle)).toBeNull();
+      expect(screen.UNSAFE_getByType(KVModal).props).toMatchObject({ visible: true, title: '', view: null });
+      set({ [earlier]: true });
+      expect(screen.getByText(earlierTitle)).toBeTruthy();
+    },
+  );
+
   it('keeps a hidden frame with no title and no content while no flag is set', () => {
     renderHost();
     expect(screen.UNSAFE_getByType(KVModal).props).toMatchObject({ visible: false, title: '', view: null });
@@ -255,7 +271,35 @@ describe('renderModal: switches within one frame', () => {
     expect(screen.UNSAFE_getByType(ManageOrderQuantityModal).props.visible).toBe(false);
     await slide();
     expect(onModalHide).toHaveBeenCalledTimes(1);
-    expect(onModalHide).toHaveBeenCalledWith({ lastShowedModal: 'showManageQuantity' });
+    expect(onModalHide).toHaveBeenCalledWith({ lastShowedModal: 'showManageQuantity', canceled: false });
+  });
+});
+
+describe('renderModal: how the frame went away', () => {
+  it('tells the host whether the dialog was closed or ended by its own result', async () => {
+    const onModalHide = jest.fn();
+    const { host, set } = renderHost({ members: { onModalHide, selectSupplier: jest.fn() } });
+
+    set({ showSupplierPicker: true });
+    await slide();
+    pressPicture(Images.close);
+    await slide();
+    expect(onModalHide).toHaveBeenLastCalledWith({ lastShowedModal: 'showSupplierPicker', canceled: true });
+
+    // A supplier form cancelled over the picker does not count once a second one is done.
+    set({ showSupplierPicker: true });
+    await slide();
+    pressPicture(Images.add_blue);
+    pressPicture(Images.close);
+    pressPicture(Images.add_blue);
+    act(() => mockSeen.ManageSupplier.onDone({ id: 3, name: 'Fisk AB' }));
+    expect(host().state).toMatchObject({ showSupplierPicker: false, showCreateSupplierModal: false });
+    await slide();
+    expect(onModalHide).toHaveBeenLastCalledWith({
+      lastShowedModal: 'showSupplierPicker',
+      canceled: false,
+    });
+    expect(onModalHide).toHaveBeenCalledTimes(2);
   });
 });
 

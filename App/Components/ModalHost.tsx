@@ -27,10 +27,13 @@ export const MODAL_FLAGS = [
   'showCreateSupplierModal',
   'showEditSupplierModal',
   'showSupplierPicker',
+  // Kept in their places of the order; nothing shows them yet.
+  'showFilter',
   'showSelectSupplierArticle',
   'showChangeRestaurantContainer',
   'showMembersContainer',
   'showManageMember',
+  'showManagePeriod',
   'showManageWarehouse',
   'showManagePartiallyDelivered',
 ] as const;
@@ -73,6 +76,11 @@ export interface ModalHideInfo {
   lastShowedModal: ModalFlag | null;
 }
 
+export interface ModalHiddenInfo extends ModalHideInfo {
+  /** The frame went away by its close button or the back button, not because its dialog was done. */
+  canceled: boolean;
+}
+
 /** What a host may offer the modal host besides its state; all optional. */
 export interface ModalHostMembers {
   onDateSelected?(date: Dayjs | null | undefined): void;
@@ -88,7 +96,7 @@ export interface ModalHostMembers {
   onModalWillShow?(flag: ModalFlag): void;
   onModalShow?(flag: ModalFlag): void;
   onModalWillHide?(info: ModalHideInfo): void;
-  onModalHide?(info: ModalHideInfo): void;
+  onModalHide?(info: ModalHiddenInfo): void;
 }
 
 export type ModalHost = React.Component<any, any> & ModalHostMembers;
@@ -103,6 +111,9 @@ export function getLastShowedModal(): ModalFlag | null {
 type Frame = 'kv' | 'quantity';
 // The frame each host rendered last, so that a closing dialog slides out in its own frame.
 const lastFrames = new WeakMap<object, Frame>();
+// Per host: the flag shown last, and the flag its close button or the back button closed.
+const lastFlags = new WeakMap<object, ModalFlag>();
+const canceledFlags = new WeakMap<object, ModalFlag>();
 
 export function shownFlag(state: ModalHostState | null | undefined): ModalFlag | null {
   if (!state) return null;
@@ -351,6 +362,9 @@ function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d:
           />
         ),
       };
+    case 'showFilter':
+    case 'showManagePeriod':
+      return { title: '', view: null };
     case 'showManagePartiallyDelivered':
       return {
         title: 'How many was delivered?',
@@ -384,7 +398,12 @@ function frameCallbacks(host: ModalHost, flag: ModalFlag | null): Partial<ModalP
       if (flag) host.onModalShow?.(flag);
     },
     onModalWillHide: () => host.onModalWillHide?.({ lastShowedModal }),
-    onModalHide: () => host.onModalHide?.({ lastShowedModal }),
+    onModalHide: () => {
+      const last = lastFlags.get(host);
+      const canceled = !!last && canceledFlags.get(host) === last;
+      canceledFlags.delete(host);
+      host.onModalHide?.({ lastShowedModal, canceled });
+    },
   };
 }
 
@@ -404,12 +423,18 @@ function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | 
   const modalProps = frameCallbacks(host, flag);
   const onClose = () => {
     if (!flag) return;
+    canceledFlags.set(host, flag);
     host.setState(flag === 'showManageMember' ? { [flag]: false, editMember: null } : { [flag]: false });
   };
 
   const frame: Frame =
     flag === 'showManageQuantity' ? 'quantity' : flag ? 'kv' : (lastFrames.get(host) ?? 'kv');
   if (flag) lastFrames.set(host, frame);
+  if (flag && flag !== lastFlags.get(host)) {
+    // Another dialog took the frame: a cancel of the one before does not end this one.
+    canceledFlags.delete(host);
+    lastFlags.set(host, flag);
+  }
 
   if (frame === 'quantity') {
     const QuantityFrame = formsOrThrow(forms).dialogs.ManageOrderQuantityModal;
