@@ -8,7 +8,13 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { ApiResponse } from '../Api/Api';
 import { Colors, Fonts, Metrics } from '../Theme';
 import type { FilterGroup } from '../Utils/FilterModel';
-import { createListData, filtersToQuery, generateQuery, performSearch, type ListData } from './ListKit';
+import {
+  createListData,
+  filtersToQuery,
+  generateQuery,
+  performSearch,
+  type ListData,
+} from '../Stores/ListData';
 import { RecyclerView, type RecyclerViewProps, type RecyclerViewRef } from './RecyclerView';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));

@@ -16,7 +16,7 @@ import RuntimeConfig from '../Config/RuntimeConfig';
 import type { ListStore } from '../Stores/ListStore';
 import { Colors } from '../Theme';
 import type { FilterSet } from '../Utils/FilterModel';
-import { API_STATE, filtersToQuery, type ListData, type ListSection } from './ListKit';
+import { API_STATE, filtersToQuery, type ListData, type ListSection } from '../Stores/ListData';
 import { SText } from './Primitives';
 
 /** A list or section head: a title text (or texts drawn as one), an element, or a function drawing one. */

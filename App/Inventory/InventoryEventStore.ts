@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { ApiClient } from '../Api/Api';
-import { createListData, performSearch, resetListDataForKey, type ListData } from '../Components/ListKit';
+import { createListData, performSearch, resetListDataForKey, type ListData } from '../Stores/ListData';
 import type { Article, Id, Restaurant, StockEvent } from '../Config/DataShapes';
 import type { StockEventResult } from '../State/InventoryState';
-import type { Store } from '../Stores/RootStore';
+import type { AccountStore } from '../Stores/AccountStore';
 
 export type StockEventMethod = 'create' | 'update' | 'delete';
 
@@ -36,9 +36,15 @@ const shownQuantity = (event: StockEvent) => Number(Number(event.quantity).toFix
 const sameCount = (a: StockEvent, b: StockEvent) =>
   warehouseOf(a) === warehouseOf(b) && shownQuantity(a) === shownQuantity(b);
 
+/** What the stock-event store reads through the root store. */
+export type InventoryEventRoot = {
+  readonly accountStore: Pick<AccountStore, 'currentRestaurant'>;
+  readonly shelfStore: { refreshByEvent(event: StockEvent, method: StockEventMethod): void };
+};
+
 /** Opens the one stock-event modal, steps it through a list, and keeps each article's events of the period. */
 export class InventoryEventStore implements InventoryEventStoreProps {
-  readonly rootStore: Store;
+  readonly rootStore: InventoryEventRoot;
   readonly api: ApiClient;
   /** Null once closed: hides the modal like false. */
   showModal: boolean | null = false;
@@ -56,7 +62,7 @@ export class InventoryEventStore implements InventoryEventStoreProps {
   /** Whether the last closing was a cancel. */
   canceled = false;
 
-  constructor(rootStore: Store, api: ApiClient) {
+  constructor(rootStore: InventoryEventRoot, api: ApiClient) {
     this.rootStore = rootStore;
     this.api = api;
     makeObservable(this, {

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
 import type { ApiClient } from '../Api/Api';
-import { resetListDataForKey } from '../Components/ListKit';
+import { resetListDataForKey } from '../Stores/ListData';
 import type { StockEvent } from '../Config/DataShapes';
-import type { StockEventMethod } from './InventoryEventStore';
+import type { InventoryEventStore, StockEventMethod } from './InventoryEventStore';
 import type { StockEventResult } from '../State/InventoryState';
-import { findQueuedShelfEvent, type Shelf, type ShelfRow } from '../Stores/ListStore';
-import type { Store } from '../Stores/RootStore';
+import { findQueuedShelfEvent, type ListStore, type Shelf, type ShelfRow } from '../Stores/ListStore';
+import type { AccountStore } from '../Stores/AccountStore';
+import type { NavigationStore } from '../Stores/NavigationStore';
 
 const newShelf = (): Shelf => ({ id: 0, name: '', warehouse_id: 0 });
 
@@ -21,15 +22,23 @@ const emptyEvent = (): StockEvent => ({
   comment: '',
 });
 
+/** What the shelf store reads through the root store. */
+export type ShelfStoreRoot = {
+  readonly accountStore: Pick<AccountStore, 'currentRestaurant'>;
+  readonly listStore: ListStore;
+  readonly inventoryEventStore: Pick<InventoryEventStore, 'pendingStockEvents' | 'lastStockEventResult'>;
+  readonly navigationStore: Pick<NavigationStore, 'navigate'>;
+};
+
 /** Shelves, the open shelf and its rows, kept in step with registered stock events. */
 export class ShelfStore {
-  readonly rootStore: Store;
+  readonly rootStore: ShelfStoreRoot;
   readonly api: ApiClient;
   disposers: IReactionDisposer[] = [];
   editShelf: Shelf | null = null;
   saveError: { name?: boolean; warehouse?: boolean } = {};
 
-  constructor(rootStore: Store, api: ApiClient) {
+  constructor(rootStore: ShelfStoreRoot, api: ApiClient) {
     this.rootStore = rootStore;
     this.api = api;
     makeObservable(this, {

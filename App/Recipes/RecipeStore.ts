@@ -9,8 +9,9 @@ import {
 } from 'mobx';
 
 import type { ApiClient } from '../Api/Api';
-import { API_STATE, createListData, type ApiState, type ListData } from '../Components/ListKit';
-import type { Store } from '../Stores/RootStore';
+import { API_STATE, createListData, type ApiState, type ListData } from '../Stores/ListData';
+import type { AccountStore } from '../Stores/AccountStore';
+import type { NavigationStore } from '../Stores/NavigationStore';
 import type { Recipe } from '../Utils/RecipeUtils';
 
 export type RecipeKey = 'id' | 'article_id' | 'recipe_id';
@@ -20,9 +21,15 @@ const sectionsOf = (recipe: Recipe) => [
   { type: 'instructions', data: recipe.instructions ?? [] },
 ];
 
+/** What the recipe store reads through the root store. */
+export type RecipeStoreRoot = {
+  readonly accountStore: Pick<AccountStore, 'currentRestaurant' | 'currentUser'>;
+  readonly navigationStore: Pick<NavigationStore, 'navigate'>;
+};
+
 /** The one recipe the recipe screen shows. */
 export class RecipeStore {
-  readonly rootStore: Store;
+  readonly rootStore: RecipeStoreRoot;
   readonly api: ApiClient;
   state: ApiState = API_STATE.IDLE;
   recipe: Recipe | null = null;
@@ -32,7 +39,7 @@ export class RecipeStore {
   private generation = 0;
   private disposer: IReactionDisposer | null = null;
 
-  constructor(rootStore: Store, api: ApiClient) {
+  constructor(rootStore: RecipeStoreRoot, api: ApiClient) {
     this.rootStore = rootStore;
     this.api = api;
     makeObservable(this, {

@@ -59,7 +59,6 @@ describe('the dialogs of the forms table', () => {
     ['new member', { showManageMember: true }, 'Create member'],
     ['rename warehouse', { showManageWarehouse: true, editWarehouse: { id: 3 } }, 'Edit Warehouse'],
     ['new warehouse', { showManageWarehouse: true }, 'Create Warehouse'],
-    ['partial delivery', { showManagePartiallyDelivered: true }, 'How many was delivered?'],
   ])('%s: frame and content both read "%s"', (_case, state, title) => {
     renderHost(state);
     expect(screen.getAllByText(title)).toHaveLength(2);
@@ -69,6 +68,12 @@ describe('the dialogs of the forms table', () => {
     renderHost({ showSelectDeliveryDay: true });
     expect(screen.getByText('Select delivery day')).toBeTruthy();
     expect(screen.getAllByTestId(/^delivery-day-/)).toHaveLength(35);
+  });
+
+  it('shows the delivered-quantity field under its title', () => {
+    renderHost({ showManagePartiallyDelivered: true });
+    expect(screen.getByText('How many was delivered?')).toBeTruthy();
+    expect(screen.getByTestId('delivered-quantity')).toBeTruthy();
   });
 
   it('shows the restaurant switcher', () => {

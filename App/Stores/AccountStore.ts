@@ -2,7 +2,6 @@ import { makeObservable, observable } from 'mobx';
 
 import type { Restaurant, User } from '../Config/DataShapes';
 import type { PersistedFields } from './StorePersistence';
-import type { Store } from './RootStore';
 
 /** The record standing for "no user" or "no current restaurant". */
 export const noRecord = <T extends { id: number }>(): T => ({ id: -1 }) as T;
@@ -19,9 +18,10 @@ export class AccountStore {
   currentUser: User = noRecord<User>();
   currentRestaurant: Restaurant = noRecord<Restaurant>();
   language: string | undefined = undefined;
-  readonly rootStore: Store;
+  /** The account store reads nothing through it. */
+  readonly rootStore: object;
 
-  constructor(rootStore: Store) {
+  constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeObservable(this, {
       currentUser: observable,

@@ -2,7 +2,7 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import type { Restaurant } from '../Config/DataShapes';
 import type { PersistedFields } from './StorePersistence';
-import type { Store } from './RootStore';
+import type { AccountStore } from './AccountStore';
 
 export const APP_SETTINGS_STORE_KEY = 'appSettingsStore';
 export const appSettingsFields: PersistedFields = {
@@ -14,6 +14,9 @@ export const appSettingsFields: PersistedFields = {
   showParts: 'flag',
 };
 
+/** What the settings store reads through the root store. */
+export type AppSettingsRoot = { readonly accountStore: Pick<AccountStore, 'currentRestaurant'> };
+
 /** Settings of this device. */
 export class AppSettingsStore {
   // Spelled so: the stored key has always been "langauge".
@@ -23,9 +26,9 @@ export class AppSettingsStore {
   continuousScanning = true;
   other_1 = false;
   showParts = true;
-  readonly rootStore: Store;
+  readonly rootStore: AppSettingsRoot;
 
-  constructor(rootStore: Store) {
+  constructor(rootStore: AppSettingsRoot) {
     this.rootStore = rootStore;
     makeObservable(this, {
       langauge: observable,

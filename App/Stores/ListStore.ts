@@ -8,10 +8,10 @@ import {
   performSearch,
   resetListDataForKey,
   type ListData,
-} from '../Components/ListKit';
+} from './ListData';
 import type { Restaurant, StockEvent } from '../Config/DataShapes';
 import { RecipesFilterDefaults, type FilterGroup } from '../Utils/FilterModel';
-import type { Store } from './RootStore';
+import type { AccountStore } from './AccountStore';
 
 export type ListKey =
   'recipes' | 'shelves' | 'shelfArticles' | 'restaurantArticles' | 'warehouses' | 'periodStockEvents';
@@ -35,9 +35,15 @@ export function findQueuedShelfEvent(
 
 const copyFilters = (filters: readonly FilterGroup[]): FilterGroup[] => JSON.parse(JSON.stringify(filters));
 
+/** What the list store reads through the root store. */
+export type ListStoreRoot = {
+  readonly accountStore: Pick<AccountStore, 'currentRestaurant'>;
+  readonly inventoryEventStore: { readonly pendingStockEvents: StockEvent[] | null };
+};
+
 /** The server-backed lists that screens show through the recycler list. */
 export class ListStore {
-  readonly rootStore: Store;
+  readonly rootStore: ListStoreRoot;
   readonly api: ApiClient;
   recipes: ListData = createListData({
     loadFunction: 'loadRecipes',
@@ -52,7 +58,7 @@ export class ListStore {
   periodStockEvents: ListData = createListData({ loadFunction: 'loadPeriodStockEvents', lastQuery: null });
   disposers: IReactionDisposer[] = [];
 
-  constructor(rootStore: Store, api: ApiClient) {
+  constructor(rootStore: ListStoreRoot, api: ApiClient) {
     this.rootStore = rootStore;
     this.api = api;
     makeObservable(this, {

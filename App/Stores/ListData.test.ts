@@ -9,7 +9,7 @@ import {
   resetListDataForKey,
   toQuery,
   type ListData,
-} from './ListKit';
+} from './ListData';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 const listOf = (count: number) =>
