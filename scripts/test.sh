@@ -40,6 +40,7 @@ jest_step() { # name, json file, jest args...
 
 step "eslint" npx eslint . --max-warnings=0
 step "tsc --noEmit" npx tsc --noEmit -p .
+step "import rules" npx tsx scripts/checkImports.ts
 jest_step "jest" "$out/unit.json" --ci
 step "expo export android (Hermes)" npx expo export --platform android --output-dir "$out/android"
 step "expo export web" bash scripts/build-web.sh
