@@ -1,4 +1,6 @@
 // The app's real store, slices and tasks around a fake or local client, for task tests.
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
 import type { ApiClient } from '../Api/Api';
 import { buildActionStore, type AppStore } from '../State/ActionStore';
 import { rootReducer } from '../State/RootReducer';
@@ -45,4 +47,17 @@ export function untilState(store: AppStore, done: (state: any) => boolean, ms = 
       resolve();
     });
   });
+}
+
+/** The app's slices without tasks, every action recorded in `seen`: for screens under test. */
+export function recordingStore() {
+  const seen: any[] = [];
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(() => (next: any) => (action: any) => {
+      seen.push(action);
+      return next(action);
+    }),
+  );
+  return { store, seen };
 }
