@@ -45,7 +45,7 @@ export interface ModalDialogs {
     theme?: ColorTheme;
     onDone: (supplier: Supplier) => void;
   }>;
-  SelectSupplierArticle: React.ComponentType<{ articles?: Article[] | null; onDone: () => void }>;
+  SelectSupplierArticle: React.ComponentType<Sheet & { articles?: Article[] | null; onDone: () => void }>;
   ChangeRestaurantContainer: React.ComponentType<{ onDone?: () => void }>;
   MembersContainer: React.ComponentType<Sheet>;
   ManageUser: React.ComponentType<Sheet & { user?: User | null; theme?: ColorTheme; onDone: () => void }>;

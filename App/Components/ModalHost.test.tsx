@@ -350,6 +350,20 @@ describe('renderModal: the delivery-day dialog', () => {
   });
 });
 
+describe('renderModal: the frame sheet', () => {
+  it.each<[ModalFlag, string]>([
+    ['showCreateArticle', 'ManageArticle'],
+    ['showSelectSupplierArticle', 'SelectSupplierArticle'],
+    ['showMembersContainer', 'MembersContainer'],
+    ['showManageMember', 'ManageUser'],
+    ['showManageWarehouse', 'ManageWarehouse'],
+  ])('%s hands %s the sheet of its own frame', (flag, content) => {
+    renderHost({ initial: { [flag]: true } });
+    const frame = screen.UNSAFE_getByType(KVModal).instance as KVModal;
+    expect(mockSeen[content].bottomSheetRef).toBe(frame.bottomSheetRef);
+  });
+});
+
 describe('renderModal: results written back to the host', () => {
   it('create article: the host gets the article and the success flags', () => {
     const { host } = renderHost({

@@ -322,7 +322,14 @@ function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d:
       return {
         title: 'Select Article',
         noDivider: true,
-        view: <d.SelectSupplierArticle key={flag} articles={state.supplierArticles} onDone={clear} />,
+        view: (sheet) => (
+          <d.SelectSupplierArticle
+            key={flag}
+            bottomSheetRef={sheet}
+            articles={state.supplierArticles}
+            onDone={clear}
+          />
+        ),
       };
     case 'showChangeRestaurantContainer':
       return {

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import type { BottomSheetRef } from '../Components/BottomSheet';
 import { Col } from '../Components/Primitives';
 import type { Article } from '../Config/DataShapes';
 import { FormTitle } from '../Forms/FormTitle';
@@ -9,6 +10,8 @@ export interface SelectSupplierArticleProps {
   articles?: Article[] | null;
   /** Called once its own quantity dialog has hidden after a quantity was entered. */
   onDone: () => void;
+  /** The option sheet of the modal that holds it. */
+  bottomSheetRef?: BottomSheetRef;
 }
 
 export function SelectSupplierArticle(_props: SelectSupplierArticleProps) {
