@@ -8,11 +8,13 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { ImageButton } from '../Components/ImageButton';
 import { KVModal } from '../Components/KVModal';
+import { ManageArticle } from '../Forms/ManageArticle';
 import { ManageArticleList } from '../Forms/ManageArticleList';
 import { ManagePeriod } from '../Forms/ManagePeriod';
 import { ManageSupplier } from '../Forms/ManageSupplier';
 import { ManageWarehouse } from '../Forms/ManageWarehouse';
 import { ManageShelf } from '../Inventory/ManageShelf';
+import { emptyEvent, StockEventModal } from '../Inventory/StockEventModal';
 import { PeriodsContainer } from '../Inventory/PeriodsContainer';
 import { ShelvesContainer } from '../Inventory/ShelvesContainer';
 import { SingleShelfContainer } from '../Inventory/SingleShelfContainer';
@@ -110,6 +112,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const ARTICLE_CHOICE = {
+  navigationOptions: {
+    bottomSheetOptions: [{ id: 'manage_article', name: 'Article', modalTitle: 'Create new article' }],
+  },
+};
+
 describe('AppFrame create-new sheet', () => {
   it.each([
     ['Inventory period', 'Create new', 'Period', 'Create new period', PeriodsContainer, ManagePeriod],
@@ -118,6 +126,7 @@ describe('AppFrame create-new sheet', () => {
     ['Suppliers', 'Create new', 'Supplier', 'Create new supplier', SuppliersContainer, ManageSupplier],
     ['Warehouses', 'Create new', 'Warehouse', 'Create new Warehouse', WarehousesContainer, ManageWarehouse],
     ['the tabs', 'Create new', 'Article list', 'Create new article list', OrderDirectory, ManageArticleList],
+    ['an article choice', 'Create new', 'Article', 'Create new article', ARTICLE_CHOICE, ManageArticle],
   ])(
     'on %s offers a sheet titled "%s"; "%s" opens a modal titled "%s"',
     (_screen, sheetTitle, row, title, Screen, Form) => {
@@ -192,6 +201,19 @@ describe('AppFrame create-new sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Supplier' }));
     act(() => modal().onClose());
     expect(modal().visible).toBe(false);
+  });
+});
+
+describe('AppFrame stock-event modal', () => {
+  it('is placed once, and the stock-event store alone opens and closes it', () => {
+    const { stores } = setup();
+    expect(screen.UNSAFE_getAllByType(StockEventModal)).toHaveLength(1);
+    expect(screen.queryByText('Pilsner Nordic')).toBeNull();
+    act(() => stores.inventoryEventStore.open({ ...emptyEvent, article: { id: 5, name: 'Pilsner Nordic' } }));
+    expect(screen.getByText('Pilsner Nordic')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register 0 units' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(stores.inventoryEventStore).toMatchObject({ showModal: null, canceled: true });
   });
 });
 

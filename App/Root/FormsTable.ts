@@ -31,6 +31,7 @@ export const FORMS_TABLE: FormsTable = Object.freeze({
     ManagePartiallyDelivered,
   }),
   managersMap: Object.freeze({
+    manage_article: ManageArticle,
     manage_article_list: ManageArticleList,
     manage_supplier: ManageSupplier,
     manage_period: ManagePeriod,
