@@ -24,14 +24,9 @@ jest.mock('expo-camera', () => {
 });
 
 const mockKeepAwake = { activate: jest.fn(), deactivate: jest.fn() };
-jest.mock('expo', () => ({
-  requireOptionalNativeModule: (name: string) =>
-    name === 'ExpoKeepAwake'
-      ? {
-          activate: (tag: string) => mockKeepAwake.activate(tag),
-          deactivate: (tag: string) => mockKeepAwake.deactivate(tag),
-        }
-      : null,
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: (tag: string) => mockKeepAwake.activate(tag),
+  deactivateKeepAwake: (tag: string) => mockKeepAwake.deactivate(tag),
 }));
 
 const camera = () => mockCamera.renders[mockCamera.renders.length - 1];

@@ -4,7 +4,21 @@ import { BarcodeScanner } from './BarcodeScanner';
 
 // The scanner as the web build assembles it: the browser's permission prompt and screen wake lock.
 jest.mock('../Platform/CameraPermission', () => jest.requireActual('../Platform/CameraPermission.web'));
-jest.mock('../Platform/KeepAwake', () => jest.requireActual('../Platform/KeepAwake.web'));
+// expo-keep-awake's browser side: the tag's lock comes from navigator.wakeLock, and letting go of one
+// never granted fails.
+jest.mock('expo-keep-awake', () => {
+  const held: Record<string, { release(): Promise<void> }> = {};
+  return {
+    activateKeepAwakeAsync: async (tag: string) => {
+      held[tag] = await (globalThis as any).navigator.wakeLock.request('screen');
+    },
+    deactivateKeepAwake: async (tag: string) => {
+      if (!held[tag]) throw new Error(`The wake lock with tag ${tag} has not activated yet`);
+      held[tag].release();
+      delete held[tag];
+    },
+  };
+});
 
 type CameraProps = { onBarcodeScanned?: (result: { type: string; data: string }) => void };
 const mockCamera = { renders: [] as CameraProps[], requestPermission: jest.fn() };

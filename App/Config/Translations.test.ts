@@ -1,5 +1,9 @@
 import Translations, { deviceLocale, setLocale, translate } from './Translations';
 
+let mockLocales: { languageTag: string }[] = [];
+const mockGetLocales = jest.fn(() => mockLocales);
+jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
+
 describe('translate', () => {
   afterEach(() => setLocale('en'));
 
@@ -24,17 +28,12 @@ describe('translate', () => {
 });
 
 describe('language at load', () => {
-  const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   afterEach(() => {
-    if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
-    else delete (globalThis as any).navigator;
+    mockLocales = [];
   });
 
   it("takes the first of the device's preferred locales", () => {
-    Object.defineProperty(globalThis, 'navigator', {
-      value: { languages: ['sv-SE', 'en-US'] },
-      configurable: true,
-    });
+    mockLocales = [{ languageTag: 'sv-SE' }, { languageTag: 'en-US' }];
     expect(deviceLocale()).toBe('sv-SE');
     jest.isolateModules(() => {
       const fresh = require('./Translations') as typeof import('./Translations');
@@ -43,8 +42,16 @@ describe('language at load', () => {
     });
   });
 
-  it('falls back to the runtime locale without a browser list', () => {
-    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
-    expect(deviceLocale()).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
+  it.each([
+    ['names none', () => []],
+    [
+      'cannot be asked',
+      () => {
+        throw new Error('no localization module');
+      },
+    ],
+  ])('falls back to English when the device %s', (_case, locales) => {
+    mockGetLocales.mockImplementationOnce(locales);
+    expect(deviceLocale()).toBe('en');
   });
 });

@@ -1,3 +1,5 @@
+import { getLocales } from 'expo-localization';
+
 // Only the server's role and order-status codes go through this table; every other text is written in place.
 const en: Record<string, string> = {
   member: 'Member',
@@ -15,10 +17,8 @@ const FALLBACK = 'en';
 
 /** The tag of the device's first preferred locale, e.g. "sv-SE". */
 export function deviceLocale(): string {
-  const languages: readonly string[] | undefined = (globalThis as any).navigator?.languages;
-  if (languages?.length) return languages[0];
   try {
-    return Intl.DateTimeFormat().resolvedOptions().locale || FALLBACK;
+    return getLocales()[0]?.languageTag || FALLBACK;
   } catch {
     return FALLBACK;
   }

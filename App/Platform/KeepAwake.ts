@@ -1,22 +1,26 @@
-import { requireOptionalNativeModule } from 'expo';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useId } from 'react';
 
-type KeepAwakeModule = {
-  activate(tag: string): Promise<void>;
-  deactivate(tag: string): Promise<void>;
-};
-
-// expo links its own keep-awake module into every app; its JS wrapper is not ours to import.
-const keepAwake = requireOptionalNativeModule<KeepAwakeModule>('ExpoKeepAwake');
-
-/** Keeps the screen on while the calling component is shown. */
+/** Keeps the screen on while the calling component is shown, where the device or browser allows it. */
 export function useKeepAwake(): void {
   const tag = useId();
   useEffect(() => {
-    if (!keepAwake) return undefined;
-    keepAwake.activate(tag).catch(() => {});
+    let held = false;
+    let shown = true;
+    const release = () => {
+      deactivateKeepAwake(tag).catch(() => {});
+    };
+    // A browser may grant the lock after the component has gone: let go of it then.
+    activateKeepAwakeAsync(tag).then(
+      () => {
+        if (shown) held = true;
+        else release();
+      },
+      () => {},
+    );
     return () => {
-      keepAwake.deactivate(tag).catch(() => {});
+      shown = false;
+      if (held) release();
     };
   }, [tag]);
 }
