@@ -64,6 +64,7 @@ async function openApp(): Promise<Road> {
   const watch = watchPage(page);
   await page.goto(web.url);
   await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await page.title()).toBe('Pelmora');
   return { page, watch, close: () => context.close() };
 }
 
@@ -118,6 +119,9 @@ async function expectHeader(page: Page, theme: keyof typeof THEME_RGB, title: st
     nodes.map((node) => getComputedStyle(node).color),
   );
   expect(titleColours).toContain('rgb(255, 255, 255)');
+  // The browser tab names the screen as its header does.
+  await page.waitForFunction((shown) => document.title === shown, title).catch(() => {});
+  expect(await page.title()).toBe(title);
 }
 
 /** The drawer's menu buttons that are in view. */
@@ -242,6 +246,8 @@ it('the admin sees every item, switches restaurant and reaches the themed screen
   const tabBox = await text(page, 'My bag').first().boundingBox();
   expect(tabBox!.y).toBeGreaterThan(700);
   await shot(page, 'header-blue-order.png');
+  await text(page, 'My bag').first().click();
+  await expectHeader(page, 'blue', 'My bag');
 
   expect(watch.errors).toEqual([]);
   expect(watch.failedResponses).toEqual([]);

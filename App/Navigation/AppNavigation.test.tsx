@@ -11,7 +11,7 @@ import { rootReducer } from '../State/RootReducer';
 import type { ApiClient } from '../Api/Api';
 import { Store } from '../Stores/RootStore';
 import { Colors, Images, Metrics } from '../Theme';
-import { AppNavigation } from './AppNavigation';
+import { AppNavigation, documentTitle } from './AppNavigation';
 import { shownRoute } from './Routes';
 import { SPLASH_MS } from './SplashContainer';
 
@@ -209,6 +209,11 @@ describe('shownRoute', () => {
       { routes: [{ name: 'StackNav', params: { screen: 'ZentoOrderScreen', params: { screen: 'MyBag' } } }] },
       'MyBag',
     ],
+    [
+      'the main screens not changed since they were built: the initial route of the stack',
+      { routes: [{ name: 'PrimaryNav', params: { newLogin: true } }] },
+      'RegisterInventory',
+    ],
     ['a plain route', { routes: [{ name: 'Recipes' }] }, 'Recipes'],
   ])('finds %s', (_case, state, name) => {
     expect(shownRoute(state)?.name).toBe(name);
@@ -216,5 +221,28 @@ describe('shownRoute', () => {
 
   it('finds nothing without a state', () => {
     expect(shownRoute(undefined)).toBeUndefined();
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ["the screen's own title over the route's", { name: 'RegisterInventory' }, 'Register Inventory'],
+    ['an ordering tab', { name: 'MyBag' }, 'My bag'],
+    ["the route's title for a screen without one", { name: 'SingleStockEvent' }, 'Past stock events'],
+    [
+      'a title computed from the parameters',
+      { name: 'SinglePeriod', params: { period: { active: true } } },
+      'Active inventory period',
+    ],
+    ['a computed title left empty', { name: 'OrderCheckout', params: {} }, 'Checkout'],
+    [
+      'a title the header draws itself',
+      { name: 'ArticleListItems', params: { articleList: { id: 1 } } },
+      'Pelmora',
+    ],
+    ['the sign-in screen', { name: 'LoginScreen' }, 'Pelmora'],
+    ['no route', undefined, 'Pelmora'],
+  ])('gives %s', (_case, route, title) => {
+    expect(documentTitle(route)).toBe(title);
   });
 });

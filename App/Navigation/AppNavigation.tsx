@@ -3,6 +3,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import {
   CommonActions,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
   type Router,
@@ -31,13 +32,19 @@ import { OrderCheckout } from '../Ordering/OrderCheckout';
 import { OrderDirectory } from '../Ordering/OrderDirectory';
 import { OrderItem } from '../Ordering/OrderItem';
 import { PastOrderList } from '../Ordering/PastOrderList';
+import { setDocumentTitle } from '../Platform/DocumentTitle';
 import { RecipeItem, Recipes } from '../Recipes';
-import type { RouteParams, RouteTable, StoreNavigation } from '../Stores/NavigationStore';
+import {
+  screenTitle,
+  type RouteParams,
+  type RouteTable,
+  type StoreNavigation,
+} from '../Stores/NavigationStore';
 import { useStores } from '../Stores/withObservableStores';
 import { Colors, type ColorTheme } from '../Theme';
 import { DrawerMenu } from './DrawerMenu';
 import type { KitNavigation } from './NavigationAdapter';
-import { ORDER_TABS_ROUTE, Routes, shownRoute, STACK_NAV, type NavState } from './Routes';
+import { ORDER_TABS_ROUTE, Routes, shownRoute, STACK_NAV, type NavRoute, type NavState } from './Routes';
 import { LoginScreen } from './LoginScreen';
 import { SplashContainer } from './SplashContainer';
 import { StackHeader } from './StackHeader';
@@ -83,6 +90,22 @@ export const ROUTE_TABLE: RouteTable = Object.freeze(
     [...STACK_ROUTES, ...ORDER_TABS].flatMap(({ name, screen }) => (screen ? [[name, screen]] : [])),
   ),
 );
+
+export const APP_TITLE = 'Pelmora';
+
+/** The browser tab's title for the route shown: the header's title where it is text, else the app's name. */
+export function documentTitle(route: NavRoute | undefined): string {
+  if (!route) return APP_TITLE;
+  const options = ROUTE_TABLE[route.name]?.navigationOptions;
+  const title = options ? screenTitle(options, route.params as RouteParams) : '';
+  if (typeof title === 'string' || typeof title === 'number') {
+    if (title !== '') return String(title);
+  } else if (title) {
+    // The header draws a title of its own, which has no text to hand over.
+    return APP_TITLE;
+  }
+  return STACK_ROUTES.find((stackRoute) => stackRoute.name === route.name)?.title ?? APP_TITLE;
+}
 
 const STACK_NAMES = new Set(STACK_ROUTES.map((route) => route.name));
 const TAB_NAMES = new Set(ORDER_TABS.map((tab) => tab.name));
@@ -239,9 +262,17 @@ export function AppNavigation(
     const { navigationStore } = useStores();
     // Before any screen registers, so the first one already finds its options.
     useState(() => navigationStore.setRouteTable(ROUTE_TABLE));
+    const container = useNavigationContainerRef();
+    // The kit's own tab title names the outer route while a nested navigator keeps its state to itself.
+    const showTitle = () => setDocumentTitle(documentTitle(shownRoute(container.getRootState())));
     return (
       <GestureHandlerRootView style={styles.fill}>
-        <NavigationContainer>
+        <NavigationContainer
+          ref={container}
+          documentTitle={{ enabled: false }}
+          onReady={showTitle}
+          onStateChange={showTitle}
+        >
           <RootStack.Navigator
             initialRouteName={Routes.SplashContainer}
             UNSTABLE_router={switchRouter}

@@ -23,6 +23,7 @@ export type NavState = { key?: string; index?: number; routes: readonly NavRoute
 // A nested navigator keeps its state to itself until it first changes: it then shows the screen its route's
 // params ask for, or its initial route.
 const INITIAL_CHILD: Readonly<Record<string, string>> = {
+  [Routes.PrimaryNav]: STACK_NAV,
   [STACK_NAV]: 'RegisterInventory',
   [ORDER_TABS_ROUTE]: 'OrderDirectory',
 };

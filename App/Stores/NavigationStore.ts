@@ -35,6 +35,12 @@ export interface StoreNavigation extends FocusSource {
 
 const given = (title: ReactNode) => title !== undefined && title !== null && title !== '' && title !== false;
 
+/** What the header shows for a screen's options: its computed title, else its fixed one, else nothing. */
+export function screenTitle(options: ScreenOptions, params: RouteParams): ReactNode {
+  const computed = options.getTitle ? options.getTitle(params) : undefined;
+  return given(computed) ? computed : given(options.title) ? options.title : '';
+}
+
 /** Which screen is in front, what it declares for the header, and navigation for stores. */
 export class NavigationStore {
   navigations: StoreNavigation[] = [];
@@ -86,8 +92,7 @@ export class NavigationStore {
     this.params = state?.params;
     const screen = this.routeName ? this.routeTable[this.routeName] : undefined;
     this.options = screen?.navigationOptions ?? {};
-    const computed = this.options.getTitle ? this.options.getTitle(this.params) : undefined;
-    this.title = given(computed) ? computed : given(this.options.title) ? this.options.title : '';
+    this.title = screenTitle(this.options, this.params);
   }
 
   navigate = (routeName: string, params?: RouteParams): void => {

@@ -2,9 +2,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Category } from '../Config/DataShapes';
 import type { ColorTheme } from './Colors';
+import { forScreenDensity } from './PictureDensity';
 
 // Several names share one file: the blue variant of a themed picture is its plain picture.
-const pictures = {
+const pictures = forScreenDensity({
   logo: require('../Images/pelmora-logo.png'),
   logo_text: require('../Images/pelmora-logo-text.png'),
   add_white: require('../Images/add.png'),
@@ -96,7 +97,7 @@ const pictures = {
   champagne: require('../Images/champagne.png'),
   sprit: require('../Images/sprit.png'),
   wine: require('../Images/wine.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageSourcePropType>);
 
 export type ImageName = keyof typeof pictures;
 

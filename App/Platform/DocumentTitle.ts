@@ -1,0 +1,2 @@
+/** The browser tab's title; a phone has no such thing. */
+export function setDocumentTitle(_title: string): void {}
