@@ -14,7 +14,9 @@ describe('TimePicker on the phone', () => {
     const value = new Date(2027, 2, 4, 12, 0);
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    render(<TimePicker value={value} title="Cut-off" onConfirm={onConfirm} onCancel={onCancel} />);
+    const view = render(
+      <TimePicker value={value} title="Cut-off" onConfirm={onConfirm} onCancel={onCancel} />,
+    );
     expect(mockPicker.props).toMatchObject({
       mode: 'time',
       is24Hour: true,
@@ -22,6 +24,14 @@ describe('TimePicker on the phone', () => {
       title: 'Cut-off',
       locale: 'sv_SE',
     });
+
+    // A new render of the row leaves the open dialog alone.
+    const { onChange } = mockPicker.props;
+    view.rerender(
+      <TimePicker value={new Date(value)} title="Cut-off" onConfirm={onConfirm} onCancel={onCancel} />,
+    );
+    expect(mockPicker.props.onChange).toBe(onChange);
+    expect(mockPicker.props.value).toBe(value);
 
     const chosen = new Date(2027, 2, 4, 7, 5);
     mockPicker.props.onChange({ type: 'set' }, chosen);

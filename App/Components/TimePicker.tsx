@@ -1,5 +1,5 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
-import React from 'react';
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import React, { useCallback, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import type { TimePickerProps } from './TimePickerTypes';
@@ -9,6 +9,14 @@ export type { TimePickerProps } from './TimePickerTypes';
 /** The platform's time dialog, 24-hour, shown while mounted. */
 export function TimePicker({ value, title, onConfirm, onCancel }: TimePickerProps) {
   const dark = useColorScheme() === 'dark';
+  // Android opens its dialog again whenever the start time or the handler changes: keep both for the dialog's life.
+  const [start] = useState(value);
+  const answers = useRef({ onConfirm, onCancel });
+  answers.current = { onConfirm, onCancel };
+  const onChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
+    if (event.type === 'set' && date) answers.current.onConfirm(date);
+    else answers.current.onCancel();
+  }, []);
   return (
     <DateTimePicker
       mode="time"
@@ -18,11 +26,8 @@ export function TimePicker({ value, title, onConfirm, onCancel }: TimePickerProp
       title={title}
       locale="sv_SE"
       themeVariant={dark ? 'dark' : 'light'}
-      value={value}
-      onChange={(event, date) => {
-        if (event.type === 'set' && date) onConfirm(date);
-        else onCancel();
-      }}
+      value={start}
+      onChange={onChange}
     />
   );
 }
