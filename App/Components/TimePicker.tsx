@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import type { TimePickerProps } from './TimePickerTypes';
@@ -12,7 +12,9 @@ export function TimePicker({ value, title, onConfirm, onCancel }: TimePickerProp
   // Android opens its dialog again whenever the start time or the handler changes: keep both for the dialog's life.
   const [start] = useState(value);
   const answers = useRef({ onConfirm, onCancel });
-  answers.current = { onConfirm, onCancel };
+  useLayoutEffect(() => {
+    answers.current = { onConfirm, onCancel };
+  });
   const onChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
     if (event.type === 'set' && date) answers.current.onConfirm(date);
     else answers.current.onCancel();
