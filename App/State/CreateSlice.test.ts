@@ -1,4 +1,15 @@
-import { createActions, createReducer, merge, toTypeString, deepFreeze } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  familyTypes,
+  merge,
+  problemOf,
+  requestFamily,
+  responseOf,
+  toTypeString,
+  type FamilySpec,
+} from './CreateSlice';
 
 describe('type strings', () => {
   it.each([
@@ -61,5 +72,62 @@ describe('reducer and merge', () => {
     expect(next.nested).toBe(initial.nested);
     expect(Object.isFrozen(next)).toBe(true);
     expect(busy.a).toBe(1);
+  });
+});
+
+describe('request families', () => {
+  const types = ['GO', 'GO_SUCCESS', 'GO_FAILURE'] as const;
+  const answer = { ok: false, problem: 'CLIENT_ERROR', status: 422 };
+  const run = (spec: FamilySpec<any>, state: object = { err: 'old' }) => {
+    const handlers = requestFamily<any>(types, spec);
+    const started = handlers.GO(deepFreeze(state), { type: 'GO' });
+    return {
+      started,
+      succeeded: handlers.GO_SUCCESS(started, { type: 'GO_SUCCESS', items: [1] }),
+      failed: handlers.GO_FAILURE(started, { type: 'GO_FAILURE', response: answer }),
+    };
+  };
+
+  it.each([
+    ['no clearing', {}, ['old', 'old', true]],
+    ['clearing at start', { clears: 'start' }, [null, null, true]],
+    ['clearing at start to false', { clears: 'start', cleared: false }, [false, false, true]],
+    ['clearing on success', { clears: 'success' }, ['old', null, true]],
+    [
+      'clearing on both, keeping the problem',
+      { clears: 'both', failed: problemOf },
+      [null, null, 'CLIENT_ERROR'],
+    ],
+    ['keeping the whole answer', { failed: responseOf }, ['old', 'old', answer]],
+  ] as const)('%s: the error field after start, success and failure', (_, flags, expected) => {
+    const { started, succeeded, failed } = run({ busy: 'busy', error: 'err', ...flags });
+    expect([started.err, succeeded.err, failed.err]).toEqual(expected);
+    expect([started.busy, succeeded.busy, failed.busy]).toEqual([true, false, false]);
+  });
+
+  it('adds each step`s own fields and what the success stores', () => {
+    const { started, succeeded, failed } = run({
+      busy: 'busy',
+      start: { last: null },
+      success: (state, { items }) => merge(state, { items, last: items[0] }),
+      done: { other: null },
+      failure: (state) => ({ seen: Object.keys(state).length }),
+    });
+    expect(started).toEqual({ err: 'old', busy: true, last: null });
+    expect(succeeded).toEqual({ err: 'old', busy: false, last: 1, items: [1], other: null });
+    // Without an error field a failure only ends the busy flag, besides its own fields.
+    expect(failed).toEqual({ err: 'old', busy: false, last: null, seen: 3 });
+  });
+
+  it('finds its types in a slice`s table and refuses a missing one', () => {
+    const { Types } = createActions({ getThings: null, getThingsSuccess: null, getThingsError: null });
+    expect(familyTypes(Types, 'GET_THINGS', ['', '_SUCCESS', '_ERROR'])).toEqual([
+      'GET_THINGS',
+      'GET_THINGS_SUCCESS',
+      'GET_THINGS_ERROR',
+    ]);
+    expect(() => familyTypes(Types, 'GET_THINGS', ['', '_SUCCESS', '_FAILURE'])).toThrow(
+      'no action type GET_THINGS_FAILURE',
+    );
   });
 });

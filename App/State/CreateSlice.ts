@@ -62,6 +62,72 @@ export function createReducer<S>(initialState: S, handlers: Record<string, Handl
   };
 }
 
+export type Patch = Record<string, unknown>;
+type PatchStep<S> = Patch | ((state: S, action: any) => Patch);
+const patchOf = <S>(step: PatchStep<S> | undefined, state: S, action: Action): Patch =>
+  typeof step === 'function' ? step(state, action) : (step ?? {});
+
+/** How one request's start, success and failure move its flags, and what its success stores. */
+export type FamilySpec<S> = {
+  /** Raised by the start, lowered by the success and the failure. */
+  busy: string;
+  /** Filled by the failure with `failed(action)` (true when not given). */
+  error?: string;
+  failed?: (action: any) => unknown;
+  /** Which steps first empty the error field, and to what (null when not given). */
+  clears?: 'start' | 'success' | 'both';
+  cleared?: null | false;
+  /** Further fields the start sets. */
+  start?: PatchStep<S>;
+  /** What the success stores; `done` are further fields it sets. */
+  success?: Handler<S>;
+  done?: Patch;
+  /** Further fields the failure sets. */
+  failure?: PatchStep<S>;
+};
+
+/** The failure's problem code, or its whole answer, as families keep them. */
+export const problemOf = (action: Action): unknown =>
+  (action.response as { problem?: unknown } | null | undefined)?.problem ?? null;
+export const responseOf = (action: Action): unknown => action.response ?? null;
+
+/** The start, success and failure types of `base` in a slice's types table; a missing one is a slip. */
+export function familyTypes(
+  types: Readonly<Record<string, string>>,
+  base: string,
+  [start, success, failure]: readonly [string, string, string],
+): readonly [string, string, string] {
+  const names = [base + start, base + success, base + failure] as const;
+  for (const name of names) if (types[name] !== name) throw new Error(`no action type ${name}`);
+  return names;
+}
+
+/** The handlers of one request, under its start, success and failure types. */
+export function requestFamily<S extends object>(
+  [startType, successType, failureType]: readonly [string, string, string],
+  spec: FamilySpec<S>,
+): Record<string, Handler<S>> {
+  const { busy, error, clears, cleared = null } = spec;
+  const clear = (step: 'start' | 'success'): Patch =>
+    error && (clears === step || clears === 'both') ? { [error]: cleared } : {};
+  return {
+    [startType]: (state, action) =>
+      merge(state, { ...patchOf(spec.start, state, action), [busy]: true, ...clear('start') }),
+    [successType]: (state, action) =>
+      merge(spec.success ? spec.success(state, action) : state, {
+        ...spec.done,
+        [busy]: false,
+        ...clear('success'),
+      }),
+    [failureType]: (state, action) =>
+      merge(state, {
+        ...patchOf(spec.failure, state, action),
+        [busy]: false,
+        ...(error ? { [error]: spec.failed ? spec.failed(action) : true } : {}),
+      }),
+  };
+}
+
 /** Type strings answered by slices that do not declare them. */
 export const SharedTypes = Object.freeze({
   STARTUP: 'STARTUP',

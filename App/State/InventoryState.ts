@@ -17,8 +17,13 @@ import {
   deepFreeze,
   merge,
   SharedTypes,
+  type FamilySpec,
   type Handler,
   frozenList,
+  problemOf,
+  requestFamily,
+  familyTypes,
+  responseOf,
 } from './CreateSlice';
 import {
   afterCreated,
@@ -407,27 +412,58 @@ export const setCurrentRestaurant: H = (state, { restaurantId }) => {
 };
 
 // ---------------------------------------------------------------------------------------------------------------
+// Request families. Each keeps its own flag and error names and what its error field holds.
+
+const T = Types;
+const family = (base: string, spec: FamilySpec<S>) =>
+  requestFamily<S>(familyTypes(Types, base, ['_START', '_SUCCESS', '_FAILURE']), spec);
+
+/** A fetched page joins the restaurant's collection, or replaces it on `reset`. */
+const pageInto =
+  (key: CollectionKey, field: string): H =>
+  (state, action) =>
+    changeRestaurant(state, action.restaurantId, {}, (restaurant) => ({
+      record: withList(
+        restaurant,
+        key,
+        action.reset ? listOf(action[field]) : [...listOf(restaurant[key]), ...listOf(action[field])],
+      ),
+    }));
+
+/** The fetched list replaces the restaurant's collection. */
+const listInto =
+  (key: CollectionKey, field: string): H =>
+  (state, action) =>
+    changeRestaurant(state, action.restaurantId, {}, (restaurant) => ({
+      record: withList(restaurant, key, listOf(action[field])),
+    }));
+
+/** Upsert into one collection; `held` fields only when a home holds the restaurant. */
+const upserted = (state: S, restaurantId: unknown, item: Item, key: CollectionKey, held: Patch = {}) =>
+  merge(upsertRestaurantItem(state, restaurantId, item, key), restaurantOf(state, restaurantId) ? held : {});
+
+const upsertInto =
+  (key: CollectionKey, field: string, last?: string): H =>
+  (state, action) =>
+    upserted(state, action.restaurantId, action[field], key, last ? { [last]: action[field] } : {});
+
 // Periods.
 
-export const requestPeriods: H = (state) => merge(state, { fetchingPeriods: true });
-export const successPeriods: H = (state, { restaurantId, periods, reset }) =>
-  changeRestaurant(state, restaurantId, { fetchingPeriods: false, error: null }, (restaurant) => ({
-    record: withList(
-      restaurant,
-      'periods',
-      reset ? listOf(periods) : [...listOf(restaurant.periods), ...listOf(periods)],
-    ),
-  }));
-export const failurePeriods: H = (state) => merge(state, { fetchingPeriods: false, error: true });
+const periodsFamily = family('GET_PERIODS', {
+  busy: 'fetchingPeriods',
+  error: 'error',
+  clears: 'success',
+  success: pageInto('periods', 'periods'),
+});
 
-export const requestCreatePeriod: H = (state) =>
-  merge(state, { creatingPeriod: true, creatingPeriodError: null, lastUpdatedPeriod: null });
-export const successCreatePeriod: H = (state, { restaurantId, period }) =>
-  changeRestaurant(
-    state,
-    period ? restaurantId : null,
-    { creatingPeriod: false, creatingPeriodError: null },
-    (restaurant) => {
+const createPeriodFamily = family('CREATE_PERIOD', {
+  busy: 'creatingPeriod',
+  error: 'creatingPeriodError',
+  failed: problemOf,
+  clears: 'both',
+  start: { lastUpdatedPeriod: null },
+  success: (state, { restaurantId, period }) =>
+    changeRestaurant(state, period ? restaurantId : null, {}, (restaurant) => {
       const periods = listOf<Period>(restaurant.periods);
       const active = isActive(period);
       const record: Restaurant = {
@@ -436,19 +472,17 @@ export const successCreatePeriod: H = (state, { restaurantId, period }) =>
       };
       if (active) record.current_period = period;
       return { record, patch: { lastUpdatedPeriod: period } };
-    },
-  );
-export const failureCreatePeriod: H = (state, { response }) =>
-  merge(state, { creatingPeriod: false, creatingPeriodError: response?.problem ?? null });
+    }),
+});
 
-export const requestUpdatePeriod: H = (state) =>
-  merge(state, { updatingPeriod: true, updatingPeriodError: null, lastUpdatedPeriod: null });
-export const successUpdatePeriod: H = (state, { restaurantId, period }) =>
-  changeRestaurant(
-    state,
-    period ? restaurantId : null,
-    { updatingPeriod: false, updatingPeriodError: null },
-    (restaurant) => {
+const updatePeriodFamily = family('UPDATE_PERIOD', {
+  busy: 'updatingPeriod',
+  error: 'updatingPeriodError',
+  failed: problemOf,
+  clears: 'both',
+  start: { lastUpdatedPeriod: null },
+  success: (state, { restaurantId, period }) =>
+    changeRestaurant(state, period ? restaurantId : null, {}, (restaurant) => {
       let periods = upsertInList(listOf<Period>(restaurant.periods), period);
       const current = restaurant.current_period ?? null;
       const isSame = !!current && sameId(current.id, period.id);
@@ -464,179 +498,158 @@ export const successUpdatePeriod: H = (state, { restaurantId, period }) =>
         record: { ...restaurant, periods, current_period: currentPeriod },
         patch: { lastUpdatedPeriod: period },
       };
-    },
-  );
-export const failureUpdatePeriod: H = (state, { response }) =>
-  merge(state, { updatingPeriod: false, updatingPeriodError: response?.problem ?? null });
+    }),
+});
 
 export const setCurrentPeriodInactive: H = (state, { restaurantId }) =>
   changeRestaurant(state, restaurantId, {}, (restaurant) => ({
     record: { ...restaurant, periods: deactivated(listOf(restaurant.periods)), current_period: null },
   }));
 
-export const requestGetPeriodStockedArticles: H = (state) =>
-  merge(state, {
-    gettingPeriodStockedArticles: true,
-    gettingPeriodStockedArticlesError: null,
-    lastUpdatedPeriod: null,
-  });
-export const successGetPeriodStockedArticles: H = (state, { restaurantId, periodId, articles, reset }) => {
-  const patch = changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
-    ...period,
-    stockedArticles: [...(reset ? [] : listOf(period.stockedArticles)), ...listOf(articles)],
-  }));
-  return merge(state, { ...patch, gettingPeriodStockedArticles: false });
-};
-export const failureGetPeriodStockedArticles: H = (state, { response }) =>
-  merge(state, { gettingPeriodStockedArticles: false, gettingPeriodStockedArticlesError: response ?? null });
+const periodStockedArticlesFamily = family('GET_PERIOD_STOCKED_ARTICLES', {
+  busy: 'gettingPeriodStockedArticles',
+  error: 'gettingPeriodStockedArticlesError',
+  failed: responseOf,
+  clears: 'start',
+  start: { lastUpdatedPeriod: null },
+  success: (state, { restaurantId, periodId, articles, reset }) =>
+    merge(
+      state,
+      changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
+        ...period,
+        stockedArticles: [...(reset ? [] : listOf(period.stockedArticles)), ...listOf(articles)],
+      })) ?? {},
+    ),
+});
 
-// ---------------------------------------------------------------------------------------------------------------
 // Registers.
 
-export const requestScalings: H = (state) => merge(state, { fetching: true });
-export const successScalings: H = (state, { volumeScalings }) =>
-  merge(state, { volumeScalings: listOf(volumeScalings), fetching: false, error: null });
-export const failureScalings: H = (state) => merge(state, { fetching: false, error: true });
+const scalingsFamily = family('GET_SCALINGS', {
+  busy: 'fetching',
+  error: 'error',
+  clears: 'success',
+  success: (state, { volumeScalings }) => merge(state, { volumeScalings: listOf(volumeScalings) }),
+});
 
-export const requestCategories: H = (state) => merge(state, { fetchingCategories: true });
-export const successCategories: H = (state, { categories }) =>
-  merge(state, { categories: listOf(categories), fetchingCategories: false, error: null });
-export const failureCategories: H = (state) => merge(state, { fetchingCategories: false, error: true });
+const categoriesFamily = family('GET_CATEGORIES', {
+  busy: 'fetchingCategories',
+  error: 'error',
+  clears: 'success',
+  success: (state, { categories }) => merge(state, { categories: listOf(categories) }),
+});
 
-export const requestGetArticles: H = (state) => merge(state, { fetchingArticles: true });
-export const successGetArticles: H = (state, { restaurantId, articles, reset }) =>
-  changeRestaurant(state, restaurantId, { fetchingArticles: false, error: null }, (restaurant) => ({
-    record: withList(
-      restaurant,
-      'articles',
-      reset ? listOf(articles) : [...listOf(restaurant.articles), ...listOf(articles)],
-    ),
-  }));
-export const failureGetArticles: H = (state) => merge(state, { fetchingArticles: false, articleError: true });
+const articlesFamily = family('GET_ARTICLES', {
+  busy: 'fetchingArticles',
+  error: 'articleError',
+  done: { error: null },
+  success: pageInto('articles', 'articles'),
+});
 
-export const requestGetArticle: H = (state) =>
-  merge(state, { lastArticle: null, gettingArticle: true, articleError: false });
-export const successGetArticle: H = (state, { restaurantId, article }) => {
-  if (!article || article.global)
-    return merge(state, { lastArticle: article ?? null, error: null, gettingArticle: false });
-  return merge(upsertRestaurantItem(state, restaurantId, article, 'articles'), {
-    gettingArticle: false,
-    ...(restaurantOf(state, restaurantId) ? { lastArticle: article } : {}),
-  });
-};
-export const failureGetArticle: H = (state) => merge(state, { gettingArticle: false, articleError: true });
+// The article families share `articleError`, which their starts set to false.
+const articleFlags = { error: 'articleError', clears: 'start', cleared: false } as const;
 
-/** Upsert into one collection, then flags; `held` fields only when a home holds the restaurant. */
-const upserted = (
-  state: S,
-  restaurantId: unknown,
-  item: Item,
-  key: CollectionKey,
-  flags: Patch,
-  held: Patch = {},
-) =>
-  merge(upsertRestaurantItem(state, restaurantId, item, key), {
-    ...flags,
-    ...(restaurantOf(state, restaurantId) ? held : {}),
-  });
+const articleFamily = family('GET_ARTICLE', {
+  busy: 'gettingArticle',
+  ...articleFlags,
+  start: { lastArticle: null },
+  success: (state, { restaurantId, article }) =>
+    !article || article.global
+      ? merge(state, { lastArticle: article ?? null, error: null })
+      : upserted(state, restaurantId, article, 'articles', { lastArticle: article }),
+});
 
-export const requestUpdateArticle: H = (state) =>
-  merge(state, { updatingArticle: true, lastArticle: null, articleError: false });
-export const successUpdateArticle: H = (state, { restaurantId, article }) =>
-  upserted(state, restaurantId, article, 'articles', { updatingArticle: false }, { lastArticle: article });
-export const failureUpdateArticle: H = (state) =>
-  merge(state, { updatingArticle: false, articleError: true });
+const updateArticleFamily = family('UPDATE_ARTICLE', {
+  busy: 'updatingArticle',
+  ...articleFlags,
+  start: { lastArticle: null },
+  success: upsertInto('articles', 'article', 'lastArticle'),
+});
 
-export const requestDeleteArticle: H = (state) =>
-  merge(state, { deletingArticle: true, articleError: false });
-export const successDeleteArticle: H = (state, { restaurantId, article }) =>
-  merge(removeRestaurantItem(state, restaurantId, article, 'articles'), { deletingArticle: false });
-export const failureDeleteArticle: H = (state) =>
-  merge(state, { deletingArticle: false, articleError: true });
+const deleteArticleFamily = family('DELETE_ARTICLE', {
+  busy: 'deletingArticle',
+  ...articleFlags,
+  success: (state, { restaurantId, article }) =>
+    removeRestaurantItem(state, restaurantId, article, 'articles'),
+});
 
-export const requestBindEan: H = (state) =>
-  merge(state, { bindingEan: true, lastArticle: null, articleError: false });
-export const successBindEan: H = (state, { restaurantId, article }) =>
-  upserted(state, restaurantId, article, 'articles', { bindingEan: false }, { lastArticle: article });
-export const failureBindEan: H = (state, { response }) =>
-  merge(state, { bindingEan: false, bindingEanError: response ?? null });
+const bindEanFamily = family('BIND_EAN_TO_ARTICLE', {
+  busy: 'bindingEan',
+  error: 'bindingEanError',
+  failed: responseOf,
+  start: { lastArticle: null, articleError: false },
+  success: upsertInto('articles', 'article', 'lastArticle'),
+});
 
-export const requestWarehouses: H = (state) => merge(state, { fetchingWarehouses: true });
-export const successWarehouses: H = (state, { restaurantId, warehouses }) =>
-  changeRestaurant(state, restaurantId, { fetchingWarehouses: false, error: null }, (restaurant) => ({
-    record: withList(restaurant, 'warehouses', listOf(warehouses)),
-  }));
-export const failureWarehouses: H = (state) => merge(state, { fetchingWarehouses: false, error: true });
+const warehousesFamily = family('GET_WAREHOUSES', {
+  busy: 'fetchingWarehouses',
+  error: 'error',
+  clears: 'success',
+  success: listInto('warehouses', 'warehouses'),
+});
 
-export const requestCreateWarehouse: H = (state) =>
-  merge(state, { creatingWarehouse: true, creatingWarehouseError: null });
-export const successCreateWarehouse: H = (state, { restaurantId, warehouse }) =>
-  upserted(
-    state,
-    restaurantId,
-    warehouse,
-    'warehouses',
-    { creatingWarehouse: false, creatingWarehouseError: null },
-    { lastWarehouse: warehouse },
-  );
-export const failureCreateWarehouse: H = (state, { response }) =>
-  merge(state, { creatingWarehouse: false, creatingWarehouseError: response ?? null });
+const createWarehouseFamily = family('CREATE_WAREHOUSE', {
+  busy: 'creatingWarehouse',
+  error: 'creatingWarehouseError',
+  failed: responseOf,
+  clears: 'both',
+  success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
+});
 
-export const requestUpdateWarehouse: H = (state) =>
-  merge(state, { updatingWarehouse: true, updatingWarehouseError: null });
-export const successUpdateWarehouse: H = (state, { restaurantId, warehouse }) =>
-  upserted(
-    state,
-    restaurantId,
-    warehouse,
-    'warehouses',
-    { updatingWarehouse: false, updatingWarehouseError: null },
-    { lastWarehouse: warehouse },
-  );
-export const failureUpdateWarehouse: H = (state, { response }) =>
-  merge(state, { updatingWarehouse: false, updatingWarehouseError: response ?? null });
+const updateWarehouseFamily = family('UPDATE_WAREHOUSE', {
+  busy: 'updatingWarehouse',
+  error: 'updatingWarehouseError',
+  failed: responseOf,
+  clears: 'both',
+  success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
+});
 
-export const requestDeleteWarehouses: H = (state) =>
-  merge(state, { deleteingWarehouses: true, deleteingWarehousesError: null });
-export const successDeleteWarehouses: H = (state, { restaurantId, warehouses }) =>
-  merge(removeRestaurantItems(state, restaurantId, listOf(warehouses), 'warehouses'), {
-    deleteingWarehouses: false,
-    deleteingWarehousesError: null,
-  });
-export const failureDeleteWarehouses: H = (state, { response }) =>
-  merge(state, { deleteingWarehouses: false, deleteingWarehousesError: response ?? null });
+const deleteWarehousesFamily = family('DELETE_WAREHOUSES', {
+  busy: 'deleteingWarehouses',
+  error: 'deleteingWarehousesError',
+  failed: responseOf,
+  clears: 'both',
+  success: (state, { restaurantId, warehouses }) =>
+    removeRestaurantItems(state, restaurantId, listOf(warehouses), 'warehouses'),
+});
 
-export const requestGetUsers: H = (state) => merge(state, { fetchingUsers: true, fetchingUsersError: null });
-export const successGetUsers: H = (state, { restaurantId, users }) =>
-  changeRestaurant(state, restaurantId, { fetchingUsers: false, fetchingUsersError: null }, (restaurant) => ({
-    record: withList(restaurant, 'users', listOf(users)),
-  }));
-export const failureGetUsers: H = (state) => merge(state, { fetchingUsers: false });
+const usersFamily = family('GET_USERS', {
+  busy: 'fetchingUsers',
+  // A failed fetch only ends the busy flag.
+  start: { fetchingUsersError: null },
+  done: { fetchingUsersError: null },
+  success: listInto('users', 'users'),
+});
 
-export const requestCreateUser: H = (state) => merge(state, { updatingUser: true, createUserError: null });
-export const successCreateUser: H = (state, { restaurantId, user }) =>
-  upserted(state, restaurantId, user, 'users', { updatingUser: false });
-export const failureCreateUser: H = (state) => merge(state, { updatingUser: false, createUserError: true });
+const createUserFamily = family('CREATE_USER', {
+  busy: 'updatingUser',
+  error: 'createUserError',
+  clears: 'start',
+  success: upsertInto('users', 'user'),
+});
 
-export const requestUpdateUser: H = (state) => merge(state, { updatingUser: true });
-export const successUpdateUser: H = (state, { restaurantId, user }) => {
-  const role = state.currentRestaurant?.role;
-  const member = user && !user.role && role && isCurrent(state, restaurantId) ? { ...user, role } : user;
-  return upserted(state, restaurantId, member, 'users', { updatingUser: false });
-};
-export const failureUpdateUser: H = (state) => merge(state, { updatingUser: false, error: true });
+const updateUserFamily = family('UPDATE_USER', {
+  busy: 'updatingUser',
+  error: 'error',
+  success: (state, { restaurantId, user }) => {
+    const role = state.currentRestaurant?.role;
+    const member = user && !user.role && role && isCurrent(state, restaurantId) ? { ...user, role } : user;
+    return upserted(state, restaurantId, member, 'users');
+  },
+});
 
-export const requestAddRestaurantToUser: H = (state) => merge(state, { updatingUser: true });
+const removeUserFamily = family('REMOVE_USER', {
+  busy: 'removingUser',
+  error: 'removeUserError',
+  clears: 'start',
+  success: (state, { restaurantId, user }) => removeRestaurantItem(state, restaurantId, user, 'users'),
+});
 
-export const requestRemoveUser: H = (state) => merge(state, { removingUser: true, removeUserError: null });
-export const successRemoveUser: H = (state, { restaurantId, user }) =>
-  merge(removeRestaurantItem(state, restaurantId, user, 'users'), { removingUser: false });
-export const failureRemoveUser: H = (state) => merge(state, { removingUser: false, removeUserError: true });
-
-export const requestGetRoles: H = (state) => merge(state, { gettingRoles: true });
-export const successGetRoles: H = (state, { roles }) =>
-  merge(state, { roles: listOf(roles), gettingRoles: false, getRolesError: null });
-export const failureGetRoles: H = (state) => merge(state, { gettingRoles: false, getRolesError: true });
+const rolesFamily = family('GET_ROLES', {
+  busy: 'gettingRoles',
+  error: 'getRolesError',
+  clears: 'success',
+  success: (state, { roles }) => merge(state, { roles: listOf(roles) }),
+});
 
 // Concern links: the concern's supplier list shows which suppliers the restaurant has connected.
 function linkConcernSupplier(state: S, supplier: Supplier, append: boolean): Patch {
@@ -664,96 +677,74 @@ function unlinkConcernSuppliers(state: S, suppliers: Supplier[]): Patch {
   };
 }
 
-export const requestGetSupplier: H = (state) => merge(state, { gettingSupplier: true, supplierError: null });
-export const successGetSupplier: H = (state, { restaurantId, supplier }) =>
-  upserted(
-    state,
-    restaurantId,
-    supplier,
-    'suppliers',
-    { gettingSupplier: false, supplierError: null },
-    { lastSupplier: supplier },
+// The one-supplier families share `supplierError`, which holds the failed answer.
+const supplierFlags = { error: 'supplierError', failed: responseOf, clears: 'both' } as const;
+
+const supplierFamily = family('GET_SUPPLIER', {
+  busy: 'gettingSupplier',
+  ...supplierFlags,
+  success: upsertInto('suppliers', 'supplier', 'lastSupplier'),
+});
+
+const savedSupplier =
+  (append: boolean): H =>
+  (state, { restaurantId, supplier }) =>
+    upserted(state, restaurantId, supplier, 'suppliers', {
+      lastSupplier: supplier,
+      ...linkConcernSupplier(state, supplier, append),
+    });
+
+const createSupplierFamily = family('CREATE_SUPPLIER', {
+  busy: 'creatingSupplier',
+  ...supplierFlags,
+  success: savedSupplier(true),
+});
+
+const updateSupplierFamily = family('UPDATE_SUPPLIER', {
+  busy: 'updatingSupplier',
+  ...supplierFlags,
+  success: savedSupplier(false),
+});
+
+const suppliersFamily = family('GET_SUPPLIERS', {
+  busy: 'gettingSuppliers',
+  error: 'getSuppliersError',
+  clears: 'success',
+  success: listInto('suppliers', 'suppliers'),
+});
+
+const concernSuppliersFamily = family('GET_CONCERN_SUPPLIERS', {
+  busy: 'gettingConcernSuppliers',
+  error: 'getConcernSuppliersError',
+  clears: 'success',
+  success: (state, { suppliers }) => merge(state, { concernSuppliers: listOf(suppliers) }),
+});
+
+/** The suppliers leave the restaurant, and their concern links go when a home holds it. */
+const removedSuppliers = (state: S, restaurantId: unknown, suppliers: Supplier[]) =>
+  merge(
+    removeRestaurantItems(state, restaurantId, suppliers, 'suppliers'),
+    restaurantOf(state, restaurantId) ? unlinkConcernSuppliers(state, suppliers) : {},
   );
-export const failureGetSupplier: H = (state, { response }) =>
-  merge(state, { gettingSupplier: false, supplierError: response ?? null });
 
-export const requestCreateSupplier: H = (state) =>
-  merge(state, { creatingSupplier: true, supplierError: null });
-export const successCreateSupplier: H = (state, { restaurantId, supplier }) =>
-  upserted(
-    state,
-    restaurantId,
-    supplier,
-    'suppliers',
-    { creatingSupplier: false, supplierError: null },
-    { lastSupplier: supplier, ...linkConcernSupplier(state, supplier, true) },
-  );
-export const failureCreateSupplier: H = (state, { response }) =>
-  merge(state, { creatingSupplier: false, supplierError: response ?? null });
+const deleteSupplierFamily = family('DELETE_SUPPLIER', {
+  busy: 'deletingSupplier',
+  error: 'deletingSupplierError',
+  failed: responseOf,
+  clears: 'both',
+  success: (state, { restaurantId, supplier }) =>
+    removedSuppliers(state, restaurantId, supplier ? [supplier] : []),
+});
 
-export const requestUpdateSupplier: H = (state) =>
-  merge(state, { updatingSupplier: true, supplierError: null });
-export const successUpdateSupplier: H = (state, { restaurantId, supplier }) =>
-  upserted(
-    state,
-    restaurantId,
-    supplier,
-    'suppliers',
-    { updatingSupplier: false, supplierError: null },
-    { lastSupplier: supplier, ...linkConcernSupplier(state, supplier, false) },
-  );
-export const failureUpdateSupplier: H = (state, { response }) =>
-  merge(state, { updatingSupplier: false, supplierError: response ?? null });
+const deleteSuppliersFamily = family('DELETE_SUPPLIERS', {
+  busy: 'deletingSuppliers',
+  error: 'deletingSuppliersError',
+  failed: responseOf,
+  clears: 'both',
+  success: (state, { restaurantId, suppliers }) => removedSuppliers(state, restaurantId, listOf(suppliers)),
+});
 
-export const requestGetSuppliers: H = (state) => merge(state, { gettingSuppliers: true });
-export const successGetSuppliers: H = (state, { restaurantId, suppliers }) =>
-  changeRestaurant(
-    state,
-    restaurantId,
-    { gettingSuppliers: false, getSuppliersError: null },
-    (restaurant) => ({
-      record: withList(restaurant, 'suppliers', listOf(suppliers)),
-    }),
-  );
-export const failureGetSuppliers: H = (state) =>
-  merge(state, { gettingSuppliers: false, getSuppliersError: true });
-
-export const requestGetConcernSuppliers: H = (state) => merge(state, { gettingConcernSuppliers: true });
-export const successGetConcernSuppliers: H = (state, { suppliers }) =>
-  merge(state, {
-    concernSuppliers: listOf(suppliers),
-    gettingConcernSuppliers: false,
-    getConcernSuppliersError: null,
-  });
-export const failureGetConcernSuppliers: H = (state) =>
-  merge(state, { gettingConcernSuppliers: false, getConcernSuppliersError: true });
-
-export const requestDeleteSupplier: H = (state) =>
-  merge(state, { deletingSupplier: true, deletingSupplierError: null });
-export const successDeleteSupplier: H = (state, { restaurantId, supplier }) => {
-  const held = !!restaurantOf(state, restaurantId);
-  return merge(removeRestaurantItem(state, restaurantId, supplier, 'suppliers'), {
-    deletingSupplier: false,
-    deletingSupplierError: null,
-    ...(held ? unlinkConcernSuppliers(state, supplier ? [supplier] : []) : {}),
-  });
-};
-export const failureDeleteSupplier: H = (state, { response }) =>
-  merge(state, { deletingSupplier: false, deletingSupplierError: response ?? null });
-
-export const requestDeleteSuppliers: H = (state) =>
-  merge(state, { deletingSuppliers: true, deletingSuppliersError: null });
-export const successDeleteSuppliers: H = (state, { restaurantId, suppliers }) => {
-  const held = !!restaurantOf(state, restaurantId);
-  return merge(removeRestaurantItems(state, restaurantId, listOf(suppliers), 'suppliers'), {
-    deletingSuppliers: false,
-    deletingSuppliersError: null,
-    ...(held ? unlinkConcernSuppliers(state, listOf(suppliers)) : {}),
-  });
-};
-export const failureDeleteSuppliers: H = (state, { response }) =>
-  merge(state, { deletingSuppliers: false, deletingSuppliersError: response ?? null });
-
+// No busy flag: the article form only waits for the record.
 export const getConcernSupplierArticle: H = (state) => merge(state, { lastConcernSupplierArticle: null });
 export const getConcernSupplierArticleSuccess: H = (state, { concernSupplierArticle }) =>
   merge(state, { lastConcernSupplierArticle: concernSupplierArticle ?? null });
@@ -774,13 +765,6 @@ export const updatePendingStockEvent: H = (state, { stockEvent }) => {
   const patch = stockEvent ? replaceQueued(state, stockEvent) : null;
   return patch ? merge(state, patch) : state;
 };
-
-export const requestCreateStockEvent: H = (state, { stockEvent }) =>
-  merge(state, {
-    createStockEventError: null,
-    creatingStockEvent: true,
-    ...markSending(state, stockEvent?.localIdentifier),
-  });
 
 export const clearStockEventInFlight: H = (state, { localIdentifier }) => {
   const patch = withoutInFlight(state, localIdentifier);
@@ -807,39 +791,56 @@ const dropStockEvent = (event: StockEvent) => (period: Period) => ({
 
 const restaurantIdOfEvent = (event: StockEvent) => event?.restaurant?.id ?? event?.restaurant_id;
 
-export const successCreateStockEvent: H = (state, { stockEvent }) => {
-  const flags = {
-    ...afterCreated(state, stockEvent),
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: true, method: 'create' },
-    creatingStockEvent: false,
-    createStockEventError: null,
-  };
-  if (!stockEvent) return merge(state, flags);
-  const restaurantId = restaurantIdOfEvent(stockEvent);
-  const stored = upsertRestaurantItem(state, restaurantId, stockEvent, 'stockEvents', true);
-  const periodPatch = changeCurrentPeriod(
-    stored,
-    restaurantId,
-    stockEvent.period_id,
-    prependStockEvent(stockEvent),
-  );
-  return merge(stored, { ...periodPatch, ...flags });
-};
-
-export const failureCreateStockEvent: H = (state, { response, stockEvent }) => {
-  const sent = stockEvent?.localIdentifier;
-  const flags = {
-    ...withoutInFlight(state, sent),
-    createStockEventError: response?.problem ?? null,
-    creatingStockEvent: false,
-  };
-  if (keepsPendingStockEvent(response)) return merge(state, flags);
-  return merge(state, {
-    ...flags,
-    ...withoutQueued(state, sent),
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: false, method: 'create' },
+const result =
+  (method: StockEventResult['method'], success: boolean) => (stockEvent?: StockEvent | null) => ({
+    lastStockEventResult: { stockEvent: stockEvent ?? null, success, method },
   });
-};
+
+/** The stored event changes in its restaurant and, for the current restaurant, in the period copies. */
+const storedEventChange =
+  (
+    store: (state: S, restaurantId: unknown, event: StockEvent) => S,
+    inPeriod: (event: StockEvent) => (period: Period) => Period,
+  ) =>
+  (state: S, restaurantId: unknown, event: StockEvent): S => {
+    const stored = store(state, restaurantId, event);
+    return merge(stored, changeCurrentPeriod(stored, restaurantId, event.period_id, inPeriod(event)) ?? {});
+  };
+
+const createdEvent = storedEventChange(
+  (state, restaurantId, event) => upsertRestaurantItem(state, restaurantId, event, 'stockEvents', true),
+  prependStockEvent,
+);
+const updatedEvent = storedEventChange(
+  (state, restaurantId, event) => upsertRestaurantItem(state, restaurantId, event, 'stockEvents'),
+  replaceStockEvent,
+);
+const deletedEvent = storedEventChange(
+  (state, restaurantId, event) => removeRestaurantItem(state, restaurantId, event, 'stockEvents'),
+  dropStockEvent,
+);
+
+const createStockEventFamily = family('CREATE_STOCK_EVENT', {
+  busy: 'creatingStockEvent',
+  error: 'createStockEventError',
+  failed: problemOf,
+  clears: 'both',
+  start: (state, { stockEvent }) => markSending(state, stockEvent?.localIdentifier),
+  success: (state, { stockEvent }) => {
+    const flags = { ...afterCreated(state, stockEvent), ...result('create', true)(stockEvent) };
+    if (!stockEvent) return merge(state, flags);
+    return merge(createdEvent(state, restaurantIdOfEvent(stockEvent), stockEvent), flags);
+  },
+  failure: (state, { response, stockEvent }) => {
+    const sent = stockEvent?.localIdentifier;
+    if (keepsPendingStockEvent(response)) return withoutInFlight(state, sent);
+    return {
+      ...withoutInFlight(state, sent),
+      ...withoutQueued(state, sent),
+      ...result('create', false)(stockEvent),
+    };
+  },
+});
 
 /** The queued events the sender may send now for `userId`, each with the period it goes into. */
 export const sendableStockEvents = (state: S, userId: Id | null | undefined): StockEvent[] =>
@@ -852,207 +853,113 @@ export const sendPendingEventsFinish: H = (state) => merge(state, { sendingPendi
 // ---------------------------------------------------------------------------------------------------------------
 // Stored and fetched stock events.
 
-export const requestUpdateStockEvent: H = (state) =>
-  merge(state, { updatingStockEvent: true, updatingStockEventError: null, lastUpdatedPeriod: null });
-export const successUpdateStockEvent: H = (state, { restaurantId, stockEvent }) => {
-  const flags = {
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: true, method: 'update' },
-    updatingStockEvent: false,
-    updatingStockEventError: null,
-  };
-  if (!stockEvent) return merge(state, flags);
-  const stored = upsertRestaurantItem(state, restaurantId, stockEvent, 'stockEvents');
-  const periodPatch = changeCurrentPeriod(
-    stored,
-    restaurantId,
-    stockEvent.period_id,
-    replaceStockEvent(stockEvent),
-  );
-  return merge(stored, { ...periodPatch, ...flags });
-};
-export const failureUpdateStockEvent: H = (state, { stockEvent }) =>
-  merge(state, {
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: false, method: 'update' },
-    updatingStockEvent: false,
-    updatingStockEventError: true,
-  });
-
-export const requestDeleteStockEvent: H = (state) =>
-  merge(state, { deletingStockEvent: true, deletingStockEventError: null });
-export const successDeleteStockEvent: H = (state, { restaurantId, stockEvent }) => {
-  const flags = {
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: true, method: 'delete' },
-    deletingStockEvent: false,
-    deletingStockEventError: null,
-  };
-  if (!stockEvent) return merge(state, flags);
-  const removed = removeRestaurantItem(state, restaurantId, stockEvent, 'stockEvents');
-  const periodPatch = changeCurrentPeriod(
-    removed,
-    restaurantId,
-    stockEvent.period_id,
-    dropStockEvent(stockEvent),
-  );
-  return merge(removed, { ...periodPatch, ...flags });
-};
-export const failureDeleteStockEvent: H = (state, { stockEvent }) =>
-  merge(state, {
-    lastStockEventResult: { stockEvent: stockEvent ?? null, success: false, method: 'delete' },
-    deletingStockEvent: false,
-    deletingStockEventError: true,
-  });
-
-export const requestGetStockEvents: H = (state) =>
-  merge(state, { fetchingStockEvents: true, fetchingStockEventsError: null });
-export const successGetStockEvents: H = (state, { restaurantId, stockEvents, reset }) =>
-  changeRestaurant(state, restaurantId, { fetchingStockEvents: false }, (restaurant) => ({
-    record: withList(
-      restaurant,
-      'stockEvents',
-      reset ? listOf(stockEvents) : [...listOf(restaurant.stockEvents), ...listOf(stockEvents)],
+const updateStockEventFamily = family('UPDATE_STOCK_EVENT', {
+  busy: 'updatingStockEvent',
+  error: 'updatingStockEventError',
+  clears: 'both',
+  start: { lastUpdatedPeriod: null },
+  success: (state, { restaurantId, stockEvent }) =>
+    merge(
+      stockEvent ? updatedEvent(state, restaurantId, stockEvent) : state,
+      result('update', true)(stockEvent),
     ),
-  }));
-export const failureGetStockEvents: H = (state) =>
-  merge(state, { fetchingStockEvents: false, fetchingStockEventsError: true });
+  failure: (_, { stockEvent }) => result('update', false)(stockEvent),
+});
 
-export const requestGetPeriodStockEvents: H = (state, { restaurantId, periodId, reset }) => {
-  const patch = reset
-    ? changeCurrentPeriod(state, restaurantId, periodId, (period) => ({ ...period, stockEvents: [] }))
-    : null;
-  return merge(state, {
-    ...(patch ? { currentRestaurant: patch.currentRestaurant } : {}),
-    gettingPeriodStockEvents: true,
-    gettingPeriodStockEventsError: null,
-    lastUpdatedPeriod: null,
-  });
-};
-export const successGetPeriodStockEvents: H = (state, { restaurantId, periodId, stockEvents, reset }) => {
-  const patch = changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
-    ...period,
-    stockEvents: [...(reset ? [] : listOf(period.stockEvents)), ...listOf(stockEvents)],
-  }));
-  return merge(state, { ...patch, gettingPeriodStockEvents: false, gettingPeriodStockEventsError: null });
-};
-export const failureGetPeriodStockEvents: H = (state, { response }) =>
-  merge(state, { gettingPeriodStockEvents: false, gettingPeriodStockEventsError: response ?? null });
+const deleteStockEventFamily = family('DELETE_STOCK_EVENT', {
+  busy: 'deletingStockEvent',
+  error: 'deletingStockEventError',
+  clears: 'both',
+  success: (state, { restaurantId, stockEvent }) =>
+    merge(
+      stockEvent ? deletedEvent(state, restaurantId, stockEvent) : state,
+      result('delete', true)(stockEvent),
+    ),
+  failure: (_, { stockEvent }) => result('delete', false)(stockEvent),
+});
+
+const stockEventsFamily = family('GET_STOCK_EVENTS', {
+  busy: 'fetchingStockEvents',
+  error: 'fetchingStockEventsError',
+  clears: 'start',
+  success: pageInto('stockEvents', 'stockEvents'),
+});
+
+const periodStockEventsFamily = family('GET_PERIOD_STOCK_EVENTS', {
+  busy: 'gettingPeriodStockEvents',
+  error: 'gettingPeriodStockEventsError',
+  failed: responseOf,
+  clears: 'both',
+  start: (state, { restaurantId, periodId, reset }) => {
+    const patch = reset
+      ? changeCurrentPeriod(state, restaurantId, periodId, (period) => ({ ...period, stockEvents: [] }))
+      : null;
+    return { ...(patch ? { currentRestaurant: patch.currentRestaurant } : {}), lastUpdatedPeriod: null };
+  },
+  success: (state, { restaurantId, periodId, stockEvents, reset }) =>
+    merge(
+      state,
+      changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
+        ...period,
+        stockEvents: [...(reset ? [] : listOf(period.stockEvents)), ...listOf(stockEvents)],
+      })) ?? {},
+    ),
+});
 
 // ---------------------------------------------------------------------------------------------------------------
 
 export const reducer = createReducer<S>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
-  [Types.SET_RESTAURANTS_START]: setRestaurants,
-  [Types.UPDATE_RESTAURANTS]: updateRestaurants,
-  [Types.SET_CURRENT_RESTAURANT_START]: setCurrentRestaurantStart,
-  [Types.SET_CURRENT_RESTAURANT]: setCurrentRestaurant,
+  [T.SET_RESTAURANTS_START]: setRestaurants,
+  [T.UPDATE_RESTAURANTS]: updateRestaurants,
+  [T.SET_CURRENT_RESTAURANT_START]: setCurrentRestaurantStart,
+  [T.SET_CURRENT_RESTAURANT]: setCurrentRestaurant,
 
-  [Types.GET_PERIODS_START]: requestPeriods,
-  [Types.GET_PERIODS_SUCCESS]: successPeriods,
-  [Types.GET_PERIODS_FAILURE]: failurePeriods,
-  [Types.CREATE_PERIOD_START]: requestCreatePeriod,
-  [Types.CREATE_PERIOD_SUCCESS]: successCreatePeriod,
-  [Types.CREATE_PERIOD_FAILURE]: failureCreatePeriod,
-  [Types.UPDATE_PERIOD_START]: requestUpdatePeriod,
-  [Types.UPDATE_PERIOD_SUCCESS]: successUpdatePeriod,
-  [Types.UPDATE_PERIOD_FAILURE]: failureUpdatePeriod,
-  [Types.SET_CURRENT_PERIOD_INACTIVE]: setCurrentPeriodInactive,
-  [Types.GET_PERIOD_STOCKED_ARTICLES_START]: requestGetPeriodStockedArticles,
-  [Types.GET_PERIOD_STOCKED_ARTICLES_SUCCESS]: successGetPeriodStockedArticles,
-  [Types.GET_PERIOD_STOCKED_ARTICLES_FAILURE]: failureGetPeriodStockedArticles,
+  ...periodsFamily,
+  ...createPeriodFamily,
+  ...updatePeriodFamily,
+  [T.SET_CURRENT_PERIOD_INACTIVE]: setCurrentPeriodInactive,
+  ...periodStockedArticlesFamily,
 
-  [Types.GET_SCALINGS_START]: requestScalings,
-  [Types.GET_SCALINGS_SUCCESS]: successScalings,
-  [Types.GET_SCALINGS_FAILURE]: failureScalings,
-  [Types.GET_CATEGORIES_START]: requestCategories,
-  [Types.GET_CATEGORIES_SUCCESS]: successCategories,
-  [Types.GET_CATEGORIES_FAILURE]: failureCategories,
-  [Types.GET_ARTICLES_START]: requestGetArticles,
-  [Types.GET_ARTICLES_SUCCESS]: successGetArticles,
-  [Types.GET_ARTICLES_FAILURE]: failureGetArticles,
-  [Types.GET_ARTICLE_START]: requestGetArticle,
-  [Types.GET_ARTICLE_SUCCESS]: successGetArticle,
-  [Types.GET_ARTICLE_FAILURE]: failureGetArticle,
-  [Types.UPDATE_ARTICLE_START]: requestUpdateArticle,
-  [Types.UPDATE_ARTICLE_SUCCESS]: successUpdateArticle,
-  [Types.UPDATE_ARTICLE_FAILURE]: failureUpdateArticle,
-  [Types.DELETE_ARTICLE_START]: requestDeleteArticle,
-  [Types.DELETE_ARTICLE_SUCCESS]: successDeleteArticle,
-  [Types.DELETE_ARTICLE_FAILURE]: failureDeleteArticle,
-  [Types.BIND_EAN_TO_ARTICLE_START]: requestBindEan,
-  [Types.BIND_EAN_TO_ARTICLE_SUCCESS]: successBindEan,
-  [Types.BIND_EAN_TO_ARTICLE_FAILURE]: failureBindEan,
-  [Types.GET_WAREHOUSES_START]: requestWarehouses,
-  [Types.GET_WAREHOUSES_SUCCESS]: successWarehouses,
-  [Types.GET_WAREHOUSES_FAILURE]: failureWarehouses,
-  [Types.CREATE_WAREHOUSE_START]: requestCreateWarehouse,
-  [Types.CREATE_WAREHOUSE_SUCCESS]: successCreateWarehouse,
-  [Types.CREATE_WAREHOUSE_FAILURE]: failureCreateWarehouse,
-  [Types.UPDATE_WAREHOUSE_START]: requestUpdateWarehouse,
-  [Types.UPDATE_WAREHOUSE_SUCCESS]: successUpdateWarehouse,
-  [Types.UPDATE_WAREHOUSE_FAILURE]: failureUpdateWarehouse,
-  [Types.DELETE_WAREHOUSES_START]: requestDeleteWarehouses,
-  [Types.DELETE_WAREHOUSES_SUCCESS]: successDeleteWarehouses,
-  [Types.DELETE_WAREHOUSES_FAILURE]: failureDeleteWarehouses,
-  [Types.GET_USERS_START]: requestGetUsers,
-  [Types.GET_USERS_SUCCESS]: successGetUsers,
-  [Types.GET_USERS_FAILURE]: failureGetUsers,
-  [Types.CREATE_USER_START]: requestCreateUser,
-  [Types.CREATE_USER_SUCCESS]: successCreateUser,
-  [Types.CREATE_USER_FAILURE]: failureCreateUser,
-  [Types.UPDATE_USER_START]: requestUpdateUser,
-  [Types.UPDATE_USER_SUCCESS]: successUpdateUser,
-  [Types.UPDATE_USER_FAILURE]: failureUpdateUser,
-  [Types.ADD_RESTAURANT_TO_USER_START]: requestAddRestaurantToUser,
-  [Types.REMOVE_USER_START]: requestRemoveUser,
-  [Types.REMOVE_USER_SUCCESS]: successRemoveUser,
-  [Types.REMOVE_USER_FAILURE]: failureRemoveUser,
-  [Types.GET_ROLES_START]: requestGetRoles,
-  [Types.GET_ROLES_SUCCESS]: successGetRoles,
-  [Types.GET_ROLES_FAILURE]: failureGetRoles,
-  [Types.GET_SUPPLIER_START]: requestGetSupplier,
-  [Types.GET_SUPPLIER_SUCCESS]: successGetSupplier,
-  [Types.GET_SUPPLIER_FAILURE]: failureGetSupplier,
-  [Types.CREATE_SUPPLIER_START]: requestCreateSupplier,
-  [Types.CREATE_SUPPLIER_SUCCESS]: successCreateSupplier,
-  [Types.CREATE_SUPPLIER_FAILURE]: failureCreateSupplier,
-  [Types.UPDATE_SUPPLIER_START]: requestUpdateSupplier,
-  [Types.UPDATE_SUPPLIER_SUCCESS]: successUpdateSupplier,
-  [Types.UPDATE_SUPPLIER_FAILURE]: failureUpdateSupplier,
-  [Types.GET_SUPPLIERS_START]: requestGetSuppliers,
-  [Types.GET_SUPPLIERS_SUCCESS]: successGetSuppliers,
-  [Types.GET_SUPPLIERS_FAILURE]: failureGetSuppliers,
-  [Types.GET_CONCERN_SUPPLIERS_START]: requestGetConcernSuppliers,
-  [Types.GET_CONCERN_SUPPLIERS_SUCCESS]: successGetConcernSuppliers,
-  [Types.GET_CONCERN_SUPPLIERS_FAILURE]: failureGetConcernSuppliers,
-  [Types.DELETE_SUPPLIER_START]: requestDeleteSupplier,
-  [Types.DELETE_SUPPLIER_SUCCESS]: successDeleteSupplier,
-  [Types.DELETE_SUPPLIER_FAILURE]: failureDeleteSupplier,
-  [Types.DELETE_SUPPLIERS_START]: requestDeleteSuppliers,
-  [Types.DELETE_SUPPLIERS_SUCCESS]: successDeleteSuppliers,
-  [Types.DELETE_SUPPLIERS_FAILURE]: failureDeleteSuppliers,
-  [Types.GET_CONCERN_SUPPLIER_ARTICLE]: getConcernSupplierArticle,
-  [Types.GET_CONCERN_SUPPLIER_ARTICLE_SUCCESS]: getConcernSupplierArticleSuccess,
-  [Types.GET_CONCERN_SUPPLIER_ARTICLE_FAILURE]: getConcernSupplierArticleFailure,
+  ...scalingsFamily,
+  ...categoriesFamily,
+  ...articlesFamily,
+  ...articleFamily,
+  ...updateArticleFamily,
+  ...deleteArticleFamily,
+  ...bindEanFamily,
+  ...warehousesFamily,
+  ...createWarehouseFamily,
+  ...updateWarehouseFamily,
+  ...deleteWarehousesFamily,
+  ...usersFamily,
+  ...createUserFamily,
+  ...updateUserFamily,
+  // Adding a restaurant to a member ends as an update of that member.
+  [T.ADD_RESTAURANT_TO_USER_START]: updateUserFamily[T.UPDATE_USER_START],
+  ...removeUserFamily,
+  ...rolesFamily,
+  ...supplierFamily,
+  ...createSupplierFamily,
+  ...updateSupplierFamily,
+  ...suppliersFamily,
+  ...concernSuppliersFamily,
+  ...deleteSupplierFamily,
+  ...deleteSuppliersFamily,
+  [T.GET_CONCERN_SUPPLIER_ARTICLE]: getConcernSupplierArticle,
+  [T.GET_CONCERN_SUPPLIER_ARTICLE_SUCCESS]: getConcernSupplierArticleSuccess,
+  [T.GET_CONCERN_SUPPLIER_ARTICLE_FAILURE]: getConcernSupplierArticleFailure,
 
-  [Types.ADD_PENDING_STOCK_EVENT_START]: addPendingStockEvent,
-  [Types.UPDATE_PENDING_STOCK_EVENT_START]: updatePendingStockEvent,
-  [Types.CREATE_STOCK_EVENT_START]: requestCreateStockEvent,
-  [Types.CREATE_STOCK_EVENT_SUCCESS]: successCreateStockEvent,
-  [Types.CREATE_STOCK_EVENT_FAILURE]: failureCreateStockEvent,
-  [Types.CLEAR_STOCK_EVENT_IN_FLIGHT]: clearStockEventInFlight,
-  [Types.SEND_PENDING_EVENTS]: sendPendingEvents,
-  [Types.SEND_PENDING_EVENTS_START]: sendPendingEventsStart,
-  [Types.SEND_PENDING_EVENTS_FINISH]: sendPendingEventsFinish,
-  [Types.UPDATE_STOCK_EVENT_START]: requestUpdateStockEvent,
-  [Types.UPDATE_STOCK_EVENT_SUCCESS]: successUpdateStockEvent,
-  [Types.UPDATE_STOCK_EVENT_FAILURE]: failureUpdateStockEvent,
-  [Types.DELETE_STOCK_EVENT_START]: requestDeleteStockEvent,
-  [Types.DELETE_STOCK_EVENT_SUCCESS]: successDeleteStockEvent,
-  [Types.DELETE_STOCK_EVENT_FAILURE]: failureDeleteStockEvent,
-  [Types.GET_STOCK_EVENTS_START]: requestGetStockEvents,
-  [Types.GET_STOCK_EVENTS_SUCCESS]: successGetStockEvents,
-  [Types.GET_STOCK_EVENTS_FAILURE]: failureGetStockEvents,
-  [Types.GET_PERIOD_STOCK_EVENTS_START]: requestGetPeriodStockEvents,
-  [Types.GET_PERIOD_STOCK_EVENTS_SUCCESS]: successGetPeriodStockEvents,
-  [Types.GET_PERIOD_STOCK_EVENTS_FAILURE]: failureGetPeriodStockEvents,
+  [T.ADD_PENDING_STOCK_EVENT_START]: addPendingStockEvent,
+  [T.UPDATE_PENDING_STOCK_EVENT_START]: updatePendingStockEvent,
+  ...createStockEventFamily,
+  [T.CLEAR_STOCK_EVENT_IN_FLIGHT]: clearStockEventInFlight,
+  [T.SEND_PENDING_EVENTS]: sendPendingEvents,
+  [T.SEND_PENDING_EVENTS_START]: sendPendingEventsStart,
+  [T.SEND_PENDING_EVENTS_FINISH]: sendPendingEventsFinish,
+  ...updateStockEventFamily,
+  ...deleteStockEventFamily,
+  ...stockEventsFamily,
+  ...periodStockEventsFamily,
 });

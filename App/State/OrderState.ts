@@ -1,7 +1,16 @@
 import type { Article, ArticleList, Id, Supplier } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { CollectionUtils, StringUtils } from '../Utils';
-import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  merge,
+  requestFamily,
+  familyTypes,
+  SharedTypes,
+  type Handler,
+} from './CreateSlice';
 
 const { Types, Creators } = createActions({
   setCurrentRestaurant: null,
@@ -187,15 +196,16 @@ const busyField = (verb: Verb, key: string) => verb + capitalizeFirst(key);
 const errorField = (key: string) => 'error' + capitalizeFirst(key);
 const lastField = (key: string) => 'last' + capitalizeFirst(key);
 
-const start =
-  (key: string, verb: Verb): H =>
-  (state) =>
-    merge(state, { [busyField(verb, key)]: true, [errorField(key)]: false });
-
-const failure =
-  (key: string, verb: Verb): H =>
-  (state) =>
-    merge(state, { [busyField(verb, key)]: false, [errorField(key)]: true });
+/** The flags of one request: `<verb><Key>` while it runs, `error<Key>` after a failure. */
+const family = (types: readonly [string, string, string], key: string, verb: Verb, success?: H) =>
+  requestFamily<S>(types, {
+    busy: busyField(verb, key),
+    error: errorField(key),
+    clears: 'start',
+    cleared: false,
+    success,
+  });
+const typesOf = (base: string, failure = '_ERROR') => familyTypes(Types, base, ['', '_SUCCESS', failure]);
 
 const listPatch = (state: S, key: string, verb: Verb, items: unknown, reset: unknown) => ({
   [key]: reset ? asList(items) : [...asList(state[key]), ...asList(items)],
@@ -482,7 +492,7 @@ export const orderUpdateSupplierSuccess: H = (state, { supplier }) =>
     }),
   });
 
-export const createOrderSuccess: H = (state, { order }) => {
+const createOrderSuccess: H = (state, { order }) => {
   const next = merge(state, recordPatch(state, 'orders', 'creating', order));
   return endSend(markSent(next, order, false));
 };
@@ -498,13 +508,11 @@ export const createOrderBatchResult: H = (state, { orders, errors }) => {
 // ---------------------------------------------------------------------------
 // Orderable articles, article lists, flagged articles and orders
 
-export const getOrderableArticles = start('orderableArticles', 'fetching');
-export const getOrderableArticlesSuccess: H = (state, { articles, reset, meta }) =>
+const getOrderableArticlesSuccess: H = (state, { articles, reset, meta }) =>
   merge(state, {
     ...listPatch(state, 'orderableArticles', 'fetching', articles, reset),
     orderableArticlesMeta: meta ?? null,
   });
-export const getOrderableArticlesFailure = failure('orderableArticles', 'fetching');
 
 export const updateOrderableArticleSuccess: H = (state, { article }) => {
   if (article == null) return state;
@@ -522,23 +530,16 @@ export const updateOrderableArticleSuccess: H = (state, { article }) => {
   return merge(state, { orderableArticles: rows });
 };
 
-export const getArticleLists = start('articleLists', 'fetching');
-export const getArticleListsSuccess: H = (state, { articleLists, reset }) =>
+const getArticleListsSuccess: H = (state, { articleLists, reset }) =>
   merge(state, listPatch(state, 'articleLists', 'fetching', articleLists, reset));
-export const getArticleListsError = failure('articleLists', 'fetching');
 
-export const createArticleList = start('articleLists', 'creating');
-export const createArticleListSuccess: H = (state, { articleList }) =>
+const createArticleListSuccess: H = (state, { articleList }) =>
   merge(state, recordPatch(state, 'articleLists', 'creating', articleList, true));
-export const createArticleListError = failure('articleLists', 'creating');
 
-export const updateArticleList = start('articleLists', 'updating');
-export const updateArticleListSuccess: H = (state, { articleList }) =>
+const updateArticleListSuccess: H = (state, { articleList }) =>
   merge(state, recordPatch(state, 'articleLists', 'updating', articleList));
-export const updateArticleListError = failure('articleLists', 'updating');
 
-export const deleteArticleList = start('articleLists', 'deleting');
-export const deleteArticleListSuccess: H = (state, { articleList }) => {
+const deleteArticleListSuccess: H = (state, { articleList }) => {
   if (articleList == null) return merge(state, { deletingArticleLists: false });
   // A list marked deleted stays in place so that its deletion can be undone.
   const articleLists = articleList.deleted
@@ -546,12 +547,9 @@ export const deleteArticleListSuccess: H = (state, { articleList }) => {
     : state.articleLists.filter((list) => list.id !== articleList.id);
   return merge(state, { articleLists, lastArticleLists: articleList, deletingArticleLists: false });
 };
-export const deleteArticleListError = failure('articleLists', 'deleting');
 
-export const getArticleListItems = start('articleListMap', 'fetching');
-export const getArticleListItemsSuccess: H = (state, { articleListId, articles, reset }) =>
+const getArticleListItemsSuccess: H = (state, { articleListId, articles, reset }) =>
   merge(state, groupPatch(state, 'articleListMap', 'fetching', articleListId, asList(articles), reset));
-export const getArticleListItemsError = failure('articleListMap', 'fetching');
 
 const changeListCount = (state: S, listId: Id, change: (count: number) => number) => {
   let changed: ArticleList | null = null;
@@ -564,17 +562,14 @@ const changeListCount = (state: S, listId: Id, change: (count: number) => number
   return { articleLists, changed };
 };
 
-export const addArticleListItem = start('articleListMap', 'adding');
-export const addArticleListItemSuccess: H = (state, { articleList, article }) => {
+const addArticleListItemSuccess: H = (state, { articleList, article }) => {
   // The added article only replaces a held entry: the list is complete again when next fetched.
   const next = merge(state, groupPatch(state, 'articleListMap', 'adding', articleList?.id, article, false));
   const { articleLists, changed } = changeListCount(next, articleList?.id, (n) => n + 1);
   return merge(next, { articleLists, lastArticleListAddedTo: changed });
 };
-export const addArticleListItemError = failure('articleListMap', 'adding');
 
-export const removeArticleListItem = start('articleListMap', 'removing');
-export const removeArticleListItemSuccess: H = (state, { articleList, article }) => {
+const removeArticleListItemSuccess: H = (state, { articleList, article }) => {
   const all = article === 'all';
   const group = String(articleList?.id);
   const held = asList<Article>(state.articleListMap[group]);
@@ -587,7 +582,6 @@ export const removeArticleListItemSuccess: H = (state, { articleList, article })
     articleLists,
   });
 };
-export const removeArticleListItemError = failure('articleListMap', 'removing');
 
 const flagKey = (article: Article) => articleSupplierKey(article.id, article.supplier?.supplier_id);
 
@@ -610,14 +604,8 @@ export const toggleFlagArticle: H = (state, { article }) => {
   });
 };
 
-export const getOrders = start('orders', 'fetching');
-export const getOrdersSuccess: H = (state, { orders, reset }) =>
+const getOrdersSuccess: H = (state, { orders, reset }) =>
   merge(state, listPatch(state, 'orders', 'fetching', orders, reset));
-export const getOrdersError = failure('orders', 'fetching');
-
-export const createOrder = start('orders', 'creating');
-export const createOrderBatch = createOrder;
-export const createOrderError = failure('orders', 'creating');
 
 const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefined => {
   if (status === 'not_delivered') return 0;
@@ -625,8 +613,7 @@ const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefin
   return row.delivered_quantity;
 };
 
-export const updateOrderStatus = start('orders', 'updating');
-export const updateOrderStatusSuccess: H = (state, { order }) => {
+const updateOrderStatusSuccess: H = (state, { order }) => {
   const next = merge(state, recordPatch(state, 'orders', 'updating', order));
   const rows = order == null ? undefined : state.ordersMap[String(order.id)];
   if (!rows) return next;
@@ -641,25 +628,20 @@ export const updateOrderStatusSuccess: H = (state, { order }) => {
     },
   });
 };
-export const updateOrderStatusError = failure('orders', 'updating');
 
-export const getOrderArticles = start('ordersMap', 'fetching');
-export const getOrderArticlesSuccess: H = (state, { orderId, articles, reset }) =>
+const getOrderArticlesSuccess: H = (state, { orderId, articles, reset }) =>
   merge(
     state,
     groupPatch(state, 'ordersMap', 'fetching', orderId, asList(articles), reset, 'order_article_id'),
   );
-export const getOrderArticlesError = failure('ordersMap', 'fetching');
 
-export const updateOrderArticleStatus = start('ordersMap', 'updating');
-export const updateOrderArticleStatusSuccess: H = (state, { order, article }) =>
+const updateOrderArticleStatusSuccess: H = (state, { order, article }) =>
   merge(state, {
     ...(article == null
       ? { updatingOrdersMap: false }
       : groupPatch(state, 'ordersMap', 'updating', order?.id, article, false, 'order_article_id')),
     ...recordPatch(state, 'orders', 'updating', order),
   });
-export const updateOrderArticleStatusError = failure('ordersMap', 'updating');
 
 // ---------------------------------------------------------------------------
 // Shared actions
@@ -668,53 +650,35 @@ export const resetState: H = () => INITIAL_STATE;
 export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
 
+const createOrderFamily = family(typesOf('CREATE_ORDER'), 'orders', 'creating', createOrderSuccess);
+
 export const reducer = createReducer<S>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
   [Types.SET_CURRENT_RESTAURANT]: resetState,
-  [Types.GET_ORDERABLE_ARTICLES]: getOrderableArticles,
-  [Types.GET_ORDERABLE_ARTICLES_SUCCESS]: getOrderableArticlesSuccess,
-  [Types.GET_ORDERABLE_ARTICLES_FAILURE]: getOrderableArticlesFailure,
+  ...family(
+    typesOf('GET_ORDERABLE_ARTICLES', '_FAILURE'),
+    'orderableArticles',
+    'fetching',
+    getOrderableArticlesSuccess,
+  ),
   [Types.UPDATE_ORDERABLE_ARTICLE_SUCCESS]: updateOrderableArticleSuccess,
-  [Types.GET_ARTICLE_LISTS]: getArticleLists,
-  [Types.GET_ARTICLE_LISTS_SUCCESS]: getArticleListsSuccess,
-  [Types.GET_ARTICLE_LISTS_ERROR]: getArticleListsError,
-  [Types.CREATE_ARTICLE_LIST]: createArticleList,
-  [Types.CREATE_ARTICLE_LIST_SUCCESS]: createArticleListSuccess,
-  [Types.CREATE_ARTICLE_LIST_ERROR]: createArticleListError,
-  [Types.UPDATE_ARTICLE_LIST]: updateArticleList,
-  [Types.UPDATE_ARTICLE_LIST_SUCCESS]: updateArticleListSuccess,
-  [Types.UPDATE_ARTICLE_LIST_ERROR]: updateArticleListError,
-  [Types.DELETE_ARTICLE_LIST]: deleteArticleList,
-  [Types.DELETE_ARTICLE_LIST_SUCCESS]: deleteArticleListSuccess,
-  [Types.DELETE_ARTICLE_LIST_ERROR]: deleteArticleListError,
-  [Types.GET_ARTICLE_LIST_ITEMS]: getArticleListItems,
-  [Types.GET_ARTICLE_LIST_ITEMS_SUCCESS]: getArticleListItemsSuccess,
-  [Types.GET_ARTICLE_LIST_ITEMS_ERROR]: getArticleListItemsError,
-  [Types.ADD_ARTICLE_LIST_ITEM]: addArticleListItem,
-  [Types.ADD_ARTICLE_LIST_ITEM_SUCCESS]: addArticleListItemSuccess,
-  [Types.ADD_ARTICLE_LIST_ITEM_ERROR]: addArticleListItemError,
-  [Types.REMOVE_ARTICLE_LIST_ITEM]: removeArticleListItem,
-  [Types.REMOVE_ARTICLE_LIST_ITEM_SUCCESS]: removeArticleListItemSuccess,
-  [Types.REMOVE_ARTICLE_LIST_ITEM_ERROR]: removeArticleListItemError,
+  ...family(typesOf('GET_ARTICLE_LISTS'), 'articleLists', 'fetching', getArticleListsSuccess),
+  ...family(typesOf('CREATE_ARTICLE_LIST'), 'articleLists', 'creating', createArticleListSuccess),
+  ...family(typesOf('UPDATE_ARTICLE_LIST'), 'articleLists', 'updating', updateArticleListSuccess),
+  ...family(typesOf('DELETE_ARTICLE_LIST'), 'articleLists', 'deleting', deleteArticleListSuccess),
+  ...family(typesOf('GET_ARTICLE_LIST_ITEMS'), 'articleListMap', 'fetching', getArticleListItemsSuccess),
+  ...family(typesOf('ADD_ARTICLE_LIST_ITEM'), 'articleListMap', 'adding', addArticleListItemSuccess),
+  ...family(typesOf('REMOVE_ARTICLE_LIST_ITEM'), 'articleListMap', 'removing', removeArticleListItemSuccess),
   [Types.TOGGLE_FLAG_ARTICLE]: toggleFlagArticle,
-  [Types.GET_ORDERS]: getOrders,
-  [Types.GET_ORDERS_SUCCESS]: getOrdersSuccess,
-  [Types.GET_ORDERS_ERROR]: getOrdersError,
-  [Types.CREATE_ORDER]: createOrder,
-  [Types.CREATE_ORDER_BATCH]: createOrderBatch,
-  [Types.CREATE_ORDER_SUCCESS]: createOrderSuccess,
+  ...family(typesOf('GET_ORDERS'), 'orders', 'fetching', getOrdersSuccess),
+  ...createOrderFamily,
+  // A batch starts as one order does and ends with its own result.
+  [Types.CREATE_ORDER_BATCH]: createOrderFamily[Types.CREATE_ORDER],
   [Types.CREATE_ORDER_BATCH_RESULT]: createOrderBatchResult,
-  [Types.CREATE_ORDER_ERROR]: createOrderError,
-  [Types.UPDATE_ORDER_STATUS]: updateOrderStatus,
-  [Types.UPDATE_ORDER_STATUS_SUCCESS]: updateOrderStatusSuccess,
-  [Types.UPDATE_ORDER_STATUS_ERROR]: updateOrderStatusError,
-  [Types.GET_ORDER_ARTICLES]: getOrderArticles,
-  [Types.GET_ORDER_ARTICLES_SUCCESS]: getOrderArticlesSuccess,
-  [Types.GET_ORDER_ARTICLES_ERROR]: getOrderArticlesError,
-  [Types.UPDATE_ORDER_ARTICLE_STATUS]: updateOrderArticleStatus,
-  [Types.UPDATE_ORDER_ARTICLE_STATUS_SUCCESS]: updateOrderArticleStatusSuccess,
-  [Types.UPDATE_ORDER_ARTICLE_STATUS_ERROR]: updateOrderArticleStatusError,
+  ...family(typesOf('UPDATE_ORDER_STATUS'), 'orders', 'updating', updateOrderStatusSuccess),
+  ...family(typesOf('GET_ORDER_ARTICLES'), 'ordersMap', 'fetching', getOrderArticlesSuccess),
+  ...family(typesOf('UPDATE_ORDER_ARTICLE_STATUS'), 'ordersMap', 'updating', updateOrderArticleStatusSuccess),
   [Types.ADD_ORDER_ITEM]: addOrderItem,
   [Types.UPDATE_ORDER_ITEM]: updateOrderItem,
   [Types.UPDATE_ORDER_SUPPLIER]: updateOrderSupplier,

@@ -1,6 +1,15 @@
 import type { Article, Restaurant } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
-import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  familyTypes,
+  merge,
+  requestFamily,
+  SharedTypes,
+  type Handler,
+} from './CreateSlice';
 
 const { Types, Creators } = createActions({
   getListStart: ['query', 'reset'],
@@ -35,27 +44,30 @@ export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : state;
 export const resetState: H = () => INITIAL_STATE;
 
-export const requestList: H = (state) => merge(state, { fetchingRestaurants: true });
-export const successList: H = (state, { restaurants, reset }) =>
-  merge(state, {
-    fetchingRestaurants: false,
-    error: null,
-    restaurants: reset ? (restaurants ?? []) : [...state.restaurants, ...(restaurants ?? [])],
-  });
-export const failureList: H = (state) => merge(state, { fetchingRestaurants: false, error: true });
+const list = requestFamily<RestaurantStateShape>(
+  familyTypes(Types, 'GET_LIST', ['_START', '_SUCCESS', '_FAILURE']),
+  {
+    busy: 'fetchingRestaurants',
+    error: 'error',
+    clears: 'success',
+    success: (state, { restaurants, reset }) =>
+      merge(state, {
+        restaurants: reset ? (restaurants ?? []) : [...state.restaurants, ...(restaurants ?? [])],
+      }),
+  },
+);
 
-export const getRestaurantArticle: H = (state) => merge(state, { fetchingRestaurantArticle: true });
-export const getRestaurantArticleSuccess: H = (state, { article }) =>
-  merge(state, { lastRestaurantArticle: article, fetchingRestaurantArticle: false });
-export const getRestaurantArticleError: H = (state) => merge(state, { fetchingRestaurantArticle: false });
+const restaurantArticle = requestFamily<RestaurantStateShape>(
+  familyTypes(Types, 'GET_RESTAURANT_ARTICLE', ['', '_SUCCESS', '_ERROR']),
+  {
+    busy: 'fetchingRestaurantArticle',
+    success: (state, { article }) => merge(state, { lastRestaurantArticle: article }),
+  },
+);
 
 export const reducer = createReducer<RestaurantStateShape>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
-  [Types.GET_LIST_START]: requestList,
-  [Types.GET_LIST_SUCCESS]: successList,
-  [Types.GET_LIST_FAILURE]: failureList,
-  [Types.GET_RESTAURANT_ARTICLE]: getRestaurantArticle,
-  [Types.GET_RESTAURANT_ARTICLE_SUCCESS]: getRestaurantArticleSuccess,
-  [Types.GET_RESTAURANT_ARTICLE_ERROR]: getRestaurantArticleError,
+  ...list,
+  ...restaurantArticle,
 });

@@ -1,7 +1,16 @@
 import type { Article, Id } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { addUniques } from '../Utils/CollectionUtils';
-import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  familyTypes,
+  merge,
+  requestFamily,
+  SharedTypes,
+  type Handler,
+} from './CreateSlice';
 
 const { Types, Creators } = createActions({
   setCurrentRestaurant: null,
@@ -83,15 +92,15 @@ export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
 export const resetState: H = () => INITIAL_STATE;
 
-const start =
-  (key: string): H =>
-  (state) =>
-    merge(state, { [fetching(key)]: true, [error(key)]: false });
-
-const failure =
-  (key: string): H =>
-  (state) =>
-    merge(state, { [fetching(key)]: false, [error(key)]: true });
+/** A search's flags: `fetching<Key>` while it runs, `error<Key>` after a failure. */
+const search = (base: string, key: string, success: H, failure = '_FAILURE', start = '_START') =>
+  requestFamily<SearchStateShape>(familyTypes(Types, base, [start, '_SUCCESS', failure]), {
+    busy: fetching(key),
+    error: error(key),
+    clears: 'start',
+    cleared: false,
+    success,
+  });
 
 function listPatch(state: SearchStateShape, key: ListKey, articles: Article[] | undefined, reset: unknown) {
   const list = reset ? (articles ?? []) : [...state[key], ...(articles ?? [])];
@@ -113,37 +122,15 @@ const sourceSuccess =
   (state, { articles, reset }) =>
     withUnion(state, listPatch(state, key, articles, reset));
 
-export const searchBySupplierArticleInheritance = start('inheritanceSupplierArticles');
-export const searchBySupplierArticleInheritanceSuccess: H = (state, { articles }) =>
-  merge(state, {
-    inheritanceSupplierArticles: articles ?? [],
-    [fetching('inheritanceSupplierArticles')]: false,
-  });
-export const searchBySupplierArticleInheritanceFailure = failure('inheritanceSupplierArticles');
+const inheritanceSuccess: H = (state, { articles }) =>
+  merge(state, { inheritanceSupplierArticles: articles ?? [] });
 
-export const searchGlobalArticlesStart = start('globalArticles');
-export const searchGlobalArticlesSuccess = sourceSuccess('globalArticles');
-export const searchGlobalArticlesFailure = failure('globalArticles');
-
-export const searchConcernArticlesStart = start('concernArticles');
-export const searchConcernArticlesSuccess = sourceSuccess('concernArticles');
-export const searchConcernArticlesFailure = failure('concernArticles');
-
-export const searchRestaurantArticlesStart = start('restaurantArticles');
-export const searchRestaurantArticlesSuccess = sourceSuccess('restaurantArticles');
-export const searchRestaurantArticlesFailure = failure('restaurantArticles');
-
-export const searchOrderableArticles = start('orderableArticles');
-// In restaurant mode the orderable rows stand in for the restaurant's articles; the
-// orderable busy flag falls too, or the ordering search would spin for ever.
-export const searchOrderableArticlesSuccess: H = (state, { articles, reset, asRestaurantArticles }) =>
+// In restaurant mode the orderable rows stand in for the restaurant's articles (the orderable
+// busy flag still falls with the family, or the ordering search would spin for ever).
+const orderableSuccess: H = (state, { articles, reset, asRestaurantArticles }) =>
   asRestaurantArticles
-    ? withUnion(state, {
-        ...listPatch(state, 'restaurantArticles', articles, reset),
-        [fetching('orderableArticles')]: false,
-      })
+    ? withUnion(state, listPatch(state, 'restaurantArticles', articles, reset))
     : merge(state, listPatch(state, 'orderableArticles', articles, reset));
-export const searchOrderableArticlesFailure = failure('orderableArticles');
 
 export const HISTORY_LENGTH = 10;
 const historyKey = (article: Article) => `${article?.id}-${article?.supplier?.supplier_id}`;
@@ -163,20 +150,16 @@ export const reducer = createReducer<SearchStateShape>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
   [Types.SET_CURRENT_RESTAURANT]: resetState,
-  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE]: searchBySupplierArticleInheritance,
-  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE_SUCCESS]: searchBySupplierArticleInheritanceSuccess,
-  [Types.SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE_FAILURE]: searchBySupplierArticleInheritanceFailure,
-  [Types.SEARCH_GLOBAL_ARTICLES_START]: searchGlobalArticlesStart,
-  [Types.SEARCH_GLOBAL_ARTICLES_SUCCESS]: searchGlobalArticlesSuccess,
-  [Types.SEARCH_GLOBAL_ARTICLES_FAILURE]: searchGlobalArticlesFailure,
-  [Types.SEARCH_CONCERN_ARTICLES_START]: searchConcernArticlesStart,
-  [Types.SEARCH_CONCERN_ARTICLES_SUCCESS]: searchConcernArticlesSuccess,
-  [Types.SEARCH_CONCERN_ARTICLES_FAILURE]: searchConcernArticlesFailure,
-  [Types.SEARCH_RESTAURANT_ARTICLES_START]: searchRestaurantArticlesStart,
-  [Types.SEARCH_RESTAURANT_ARTICLES_SUCCESS]: searchRestaurantArticlesSuccess,
-  [Types.SEARCH_RESTAURANT_ARTICLES_FAILURE]: searchRestaurantArticlesFailure,
-  [Types.SEARCH_ORDERABLE_ARTICLES]: searchOrderableArticles,
-  [Types.SEARCH_ORDERABLE_ARTICLES_SUCCESS]: searchOrderableArticlesSuccess,
-  [Types.SEARCH_ORDERABLE_ARTICLES_FAILURE]: searchOrderableArticlesFailure,
+  ...search(
+    'SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE',
+    'inheritanceSupplierArticles',
+    inheritanceSuccess,
+    '_FAILURE',
+    '',
+  ),
+  ...search('SEARCH_GLOBAL_ARTICLES', 'globalArticles', sourceSuccess('globalArticles')),
+  ...search('SEARCH_CONCERN_ARTICLES', 'concernArticles', sourceSuccess('concernArticles')),
+  ...search('SEARCH_RESTAURANT_ARTICLES', 'restaurantArticles', sourceSuccess('restaurantArticles')),
+  ...search('SEARCH_ORDERABLE_ARTICLES', 'orderableArticles', orderableSuccess, '_FAILURE', ''),
   [Types.ADD_ORDERABLE_ARTICLES_HISTORY]: addOrderableArticlesHistory,
 });
