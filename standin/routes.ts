@@ -1227,7 +1227,12 @@ function updateOrderArticleStatus(ctx: Ctx, params: Params): ApiAnswer {
   const row = order.rows.find((r) => r.order_article_id === idParam(params.orderArticleId));
   if (!row) fail(404, 'Order article not found');
   const status = statusParam(params.status);
-  const asked = num(ctx.body?.delivered_quantity);
+  const given = ctx.body?.delivered_quantity;
+  // A JSON number or nothing: a text or null (NaN once serialised) is refused, never read as 0.
+  if (given !== undefined && (typeof given !== 'number' || !Number.isFinite(given))) {
+    fail(422, 'The delivered quantity must be a number');
+  }
+  const asked: number | undefined = given;
   if (asked !== undefined && asked < 0) fail(422, 'The delivered quantity cannot be negative');
   row.status = status;
   row.status_user_id = ctx.user.id;

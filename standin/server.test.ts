@@ -215,6 +215,28 @@ describe('lists', () => {
   });
 });
 
+describe('order delivery', () => {
+  // Row 8610 of order 854 is stored delivered 0.5.
+  it.each([
+    [{ delivered_quantity: 2.5 }, 200, 2.5],
+    [{ delivered_quantity: 0 }, 200, 0],
+    [{}, 200, 0.5],
+    [{ delivered_quantity: '2,5' }, 422, 0.5],
+    [{ delivered_quantity: null }, 422, 0.5],
+    [{ delivered_quantity: -1 }, 422, 0.5],
+  ])('takes a row delivered in part with %j: %s, then holds %s', async (body, status, held) => {
+    const token = await signIn(ADMIN);
+    const reply = await call('orders/854/articles/8610/status/partially_delivered', {
+      method: 'PUT',
+      token,
+      body,
+    });
+    expect(reply.status).toBe(status);
+    const row = standin.state.orders.find((o) => o.id === 854)!.rows.find((r) => r.order_article_id === 8610);
+    expect(row?.delivered_quantity).toBe(held);
+  });
+});
+
 describe('the web build and the reachability check', () => {
   it('answers a preflight naming the token header, and every answer with the origin', async () => {
     const res = await request(`${standin.apiUrl}/stock_events`, {

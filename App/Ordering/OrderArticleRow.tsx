@@ -29,6 +29,7 @@ export function deliveredText(row: OrderArticle, quantityType: string): string {
   return recorded ? amountText(row.delivered_quantity ?? 0, quantityType) : `? ${quantityType}s`;
 }
 
+// A row set with its whole order keeps the user who set it before, often none: it shows the picture then.
 function StatusLead({ row }: { row: OrderArticle }) {
   return (
     <View marginRight={4}>
@@ -78,7 +79,9 @@ function OrderArticleRowView({ item, onChangeDeliveryStatus, language }: OrderAr
           </View>
           <OrderStatusPill
             status={item.status}
-            lead={item.status === 'pending' ? undefined : <StatusLead row={item} />}
+            lead={
+              item.status === 'pending' || !initials(item.status_user) ? undefined : <StatusLead row={item} />
+            }
             onPress={() => onChangeDeliveryStatus(item)}
           />
         </Row>
