@@ -2,7 +2,7 @@
 # The stand-in server with its demo data and the web app built against it, on 127.0.0.1.
 set -eu
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm ci --no-audit --no-fund
+bash scripts/install-missing.sh
 : "${STANDIN_PORT:=3456}"
 : "${WEB_PORT:=8081}"
 export STANDIN_PORT

@@ -3,6 +3,10 @@
 # last line totals them all as "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
+if ! bash scripts/install-missing.sh --browser; then
+  echo "0 passed, 1 failed"
+  exit 1
+fi
 out=$(mktemp -d)
 passed=0
 failed=0

@@ -1,7 +1,9 @@
 import { FIXTURE_FILE, loadFixture } from './Fixture';
 import { startStandin } from './server';
 
-// npx tsx standin/main.ts [--port 4010] [--controls] [--control-port 4011]
+// npx tsx standin/main.ts [--port 3456] [--controls] [--control-port 3457]
+// Without --port it takes STANDIN_PORT, else 3456: the port scripts/build-web.sh builds the web app against.
+const BUILD_PORT = 3456;
 
 function option(name: string): string | undefined {
   const args = process.argv.slice(2);
@@ -10,11 +12,11 @@ function option(name: string): string | undefined {
   return args.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1);
 }
 
-function portOption(name: string, fallback?: number): number | undefined {
-  const text = option(name);
-  if (text === undefined) return fallback;
+function portOption(name: string, fallback?: string): number | undefined {
+  const text = option(name) ?? fallback;
+  if (text === undefined) return undefined;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (text.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`${name} needs a port number, not "${text}"`);
     process.exit(2);
   }
@@ -24,7 +26,7 @@ function portOption(name: string, fallback?: number): number | undefined {
 async function main() {
   const fixture = loadFixture(FIXTURE_FILE);
   const standin = await startStandin({
-    port: portOption('--port', 4010),
+    port: portOption('--port', process.env.STANDIN_PORT || String(BUILD_PORT)),
     controls: process.argv.includes('--controls'),
     controlPort: portOption('--control-port'),
     fixture,
