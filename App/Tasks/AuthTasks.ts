@@ -6,6 +6,7 @@ import AuthActions, { AuthTypes } from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
 import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
 import { reportAuthApiError } from './ApiErrors';
+import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
 /** Every fetch of the signed-in user brings each restaurant's current period along. */
@@ -19,21 +20,15 @@ function* putPreferredLanguage(): Generator<any, void, any> {
 }
 
 export function* login(api: ApiClient, { username, password }: { username: string; password: string }) {
-  const answer: ApiResponse = yield call(api.login, username, password);
-  if (!answer.ok) {
-    yield put(AuthActions.loginFailure(answer));
-    yield call(reportAuthApiError, answer);
-    return;
-  }
+  // Both answers must come before anything is stored; either failing ends the sign-in.
+  const steps = { success: () => [], failure: AuthActions.loginFailure, report: reportAuthApiError };
+  const answer: ApiResponse = yield* requestTask(api.login, [username, password], steps);
+  if (!answer.ok) return;
   const session = answer.data.session;
   api.setAccessToken(session.access_token);
 
-  const me: ApiResponse = yield call(api.getMe, USER_QUERY);
-  if (!me.ok) {
-    yield put(AuthActions.loginFailure(me));
-    yield call(reportAuthApiError, me);
-    return;
-  }
+  const me: ApiResponse = yield* requestTask(api.getMe, [USER_QUERY], steps);
+  if (!me.ok) return;
   const user = me.data.user;
   yield put(InventoryActions.setRestaurantsStart(user.restaurants ?? []));
   yield call(putPreferredLanguage);
@@ -43,19 +38,20 @@ export function* login(api: ApiClient, { username, password }: { username: strin
 }
 
 export function* getMe(api: ApiClient) {
-  const answer: ApiResponse = yield call(api.getMe, USER_QUERY);
-  if (answer.ok) {
-    const user = answer.data.user;
-    yield put(AuthActions.getMeSuccess(user));
-    // An answer the slice turned away (another session's user) must not bring that user's restaurants.
-    const held: { id?: unknown } | null = yield select((state: any) => state.authState?.currentUser);
-    if (held?.id !== user?.id) return;
-    yield put(InventoryActions.updateRestaurants(user.restaurants ?? []));
-    yield call(putPreferredLanguage);
+  const answer: ApiResponse = yield* requestTask(api.getMe, [USER_QUERY], {
+    success: (data) => AuthActions.getMeSuccess(data.user),
+    failure: () => AuthActions.getMeFailure(),
+  });
+  if (!answer.ok) {
+    if (answer.status === 401) yield put(AuthActions.logoutStart());
     return;
   }
-  yield put(AuthActions.getMeFailure());
-  if (answer.status === 401) yield put(AuthActions.logoutStart());
+  const user = answer.data.user;
+  // An answer the slice turned away (another session's user) must not bring that user's restaurants.
+  const held: { id?: unknown } | null = yield select((state: any) => state.authState?.currentUser);
+  if (held?.id !== user?.id) return;
+  yield put(InventoryActions.updateRestaurants(user.restaurants ?? []));
+  yield call(putPreferredLanguage);
 }
 
 export function* logout(api: ApiClient) {

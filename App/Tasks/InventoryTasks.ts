@@ -8,6 +8,7 @@ import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import OrderActions from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import { reportInventoryApiError } from './ApiErrors';
+import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
 type Payload = Record<string, any>;
@@ -35,32 +36,32 @@ function* putPreferredLanguage() {
 // ---- catalogue and articles
 
 export function* getVolumeScalings(api: ApiClient) {
-  const response: ApiResponse = yield call(api.getVolumeScalings);
-  if (response.ok) yield put(InventoryActions.getScalingsSuccess(response.data.volume_scalings));
-  else yield put(InventoryActions.getScalingsFailure(response));
+  yield* requestTask(api.getVolumeScalings, [], {
+    success: (data) => InventoryActions.getScalingsSuccess(data.volume_scalings),
+    failure: InventoryActions.getScalingsFailure,
+  });
 }
 
 export function* getCategories(api: ApiClient, { query }: Payload) {
-  const response: ApiResponse = yield call(api.getCategories, query);
-  if (response.ok) yield put(InventoryActions.getCategoriesSuccess(response.data.categories));
-  else yield put(InventoryActions.getCategoriesFailure(response));
+  yield* requestTask(api.getCategories, [query], {
+    success: (data) => InventoryActions.getCategoriesSuccess(data.categories),
+    failure: InventoryActions.getCategoriesFailure,
+  });
 }
 
 export function* getArticles(api: ApiClient, { restaurantId, query, reset }: Payload) {
-  const response: ApiResponse = yield call(api.getArticles, restaurantId, query);
-  if (response.ok)
-    yield put(InventoryActions.getArticlesSuccess(restaurantId, response.data.articles, reset));
-  else yield put(InventoryActions.getArticlesFailure(response));
+  yield* requestTask(api.getArticles, [restaurantId, query], {
+    success: (data) => InventoryActions.getArticlesSuccess(restaurantId, data.articles, reset),
+    failure: InventoryActions.getArticlesFailure,
+  });
 }
 
 export function* deleteArticle(api: ApiClient, { restaurantId, article }: Payload) {
-  const response: ApiResponse = yield call(api.deleteArticle, restaurantId, article);
-  if (response.ok) {
-    yield put(InventoryActions.deleteArticleSuccess(restaurantId, article));
-  } else {
-    yield put(InventoryActions.deleteArticleFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.deleteArticle, [restaurantId, article], {
+    success: () => InventoryActions.deleteArticleSuccess(restaurantId, article),
+    failure: InventoryActions.deleteArticleFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 /** A global article is saved as a new article of the restaurant. */
@@ -69,16 +70,15 @@ export const isNewArticle = (article: Partial<Article>) =>
 
 export function* updateArticle(api: ApiClient, { restaurantId, article }: Payload) {
   const send = isNewArticle(article) ? api.createArticle : api.updateArticle;
-  const response: ApiResponse = yield call(send, restaurantId, article);
-  if (response.ok) {
-    const saved = response.data.article;
-    yield put(InventoryActions.updateArticleSuccess(restaurantId, saved));
-    // An open ordering screen shows the change at once.
-    yield put(OrderActions.updateOrderableArticleSuccess(restaurantId, saved));
-  } else {
-    yield put(InventoryActions.updateArticleFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(send, [restaurantId, article], {
+    success: (data) => [
+      InventoryActions.updateArticleSuccess(restaurantId, data.article),
+      // An open ordering screen shows the change at once.
+      OrderActions.updateOrderableArticleSuccess(restaurantId, data.article),
+    ],
+    failure: InventoryActions.updateArticleFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* getArticle(api: ApiClient, { restaurantId, ean }: Payload) {
@@ -95,43 +95,38 @@ export function* getArticle(api: ApiClient, { restaurantId, ean }: Payload) {
 }
 
 export function* bindEanToArticle(api: ApiClient, { restaurantId, article, ean }: Payload) {
-  const response: ApiResponse = yield call(api.bindEanToArticle, article.id, ean);
-  if (response.ok) {
-    const cases = Array.isArray(article.cases) ? article.cases : [];
-    const bound = { ...article, global: false, cases: [...cases, { ean }] };
-    yield put(InventoryActions.bindEanToArticleSuccess(restaurantId, bound));
-  } else {
-    yield put(InventoryActions.bindEanToArticleFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  const cases = Array.isArray(article.cases) ? article.cases : [];
+  const bound = { ...article, global: false, cases: [...cases, { ean }] };
+  yield* requestTask(api.bindEanToArticle, [article.id, ean], {
+    success: () => InventoryActions.bindEanToArticleSuccess(restaurantId, bound),
+    failure: InventoryActions.bindEanToArticleFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 // ---- warehouses
 
 export function* getWarehouses(api: ApiClient, { restaurantId }: Payload) {
-  const response: ApiResponse = yield call(api.getWarehouses, restaurantId, ALL_RECORDS_QUERY);
-  if (response.ok) yield put(InventoryActions.getWarehousesSuccess(restaurantId, response.data.warehouses));
-  else yield put(InventoryActions.getWarehousesFailure(response));
+  yield* requestTask(api.getWarehouses, [restaurantId, ALL_RECORDS_QUERY], {
+    success: (data) => InventoryActions.getWarehousesSuccess(restaurantId, data.warehouses),
+    failure: InventoryActions.getWarehousesFailure,
+  });
 }
 
 export function* createWarehouse(api: ApiClient, { restaurantId, warehouse }: Payload) {
-  const response: ApiResponse = yield call(api.createWarehouse, restaurantId, warehouse);
-  if (response.ok) {
-    yield put(InventoryActions.createWarehouseSuccess(restaurantId, response.data.warehouse));
-  } else {
-    yield put(InventoryActions.createWarehouseFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.createWarehouse, [restaurantId, warehouse], {
+    success: (data) => InventoryActions.createWarehouseSuccess(restaurantId, data.warehouse),
+    failure: InventoryActions.createWarehouseFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* updateWarehouse(api: ApiClient, { restaurantId, warehouse }: Payload) {
-  const response: ApiResponse = yield call(api.updateWarehouse, warehouse);
-  if (response.ok) {
-    yield put(InventoryActions.updateWarehouseSuccess(restaurantId, response.data.warehouse));
-  } else {
-    yield put(InventoryActions.updateWarehouseFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.updateWarehouse, [warehouse], {
+    success: (data) => InventoryActions.updateWarehouseSuccess(restaurantId, data.warehouse),
+    failure: InventoryActions.updateWarehouseFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 /** One request per record, one after another; a failure does not stop the rest. */
@@ -162,43 +157,49 @@ export function* deleteWarehouses(api: ApiClient, { restaurantId, warehouses }: 
 // ---- members and roles
 
 export function* getUsers(api: ApiClient, { restaurantId }: Payload) {
-  const response: ApiResponse = yield call(api.getUsers, restaurantId);
-  if (response.ok) yield put(InventoryActions.getUsersSuccess(restaurantId, response.data.users));
-  else yield put(InventoryActions.getUsersFailure());
+  yield* requestTask(api.getUsers, [restaurantId], {
+    success: (data) => InventoryActions.getUsersSuccess(restaurantId, data.users),
+    failure: () => InventoryActions.getUsersFailure(),
+  });
 }
 
-export function* createUser(api: ApiClient, { isCurrentUser, restaurantId, user }: Payload) {
-  const send = isCurrentUser ? call(api.createMe, user) : call(api.createUser, restaurantId, user);
-  const response: ApiResponse = yield send;
-  if (response.ok) {
-    yield put(InventoryActions.createUserSuccess(restaurantId, response.data.user));
-    if (isCurrentUser) yield put(AuthActions.getMeSuccess(response.data.user));
-  } else {
-    yield put(InventoryActions.createUserFailure());
-    yield call(reportInventoryApiError, response);
-  }
+/**
+ * Saves a member, or the signed-in user's own record through their own address; saving their own
+ * record also refreshes who is signed in.
+ */
+function* saveUser(
+  api: ApiClient,
+  kind: 'create' | 'update',
+  { isCurrentUser, restaurantId, user }: Payload,
+) {
+  const create = kind === 'create';
+  const saved = create ? InventoryActions.createUserSuccess : InventoryActions.updateUserSuccess;
+  const steps = {
+    success: (data: { user: User }) =>
+      isCurrentUser
+        ? [saved(restaurantId, data.user), AuthActions.getMeSuccess(data.user)]
+        : saved(restaurantId, data.user),
+    failure: () => (create ? InventoryActions.createUserFailure() : InventoryActions.updateUserFailure()),
+    report: reportInventoryApiError,
+  };
+  if (isCurrentUser) yield* requestTask(create ? api.createMe : api.updateMe, [user], steps);
+  else yield* requestTask(create ? api.createUser : api.updateUser, [restaurantId, user], steps);
 }
 
-export function* updateUser(api: ApiClient, { isCurrentUser, restaurantId, user }: Payload) {
-  const send = isCurrentUser ? call(api.updateMe, user) : call(api.updateUser, restaurantId, user);
-  const response: ApiResponse = yield send;
-  if (response.ok) {
-    yield put(InventoryActions.updateUserSuccess(restaurantId, response.data.user));
-    if (isCurrentUser) yield put(AuthActions.getMeSuccess(response.data.user));
-  } else {
-    yield put(InventoryActions.updateUserFailure());
-    yield call(reportInventoryApiError, response);
-  }
+export function* createUser(api: ApiClient, action: Payload) {
+  yield* saveUser(api, 'create', action);
+}
+
+export function* updateUser(api: ApiClient, action: Payload) {
+  yield* saveUser(api, 'update', action);
 }
 
 export function* removeUser(api: ApiClient, { restaurantId, user }: Payload) {
-  const response: ApiResponse = yield call(api.removeUser, restaurantId, user.id);
-  if (response.ok) {
-    yield put(InventoryActions.removeUserSuccess(restaurantId, response.data.user));
-  } else {
-    yield put(InventoryActions.removeUserFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.removeUser, [restaurantId, user.id], {
+    success: (data) => InventoryActions.removeUserSuccess(restaurantId, data.user),
+    failure: InventoryActions.removeUserFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Payload) {
@@ -221,65 +222,61 @@ export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Pay
 }
 
 export function* getRoles(api: ApiClient) {
-  const response: ApiResponse = yield call(api.getRoles);
-  if (response.ok) yield put(InventoryActions.getRolesSuccess(response.data.roles));
-  else yield put(InventoryActions.getRolesFailure(response));
+  yield* requestTask(api.getRoles, [], {
+    success: (data) => InventoryActions.getRolesSuccess(data.roles),
+    failure: InventoryActions.getRolesFailure,
+  });
 }
 
 // ---- suppliers
 
 export function* getSuppliers(api: ApiClient, { restaurantId }: Payload) {
-  const response: ApiResponse = yield call(api.getSuppliers, restaurantId, ALL_RECORDS_QUERY);
-  if (response.ok) yield put(InventoryActions.getSuppliersSuccess(restaurantId, response.data.suppliers));
-  else yield put(InventoryActions.getSuppliersFailure(response));
+  yield* requestTask(api.getSuppliers, [restaurantId, ALL_RECORDS_QUERY], {
+    success: (data) => InventoryActions.getSuppliersSuccess(restaurantId, data.suppliers),
+    failure: InventoryActions.getSuppliersFailure,
+  });
 }
 
 export function* getConcernSuppliers(api: ApiClient, { concernId, restaurantId }: Payload) {
-  const response: ApiResponse = yield call(
-    api.getConcernSuppliers,
-    concernId,
-    concernSuppliersQuery(restaurantId),
-  );
-  if (response.ok) yield put(InventoryActions.getConcernSuppliersSuccess(response.data.suppliers));
-  else yield put(InventoryActions.getConcernSuppliersFailure(response));
+  yield* requestTask(api.getConcernSuppliers, [concernId, concernSuppliersQuery(restaurantId)], {
+    success: (data) => InventoryActions.getConcernSuppliersSuccess(data.suppliers),
+    failure: InventoryActions.getConcernSuppliersFailure,
+  });
 }
 
 export function* getSupplier(api: ApiClient, { restaurantId, supplierId }: Payload) {
-  const response: ApiResponse = yield call(api.getSupplier, restaurantId, supplierId);
-  if (response.ok) yield put(InventoryActions.getSupplierSuccess(restaurantId, response.data.supplier));
-  else yield put(InventoryActions.getSupplierFailure(response));
+  yield* requestTask(api.getSupplier, [restaurantId, supplierId], {
+    success: (data) => InventoryActions.getSupplierSuccess(restaurantId, data.supplier),
+    failure: InventoryActions.getSupplierFailure,
+  });
 }
 
 export function* createSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
-  const response: ApiResponse = yield call(api.createSupplier, restaurantId, supplier);
-  if (response.ok) {
-    yield put(InventoryActions.createSupplierSuccess(restaurantId, response.data.supplier));
-  } else {
-    yield put(InventoryActions.createSupplierFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.createSupplier, [restaurantId, supplier], {
+    success: (data) => InventoryActions.createSupplierSuccess(restaurantId, data.supplier),
+    failure: InventoryActions.createSupplierFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* updateSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
-  const response: ApiResponse = yield call(api.updateSupplier, restaurantId, supplier);
-  if (response.ok) {
-    yield put(InventoryActions.updateSupplierSuccess(restaurantId, response.data.supplier));
-    // The bag's copy of the supplier carries its ordering terms.
-    yield put(OrderActions.orderUpdateSupplierSuccess(response.data.supplier));
-  } else {
-    yield put(InventoryActions.updateSupplierFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.updateSupplier, [restaurantId, supplier], {
+    success: (data) => [
+      InventoryActions.updateSupplierSuccess(restaurantId, data.supplier),
+      // The bag's copy of the supplier carries its ordering terms.
+      OrderActions.orderUpdateSupplierSuccess(data.supplier),
+    ],
+    failure: InventoryActions.updateSupplierFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* deleteSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
-  const response: ApiResponse = yield call(api.deleteSupplier, restaurantId, supplier);
-  if (response.ok) {
-    yield put(InventoryActions.deleteSupplierSuccess(restaurantId, supplier));
-  } else {
-    yield put(InventoryActions.deleteSupplierFailure(response));
-    yield call(reportInventoryApiError, response);
-  }
+  yield* requestTask(api.deleteSupplier, [restaurantId, supplier], {
+    success: () => InventoryActions.deleteSupplierSuccess(restaurantId, supplier),
+    failure: InventoryActions.deleteSupplierFailure,
+    report: reportInventoryApiError,
+  });
 }
 
 export function* deleteSuppliers(api: ApiClient, { restaurantId, suppliers }: Payload) {
@@ -295,10 +292,10 @@ export function* deleteSuppliers(api: ApiClient, { restaurantId, suppliers }: Pa
 }
 
 export function* getConcernSupplierArticle(api: ApiClient, { concernId, supplierId, articleId }: Payload) {
-  const response: ApiResponse = yield call(api.getConcernSupplierArticle, concernId, supplierId, articleId);
-  if (response.ok)
-    yield put(InventoryActions.getConcernSupplierArticleSuccess(response.data.supplier_article));
-  else yield put(InventoryActions.getConcernSupplierArticleFailure(response));
+  yield* requestTask(api.getConcernSupplierArticle, [concernId, supplierId, articleId], {
+    success: (data) => InventoryActions.getConcernSupplierArticleSuccess(data.supplier_article),
+    failure: InventoryActions.getConcernSupplierArticleFailure,
+  });
 }
 
 // ---- restaurant switch

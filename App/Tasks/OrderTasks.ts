@@ -6,6 +6,7 @@ import AppActions from '../State/AppState';
 import { SharedTypes } from '../State/CreateSlice';
 import OrderActions, { OrderTypes, type BatchError, type Order } from '../State/OrderState';
 import { reportOrderApiError } from './ApiErrors';
+import { putOutcome, requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
 type Response = ApiResponse<any>;
@@ -25,103 +26,81 @@ export const articleListsQuery = (query: string | null | undefined, restaurantId
   restaurantQuery(query, restaurantId, '&order_by=name&order=asc');
 
 export function* getOrderableArticles(api: ApiClient, { restaurantId, query, reset }: any) {
-  const response: Response = yield call(api.getOrderableArticles, restaurantId, query);
-  if (response.ok) {
-    yield put(
-      OrderActions.getOrderableArticlesSuccess(
-        restaurantId,
-        response.data?.articles,
-        reset,
-        response.data?.meta_data,
-      ),
-    );
-  } else {
-    yield put(OrderActions.getOrderableArticlesFailure(restaurantId, response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.getOrderableArticles, [restaurantId, query], {
+    success: (data) =>
+      OrderActions.getOrderableArticlesSuccess(restaurantId, data?.articles, reset, data?.meta_data),
+    failure: (response) => OrderActions.getOrderableArticlesFailure(restaurantId, response),
+    report: reportOrderApiError,
+  });
 }
 
 export function* getArticleLists(api: ApiClient, { restaurantId, query, reset }: any) {
-  const response: Response = yield call(api.getArticleLists, articleListsQuery(query, restaurantId));
-  if (response.ok) {
-    yield put(OrderActions.getArticleListsSuccess(response.data?.supplier_restaurant_article_lists, reset));
-  } else {
-    yield put(OrderActions.getArticleListsError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.getArticleLists, [articleListsQuery(query, restaurantId)], {
+    success: (data) => OrderActions.getArticleListsSuccess(data?.supplier_restaurant_article_lists, reset),
+    failure: OrderActions.getArticleListsError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* createArticleList(api: ApiClient, { articleList }: any) {
-  const response: Response = yield call(api.createArticleList, articleList);
-  if (response.ok) {
+  yield* requestTask(api.createArticleList, [articleList], {
     // The server answers one list under the plural key.
-    yield put(OrderActions.createArticleListSuccess(response.data?.supplier_restaurant_article_lists));
-  } else {
-    yield put(OrderActions.createArticleListError(response));
-    yield call(reportOrderApiError, response);
-  }
+    success: (data) => OrderActions.createArticleListSuccess(data?.supplier_restaurant_article_lists),
+    failure: OrderActions.createArticleListError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* updateArticleList(api: ApiClient, { articleList }: any) {
-  const response: Response = yield call(api.updateArticleList, articleList);
-  if (response.ok) {
-    yield put(OrderActions.updateArticleListSuccess(response.data?.supplier_restaurant_article_lists));
-  } else {
-    yield put(OrderActions.updateArticleListError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.updateArticleList, [articleList], {
+    success: (data) => OrderActions.updateArticleListSuccess(data?.supplier_restaurant_article_lists),
+    failure: OrderActions.updateArticleListError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* deleteArticleList(api: ApiClient, { articleList }: any) {
-  const response: Response = yield call(api.deleteArticleList, articleList);
-  if (response.ok) {
-    yield put(OrderActions.deleteArticleListSuccess(response.data?.supplier_restaurant_article_lists));
-  } else {
-    yield put(OrderActions.deleteArticleListError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.deleteArticleList, [articleList], {
+    success: (data) => OrderActions.deleteArticleListSuccess(data?.supplier_restaurant_article_lists),
+    failure: OrderActions.deleteArticleListError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* getArticleListItems(api: ApiClient, { articleListId, query, reset }: any) {
-  const response: Response = yield call(api.getArticleListItems, articleListId, query);
-  if (response.ok) {
-    yield put(OrderActions.getArticleListItemsSuccess(articleListId, response.data?.articles, reset));
-  } else {
-    yield put(OrderActions.getArticleListItemsError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.getArticleListItems, [articleListId, query], {
+    success: (data) => OrderActions.getArticleListItemsSuccess(articleListId, data?.articles, reset),
+    failure: OrderActions.getArticleListItemsError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* addArticleListItem(api: ApiClient, { articleList, supplierArticleId }: any) {
-  const response: Response = yield call(api.addArticleListItem, articleList?.id, supplierArticleId);
-  if (response.ok) {
-    yield put(OrderActions.addArticleListItemSuccess(articleList, response.data?.article));
-    yield put(AppActions.setSnackMessage({ ...ADD_TO_LIST_SNACK, subtitle: `"${articleList?.name}"` }));
-  } else {
-    yield put(OrderActions.addArticleListItemError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.addArticleListItem, [articleList?.id, supplierArticleId], {
+    success: (data) => [
+      OrderActions.addArticleListItemSuccess(articleList, data?.article),
+      AppActions.setSnackMessage({ ...ADD_TO_LIST_SNACK, subtitle: `"${articleList?.name}"` }),
+    ],
+    failure: OrderActions.addArticleListItemError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* removeArticleListItem(api: ApiClient, { articleList, supplierArticleId }: any) {
-  const response: Response = yield call(api.removeArticleListItem, articleList?.id, supplierArticleId);
-  if (response.ok) {
+  yield* requestTask(api.removeArticleListItem, [articleList?.id, supplierArticleId], {
     // Clearing the whole list answers without an article.
-    yield put(OrderActions.removeArticleListItemSuccess(articleList, response.data?.article ?? 'all'));
-  } else {
-    yield put(OrderActions.removeArticleListItemError(response));
-    yield call(reportOrderApiError, response);
-  }
+    success: (data) => OrderActions.removeArticleListItemSuccess(articleList, data?.article ?? 'all'),
+    failure: OrderActions.removeArticleListItemError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* getOrders(api: ApiClient, { restaurantId, query, reset }: any) {
-  const response: Response = yield call(api.getOrders, restaurantQuery(query, restaurantId));
-  if (response.ok) {
-    yield put(OrderActions.getOrdersSuccess(response.data?.orders, reset));
-  } else {
-    yield put(OrderActions.getOrdersError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.getOrders, [restaurantQuery(query, restaurantId)], {
+    success: (data) => OrderActions.getOrdersSuccess(data?.orders, reset),
+    failure: OrderActions.getOrdersError,
+    report: reportOrderApiError,
+  });
 }
 
 /**
@@ -152,12 +131,11 @@ export function* createOrder(api: ApiClient, { order }: any) {
     return answer;
   });
   if (!response) return;
-  if (response.ok) {
-    yield put(OrderActions.createOrderSuccess(response.data?.order));
-  } else {
-    yield put(OrderActions.createOrderError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* putOutcome(response, {
+    success: (data) => OrderActions.createOrderSuccess(data?.order),
+    failure: OrderActions.createOrderError,
+    report: reportOrderApiError,
+  });
 }
 
 /** One order per supplier, one after another, so the server sees them in bag order; one result at the end. */
@@ -180,41 +158,29 @@ export function* createOrderBatch(api: ApiClient, { orders }: any) {
 }
 
 export function* updateOrderStatus(api: ApiClient, { order, status }: any) {
-  const response: Response = yield call(api.updateOrderStatus, order?.id, status);
-  if (response.ok) {
-    yield put(OrderActions.updateOrderStatusSuccess(response.data?.order));
-  } else {
-    yield put(OrderActions.updateOrderStatusError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.updateOrderStatus, [order?.id, status], {
+    success: (data) => OrderActions.updateOrderStatusSuccess(data?.order),
+    failure: OrderActions.updateOrderStatusError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* getOrderArticles(api: ApiClient, { order, query, reset }: any) {
-  const response: Response = yield call(api.getOrderArticles, order?.id, query);
-  if (response.ok) {
-    yield put(OrderActions.getOrderArticlesSuccess(order?.id, response.data?.articles, reset));
-  } else {
-    yield put(OrderActions.getOrderArticlesError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.getOrderArticles, [order?.id, query], {
+    success: (data) => OrderActions.getOrderArticlesSuccess(order?.id, data?.articles, reset),
+    failure: OrderActions.getOrderArticlesError,
+    report: reportOrderApiError,
+  });
 }
 
 export function* updateOrderArticleStatus(api: ApiClient, action: any) {
   const { order, article, status } = action;
   const body = { delivered_quantity: action.delivered_quantity || 0 };
-  const response: Response = yield call(
-    api.updateOrderArticleStatus,
-    order?.id,
-    article?.order_article_id,
-    status,
-    body,
-  );
-  if (response.ok) {
-    yield put(OrderActions.updateOrderArticleStatusSuccess(response.data?.order, response.data?.article));
-  } else {
-    yield put(OrderActions.updateOrderArticleStatusError(response));
-    yield call(reportOrderApiError, response);
-  }
+  yield* requestTask(api.updateOrderArticleStatus, [order?.id, article?.order_article_id, status, body], {
+    success: (data) => OrderActions.updateOrderArticleStatusSuccess(data?.order, data?.article),
+    failure: OrderActions.updateOrderArticleStatusError,
+    report: reportOrderApiError,
+  });
 }
 
 export const OrderTasksRows: readonly RootRow[] = [

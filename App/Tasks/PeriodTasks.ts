@@ -1,72 +1,64 @@
-import { call, put } from 'redux-saga/effects';
-
 import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { Action as ReduxAction } from '../State/CreateSlice';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import { reportInventoryApiError } from './ApiErrors';
+import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
 type Action = Record<string, any>;
 
 export function* getPeriods(api: ApiClient, { restaurantId, query, reset }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, query ?? '');
-  if (answer.ok) yield put(InventoryActions.getPeriodsSuccess(restaurantId, answer.data.periods, reset));
-  else yield put(InventoryActions.getPeriodsFailure(answer));
+  yield* requestTask(api.getPeriods, [restaurantId, query ?? ''], {
+    success: (data) => InventoryActions.getPeriodsSuccess(restaurantId, data.periods, reset),
+    failure: InventoryActions.getPeriodsFailure,
+  });
 }
 
 export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriods, restaurantId, '?active=true');
-  if (!answer.ok) {
-    yield put(InventoryActions.updatePeriodFailure(answer));
-    yield call(reportInventoryApiError, answer);
-    return;
-  }
-  const [period] = answer.data?.periods ?? [];
-  if (period) yield put(InventoryActions.updatePeriodSuccess(restaurantId, period));
-  else yield put(InventoryActions.setCurrentPeriodInactive(restaurantId));
+  yield* requestTask(api.getPeriods, [restaurantId, '?active=true'], {
+    success: ({ periods }) => {
+      const [period] = periods ?? [];
+      return period
+        ? InventoryActions.updatePeriodSuccess(restaurantId, period)
+        : InventoryActions.setCurrentPeriodInactive(restaurantId);
+    },
+    failure: InventoryActions.updatePeriodFailure,
+    report: reportInventoryApiError,
+  });
 }
 
-function* periodAnswer(
-  answer: ApiResponse,
-  success: (restaurantId: unknown, period: unknown) => unknown,
-  failure: (r: ApiResponse) => unknown,
-) {
-  if (answer.ok) {
-    const period = answer.data.period;
-    yield put(success(period?.restaurant_id, period) as any);
-    return;
-  }
-  yield put(failure(answer) as any);
-  yield call(reportInventoryApiError, answer);
-}
+/** A saved or fetched period lands in the restaurant the server names. */
+const periodSteps = (
+  success: (restaurantId: unknown, period: unknown) => ReduxAction,
+  failure: (response: ApiResponse<unknown>) => ReduxAction,
+) => ({
+  success: ({ period }: { period?: { restaurant_id?: unknown } }) => success(period?.restaurant_id, period),
+  failure,
+  report: reportInventoryApiError,
+});
 
 export function* createPeriod(api: ApiClient, { period }: Action) {
-  const answer: ApiResponse = yield call(api.createPeriod, period);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.createPeriodSuccess,
-    InventoryActions.createPeriodFailure,
+  yield* requestTask(
+    api.createPeriod,
+    [period],
+    periodSteps(InventoryActions.createPeriodSuccess, InventoryActions.createPeriodFailure),
   );
 }
 
 export function* updatePeriod(api: ApiClient, { period }: Action) {
   const { id, ...rest } = period ?? {};
-  const answer: ApiResponse = yield call(api.updatePeriod, rest, id);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.updatePeriodSuccess,
-    InventoryActions.updatePeriodFailure,
+  yield* requestTask(
+    api.updatePeriod,
+    [rest, id],
+    periodSteps(InventoryActions.updatePeriodSuccess, InventoryActions.updatePeriodFailure),
   );
 }
 
 export function* getPeriod(api: ApiClient, { period }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriod, period?.id);
-  yield call(
-    periodAnswer,
-    answer,
-    InventoryActions.updatePeriodSuccess,
-    InventoryActions.updatePeriodFailure,
+  yield* requestTask(
+    api.getPeriod,
+    [period?.id],
+    periodSteps(InventoryActions.updatePeriodSuccess, InventoryActions.updatePeriodFailure),
   );
 }
 

@@ -1,24 +1,25 @@
-import { call, put } from 'redux-saga/effects';
-
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiClient } from '../Api/Api';
 import RestaurantActions, { RestaurantTypes } from '../State/RestaurantState';
 import { row, type RootRow } from './TaskTable';
+import { requestTask } from './RequestTask';
 
 // Neither request tells the user about a failure: the list is unused and the article form keeps what it shows.
 
 export function* getRestaurants(api: ApiClient, { query, reset }: { query: string; reset?: boolean }) {
-  const answer: ApiResponse = yield call(api.getRestaurants, query);
-  if (answer.ok) yield put(RestaurantActions.getListSuccess(answer.data.restaurants, reset));
-  else yield put(RestaurantActions.getListFailure());
+  yield* requestTask(api.getRestaurants, [query], {
+    success: (data) => RestaurantActions.getListSuccess(data.restaurants, reset),
+    failure: () => RestaurantActions.getListFailure(),
+  });
 }
 
 export function* getRestaurantArticle(
   api: ApiClient,
   { restaurantId, id, query }: { restaurantId: unknown; id: unknown; query?: string },
 ) {
-  const answer: ApiResponse = yield call(api.getArticle, id, query);
-  if (answer.ok) yield put(RestaurantActions.getRestaurantArticleSuccess(restaurantId, answer.data.article));
-  else yield put(RestaurantActions.getRestaurantArticleError(restaurantId, answer));
+  yield* requestTask(api.getArticle, [id, query], {
+    success: (data) => RestaurantActions.getRestaurantArticleSuccess(restaurantId, data.article),
+    failure: (answer) => RestaurantActions.getRestaurantArticleError(restaurantId, answer),
+  });
 }
 
 export const RestaurantTasksRows: readonly RootRow[] = [

@@ -1,12 +1,13 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiClient } from '../Api/Api';
 import type { Article, Restaurant } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import AppActions from '../State/AppState';
 import SearchActions, { SearchTypes } from '../State/SearchState';
 import { search } from '../Utils/ArticleUtils';
 import { row, type RootRow } from './TaskTable';
+import { requestTask } from './RequestTask';
 
 export const NOT_FOUND_TEXT = "Couldn't find article";
 export const FAN_OUT_LIMIT = 20;
@@ -32,29 +33,30 @@ export function* fullArticleInheritenceSearch({
 }
 
 export function* searchGlobalArticles(api: ApiClient, { query, reset }: Paged) {
-  const answer: ApiResponse = yield call(api.getGlobalArticles, query);
-  if (answer.ok) yield put(SearchActions.searchGlobalArticlesSuccess(answer.data.articles, reset));
-  else yield put(SearchActions.searchGlobalArticlesFailure(answer));
+  yield* requestTask(api.getGlobalArticles, [query], {
+    success: (data) => SearchActions.searchGlobalArticlesSuccess(data.articles, reset),
+    failure: SearchActions.searchGlobalArticlesFailure,
+  });
 }
 
 export function* searchConcernArticles(
   api: ApiClient,
   { concernId, query, reset }: Paged & { concernId: unknown },
 ) {
-  const answer: ApiResponse = yield call(api.getConcernArticles, concernId, query);
-  if (answer.ok)
-    yield put(SearchActions.searchConcernArticlesSuccess(concernId, answer.data.articles, reset));
-  else yield put(SearchActions.searchConcernArticlesFailure(answer));
+  yield* requestTask(api.getConcernArticles, [concernId, query], {
+    success: (data) => SearchActions.searchConcernArticlesSuccess(concernId, data.articles, reset),
+    failure: SearchActions.searchConcernArticlesFailure,
+  });
 }
 
 export function* searchRestaurantArticles(
   api: ApiClient,
   { restaurantId, query, reset }: Paged & { restaurantId: unknown },
 ) {
-  const answer: ApiResponse = yield call(api.getArticles, restaurantId, query);
-  if (answer.ok)
-    yield put(SearchActions.searchRestaurantArticlesSuccess(restaurantId, answer.data.articles, reset));
-  else yield put(SearchActions.searchRestaurantArticlesFailure(answer));
+  yield* requestTask(api.getArticles, [restaurantId, query], {
+    success: (data) => SearchActions.searchRestaurantArticlesSuccess(restaurantId, data.articles, reset),
+    failure: SearchActions.searchRestaurantArticlesFailure,
+  });
 }
 
 export function* searchOrderableArticles(
@@ -66,19 +68,11 @@ export function* searchOrderableArticles(
     asRestaurantArticles,
   }: Paged & { restaurantId: unknown; asRestaurantArticles?: boolean },
 ) {
-  const answer: ApiResponse = yield call(api.getOrderableArticles, restaurantId, query);
-  if (answer.ok) {
-    yield put(
-      SearchActions.searchOrderableArticlesSuccess(
-        restaurantId,
-        answer.data.articles,
-        reset,
-        asRestaurantArticles,
-      ),
-    );
-  } else {
-    yield put(SearchActions.searchOrderableArticlesFailure(restaurantId, answer));
-  }
+  yield* requestTask(api.getOrderableArticles, [restaurantId, query], {
+    success: (data) =>
+      SearchActions.searchOrderableArticlesSuccess(restaurantId, data.articles, reset, asRestaurantArticles),
+    failure: (answer) => SearchActions.searchOrderableArticlesFailure(restaurantId, answer),
+  });
 }
 
 const downloadedArticles = (restaurantId: unknown) => (state: any) =>
@@ -97,12 +91,10 @@ export function* searchBySupplierArticleInheritance(
     else yield put(AppActions.setAppError(NOT_FOUND_TEXT));
     return;
   }
-  const answer: ApiResponse = yield call(api.searchBySupplierArticleInheritance, query);
-  if (answer.ok) {
-    yield put(SearchActions.searchBySupplierArticleInheritanceSuccess(restaurantId, answer.data.articles));
-  } else {
-    yield put(SearchActions.searchBySupplierArticleInheritanceFailure(answer));
-  }
+  yield* requestTask(api.searchBySupplierArticleInheritance, [query], {
+    success: (data) => SearchActions.searchBySupplierArticleInheritanceSuccess(restaurantId, data.articles),
+    failure: SearchActions.searchBySupplierArticleInheritanceFailure,
+  });
 }
 
 export const SearchTasksRows: readonly RootRow[] = [

@@ -6,69 +6,59 @@ import { AuthTypes } from '../State/AuthState';
 import InventoryActions, { InventoryTypes, sendableStockEvents } from '../State/InventoryState';
 import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
 import { flashAppError } from './ApiErrors';
+import { flashing, requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
 type Action = Record<string, any>;
 
 export function* getStockEvents(api: ApiClient, { restaurantId, eventType, query, reset }: Action) {
   const filter = `event_type=${eventType}`;
-  const answer: ApiResponse = yield call(
-    api.getStockEvents,
-    restaurantId,
-    query ? `${query}&${filter}` : `?${filter}`,
-  );
-  if (answer.ok) {
-    yield put(
-      InventoryActions.getStockEventsSuccess(restaurantId, answer.data.stock_events, eventType, reset),
-    );
-  } else yield put(InventoryActions.getStockEventsFailure(answer));
+  yield* requestTask(api.getStockEvents, [restaurantId, query ? `${query}&${filter}` : `?${filter}`], {
+    success: (data) =>
+      InventoryActions.getStockEventsSuccess(restaurantId, data.stock_events, eventType, reset),
+    failure: InventoryActions.getStockEventsFailure,
+  });
 }
 
 export function* getPeriodStockedArticles(api: ApiClient, { restaurantId, periodId, query, reset }: Action) {
-  const answer: ApiResponse = yield call(api.getPeriodStockedArticles, periodId, query);
-  if (answer.ok) {
-    yield put(
-      InventoryActions.getPeriodStockedArticlesSuccess(restaurantId, periodId, answer.data.articles, reset),
-    );
-  } else yield put(InventoryActions.getPeriodStockedArticlesFailure(answer));
+  yield* requestTask(api.getPeriodStockedArticles, [periodId, query], {
+    success: (data) =>
+      InventoryActions.getPeriodStockedArticlesSuccess(restaurantId, periodId, data.articles, reset),
+    failure: InventoryActions.getPeriodStockedArticlesFailure,
+  });
 }
 
 export function* getPeriodStockEvents(
   api: ApiClient,
   { restaurantId, periodId, eventType, query, reset }: Action,
 ) {
-  const answer: ApiResponse = yield call(api.getPeriodStockEvents, periodId, query);
-  if (answer.ok) {
-    yield put(
+  yield* requestTask(api.getPeriodStockEvents, [periodId, query], {
+    success: (data) =>
       InventoryActions.getPeriodStockEventsSuccess(
         restaurantId,
         periodId,
-        answer.data.stock_events,
+        data.stock_events,
         eventType,
         reset,
       ),
-    );
-  } else yield put(InventoryActions.getPeriodStockEventsFailure(answer));
+    failure: InventoryActions.getPeriodStockEventsFailure,
+  });
 }
 
 export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
-  const answer: ApiResponse = yield call(api.deleteStockEvent, stockEvent);
-  if (answer.ok) {
-    yield put(InventoryActions.deleteStockEventSuccess(restaurantId, stockEvent));
-    return;
-  }
-  yield put(InventoryActions.deleteStockEventFailure(answer, stockEvent));
-  yield call(flashAppError, 'Error deleting stock events!');
+  yield* requestTask(api.deleteStockEvent, [stockEvent], {
+    success: () => InventoryActions.deleteStockEventSuccess(restaurantId, stockEvent),
+    failure: (answer) => InventoryActions.deleteStockEventFailure(answer, stockEvent),
+    report: flashing('Error deleting stock events!'),
+  });
 }
 
 export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
-  const answer: ApiResponse = yield call(api.updateStockEvent, stockEvent);
-  if (answer.ok) {
-    yield put(InventoryActions.updateStockEventSuccess(restaurantId, answer.data.stock_event));
-    return;
-  }
-  yield put(InventoryActions.updateStockEventFailure(answer, stockEvent));
-  yield call(flashAppError, 'Error updating stock events!');
+  yield* requestTask(api.updateStockEvent, [stockEvent], {
+    success: (data) => InventoryActions.updateStockEventSuccess(restaurantId, data.stock_event),
+    failure: (answer) => InventoryActions.updateStockEventFailure(answer, stockEvent),
+    report: flashing('Error updating stock events!'),
+  });
 }
 
 export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
