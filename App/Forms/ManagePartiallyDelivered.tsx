@@ -1,10 +1,11 @@
 import React from 'react';
 
+import { View } from '../Components/Primitives';
 import type { Article } from '../Config/DataShapes';
 import { floatToApi } from '../Utils/StringUtils';
-import { Container, Divider, Input, RowBottomBorder } from './FormParts';
+import { Container, Divider } from './FormParts';
+import { bindRowBuilders } from './FormRowBuilders';
 import { ManageFormBase, type FormBaseProps, type FormState } from './ManageFormBase';
-import { View } from '../Components/Primitives';
 
 export interface ManagePartiallyDeliveredProps extends FormBaseProps {
   /** The article row of a sent order. */
@@ -22,7 +23,13 @@ function deliveredText(article: Article | null | undefined): string {
 }
 
 const NO_BOTTOM_BORDER = { borderBottomWidth: 0 };
-const QUANTITY_TEXT = { paddingVertical: 10 };
+const QUANTITY_TEXT = { flexGrow: 1, paddingVertical: 10 };
+const QUANTITY_SETTINGS = {
+  testID: 'delivered-quantity',
+  size: 28,
+  family: 'semibold' as const,
+  keyboardType: 'decimal-pad' as const,
+};
 
 /** Asks how much of an order row arrived and hands the number back; it stores nothing itself. */
 export class ManagePartiallyDelivered extends ManageFormBase<
@@ -44,28 +51,23 @@ export class ManagePartiallyDelivered extends ManageFormBase<
     this.props.onDone(Number.isFinite(quantity) ? quantity : 0);
   };
 
+  rows = bindRowBuilders(this);
+
   render() {
-    const field = this.linkTextField();
     return (
       <Container>
         <Divider />
-        <RowBottomBorder rowStyle={NO_BOTTOM_BORDER}>
-          <Input
-            ref={field.ref}
-            testID="delivered-quantity"
-            placeholder="0"
-            size={28}
-            family="semibold"
-            keyboardType="decimal-pad"
-            editable
-            value={this.state.item.delivered_quantity_string}
-            onChangeText={(text) => this.updateItem({ delivered_quantity_string: text })}
-            onFocus={field.onFocus}
-            onBlur={field.onBlur}
-            onSubmitEditing={field.onSubmitEditing}
-            style={QUANTITY_TEXT}
-          />
-        </RowBottomBorder>
+        {this.rows.createInput(
+          'delivered_quantity_string',
+          '0',
+          QUANTITY_SETTINGS,
+          null,
+          QUANTITY_TEXT,
+          null,
+          null,
+          null,
+          NO_BOTTOM_BORDER,
+        )}
         <View flex={1} />
         {this.renderSaveButton(this.onSave, false, 'Save')}
       </Container>
