@@ -6,7 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, launch, sideMenuInView, watchPage, type PageWatch } from './browser';
+import {
+  atRest,
+  declineDownload,
+  expectCleanPage,
+  launch,
+  sideMenuInView,
+  signIn,
+  watchPage,
+  type PageWatch,
+} from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -71,13 +80,10 @@ async function openApp(): Promise<Road> {
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const visible = (page: Page, value: string) => text(page, value).first().waitFor({ timeout: 15000 });
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await text(page, 'login').click();
-  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
-  // The download offer of the first sign-in, over the side menu that a sign-in opens.
-  await text(page, 'Not now').click({ timeout: 15000 });
+/** A first sign-in, down to the screen under the side menu. */
+async function signInToScreen(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await declineDownload(page);
   expect(await sideMenuInView(page)).toBe(true);
   await page.getByTestId('drawer-close').click();
   expect(await sideMenuInView(page)).toBe(false);
@@ -169,7 +175,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, n
 
 it('a member sees the inventory, ordering and recipe items and can only log out', async () => {
   const { page, watch, close } = await openApp();
-  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await expectHeader(page, 'green', 'Register Inventory');
   expect(await page.locator('img[src*="/Images/burger."]').count()).toBeGreaterThan(0);
   await shot(page, 'header-green-register-inventory.png');
@@ -191,15 +197,13 @@ it('a member sees the inventory, ordering and recipe items and can only log out'
   await page.getByTestId('login-screen').waitFor({ timeout: 15000 });
   expect(await page.getByTestId('primary-nav').count()).toBe(0);
 
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
-  expect(watch.foreignRequests).toEqual([]);
+  expectCleanPage(watch);
   await close();
 }, 90000);
 
 it('the admin sees every item, switches restaurant and reaches the themed screens', async () => {
   const { page, watch, close } = await openApp();
-  await signIn(page, 'admin@pelmora.test', 'pelmora-admin');
+  await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
   await openDrawer(page);
   await visible(page, 'Erik Holm');
   expect(await menuItems(page)).toEqual(ALL_ITEMS);
@@ -249,15 +253,13 @@ it('the admin sees every item, switches restaurant and reaches the themed screen
   await text(page, 'My bag').first().click();
   await expectHeader(page, 'blue', 'My bag');
 
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
-  expect(watch.foreignRequests).toEqual([]);
+  expectCleanPage(watch);
   await close();
 }, 120000);
 
 it('"Inventory period" offers "Period" under "Create new", which opens "Create new period"', async () => {
   const { page, watch, close } = await openApp();
-  await signIn(page, 'admin@pelmora.test', 'pelmora-admin');
+  await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
   await choose(page, 'Inventory period');
   await expectHeader(page, 'green', 'Inventory period');
   await page.locator('img[src*="/Images/add."]').first().click();
@@ -266,14 +268,13 @@ it('"Inventory period" offers "Period" under "Create new", which opens "Create n
   await visible(page, 'Create new period');
   await page.waitForTimeout(600);
   await shot(page, 'create-new-period.png');
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
+  expectCleanPage(watch);
   await close();
 }, 90000);
 
 it('the status strip says "No internet connection" while the server is down, and goes when it is back', async () => {
   const { page, close } = await openApp();
-  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await expectHeader(page, 'green', 'Register Inventory');
 
   await standin.down();

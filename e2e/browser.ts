@@ -48,6 +48,18 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
+/**
+ * Fails unless the page ran clean: no page error, no answer of 400 or above, no request off the machine.
+ * `expected` keeps the answers a road provokes on purpose (a wrong password's 401).
+ */
+export function expectCleanPage(watch: PageWatch, expected: (answer: string) => boolean = () => false) {
+  expect({
+    errors: watch.errors,
+    failedResponses: watch.failedResponses.filter((answer) => !expected(answer)),
+    foreignRequests: watch.foreignRequests,
+  }).toEqual({ errors: [], failedResponses: [], foreignRequests: [] });
+}
+
 /** What `measure` reads once it stays the same over 100 ms: the sheet or drawer that slides it in has come to rest. */
 export async function atRest<T>(page: Page, measure: () => Promise<T>): Promise<T> {
   let last = JSON.stringify(await measure());
@@ -67,4 +79,18 @@ export async function sideMenuInView(page: Page): Promise<boolean> {
   const box = await atRest(page, () => settings.boundingBox());
   const width = page.viewportSize()?.width ?? 0;
   return !!box && box.x >= 0 && box.x + box.width <= width;
+}
+
+/** Signs in from the sign-in screen and waits for the signed-in navigator. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  // The first field waits for the bundle to load as well.
+  await page.getByTestId('login-email').fill(email, { timeout: 20000 });
+  await page.getByTestId('login-password').fill(password);
+  await page.getByText('login', { exact: true }).click();
+  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+}
+
+/** Declines the download offer of a first sign-in; the side menu that opens under it stays open. */
+export async function declineDownload(page: Page): Promise<void> {
+  await page.getByText('Not now', { exact: true }).click({ timeout: 15000 });
 }

@@ -5,7 +5,16 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, launch, sideMenuInView, watchPage, type PageWatch } from './browser';
+import {
+  atRest,
+  declineDownload,
+  expectCleanPage,
+  launch,
+  sideMenuInView,
+  signIn,
+  watchPage,
+  type PageWatch,
+} from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -82,11 +91,8 @@ const deliveredLines = () =>
 
 it('lists the orders by day and records a delivery of the whole order and of rows in part', async () => {
   await page.goto(web.url);
-  await page.getByTestId('login-email').fill('admin@pelmora.test', { timeout: 20000 });
-  await page.getByTestId('login-password').fill('pelmora-admin');
-  await text('login').click();
-  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
-  await text('Not now').click({ timeout: 15000 });
+  await signIn(page, 'admin@pelmora.test', 'pelmora-admin');
+  await declineDownload(page);
 
   await page.getByRole('button', { name: 'My orders', exact: true }).click();
   await visible('Order Date');
@@ -176,6 +182,5 @@ it('lists the orders by day and records a delivery of the whole order and of row
   await page.waitForTimeout(800);
   await shot('order-partly-done.png');
 
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
+  expectCleanPage(watch);
 });

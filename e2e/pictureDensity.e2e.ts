@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { launch } from './browser';
+import { launch, signIn } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -54,10 +54,7 @@ it.each([
     });
     const page = await context.newPage();
     await page.goto(web.url);
-    await page.getByTestId('login-email').fill('member@pelmora.test');
-    await page.getByTestId('login-password').fill('pelmora-member');
-    await page.getByText('login', { exact: true }).click();
-    await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+    await signIn(page, 'member@pelmora.test', 'pelmora-member');
     await page.locator('img[src*="/Images/burger."]').first().waitFor({ state: 'attached' });
 
     const drawn = await pictures(page);

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { Server } from 'node:http';
 
 import { serveDist } from '../scripts/serve-dist';
-import { launch, watchPage } from './browser';
+import { expectCleanPage, launch, watchPage } from './browser';
 
 let browser: Browser;
 let web: { url: string; server: Server };
@@ -23,8 +23,6 @@ it('loads the web build and renders the root without page errors or foreign requ
   await page.goto(web.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.waitForTimeout(1000);
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
-  expect(watch.foreignRequests).toEqual([]);
+  expectCleanPage(watch);
   await page.close();
 });

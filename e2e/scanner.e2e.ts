@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
-import { launch, watchPage } from './browser';
+import { expectCleanPage, launch, watchPage } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 
 // The scan dialog alone, built by scripts/build-web.sh from e2e/scannerCheck.
@@ -46,8 +46,6 @@ it('reads an EAN-13 held before the camera and reports it once', async () => {
   // The same code stays in view; later frames must not report it again.
   await page.waitForTimeout(3000);
   expect(await codes.textContent()).toBe(CODE);
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
-  expect(watch.foreignRequests).toEqual([]);
+  expectCleanPage(watch);
   await context.close();
 });

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { launch, sideMenuInView, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, launch, sideMenuInView, watchPage, type PageWatch } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -87,10 +87,6 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(await page.getByTestId('login-screen').count()).toBe(0);
   expect(await sideMenuInView(page)).toBe(false);
 
-  expect(watch.errors).toEqual([]);
   // The wrong password is refused on purpose; nothing else may fail.
-  expect(
-    watch.failedResponses.filter((r) => !r.startsWith('401 POST') || !r.endsWith('/api/v1/login')),
-  ).toEqual([]);
-  expect(watch.foreignRequests).toEqual([]);
+  expectCleanPage(watch, (r) => r.startsWith('401 POST') && r.endsWith('/api/v1/login'));
 }, 90000);
