@@ -1,9 +1,17 @@
 import { combineReducers } from 'redux';
 
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { buildActionStore } from './ActionStore';
 import { createReducer, deepFreeze, merge } from './CreateSlice';
-import { itemKey, listEntryKey, listIndexKey, REDUCER_VERSION_KEY, type Persistor } from './Persistence';
+import {
+  itemKey,
+  listAddedKey,
+  listEntryKey,
+  listIndexKey,
+  REDUCER_VERSION_KEY,
+  type Persistor,
+} from './Persistence';
 
 // A small tree with the persistence traits that matter: a versioned slice that
 // resets on a stale version, the secure session slice and the immediate queue slice.
@@ -130,57 +138,71 @@ describe('restore at start', () => {
     expect(store.getState().orderState.items).toEqual(['stored']);
   });
 
-  it('a failed read starts from the initial state and never overwrites the unread item', async () => {
-    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
-    queued(storage, ['queued']);
-    storage.failReads.add(listEntryKey('inventoryState', 'queued'));
-    const { store, done } = start(storage, new MemoryStorage());
-    await done;
-    expect(startups).toHaveBeenCalledTimes(1);
-    expect(queueOf(store)).toEqual([]);
-    store.dispatch({ type: 'ADD_EVENT', item: 'new' });
-    store.dispatch({ type: 'ADD_ORDER', item: 'row' });
-    await settle(300);
-    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['queued']);
-    expect(storage.items.has(listEntryKey('inventoryState', 'new'))).toBe(false);
-    expect(storage.json(itemKey('orderState')).items).toEqual(['row']);
-    store.stop();
-
-    // The next start that can read it gets the queue back.
-    storage.failReads.clear();
-    const again = start(storage, new MemoryStorage());
-    await again.done;
-    expect(queueOf(again.store)).toEqual(['queued']);
-    again.store.stop();
-  });
-
-  it('an unreadable session item starts the app from the initial state, but keeps the queue', async () => {
-    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
-    const secure = new MemoryStorage();
+  it('a slice that reads fine is restored beside one that fails, which is never written over', async () => {
+    const storage = new MemoryStorage({
+      [REDUCER_VERSION_KEY]: '1.0',
+      [itemKey('orderState')]: slice(['old row']),
+    });
+    const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']) });
+    queued(storage, ['E1']);
+    storage.failReads.add(itemKey('orderState'));
     const first = start(storage, secure);
     await first.done;
-    first.store.dispatch({ type: 'ADD_AUTH', item: 'session' });
-    first.store.dispatch({ type: 'ADD_EVENT', item: 'E1' });
+    expect(first.store.getState().authState.items).toEqual(['session']);
+    expect(queueOf(first.store)).toEqual(['E1']);
+    expect(first.store.getState().orderState.items).toEqual([]);
     first.store.dispatch({ type: 'ADD_ORDER', item: 'row' });
+    first.store.dispatch({ type: 'ADD_AUTH', item: 'refreshed' });
+    first.store.dispatch({ type: 'ADD_EVENT', item: 'E2' });
     await settle(300);
+    expect(storage.json(itemKey('orderState')).items).toEqual(['old row']);
     first.store.stop();
 
-    secure.failReads.add(itemKey('authState'));
+    storage.failReads.clear();
     const second = start(storage, secure);
     await second.done;
-    expect(second.store.getState().authState.items).toEqual([]);
-    expect(second.store.getState().orderState.items).toEqual([]);
-    expect(queueOf(second.store)).toEqual(['E1']);
-    second.store.dispatch({ type: 'ADD_EVENT', item: 'E2' });
-    second.store.dispatch({ type: 'ADD_AUTH', item: 'other session' });
+    expect(second.store.getState().orderState.items).toEqual(['old row']);
+    expect(second.store.getState().authState.items).toEqual(['session', 'refreshed']);
+    expect(queueOf(second.store)).toEqual(['E2', 'E1']);
     second.store.stop();
+  });
 
-    secure.failReads.clear();
-    const third = start(storage, secure);
-    await third.done;
-    expect(queueOf(third.store)).toEqual(['E2', 'E1']);
-    expect(third.store.getState().authState.items).toEqual(['session']);
-    third.store.stop();
+  it('events counted while the stored queue is unreadable are saved, and a clean start holds old and new', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    queued(storage, ['old']);
+    storage.failReads.add(listEntryKey('inventoryState', 'old'));
+    const runs: string[][] = [];
+    for (const item of ['new', 'newer']) {
+      const { store, done } = start(storage, new MemoryStorage());
+      await done;
+      runs.push(queueOf(store));
+      store.dispatch({ type: 'ADD_EVENT', item });
+      store.stop();
+    }
+    // The second run could not read the old entry either, but kept what the first one queued.
+    expect(runs).toEqual([[], ['new']]);
+    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['old']);
+
+    storage.failReads.clear();
+    const clean = start(storage, new MemoryStorage());
+    await clean.done;
+    expect(queueOf(clean.store)).toEqual(['newer', 'new', 'old']);
+    clean.store.dispatch({ type: 'SENT_EVENT', item: 'new' });
+    await settle();
+    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['newer', 'old']);
+    expect(storage.items.has(listAddedKey('inventoryState'))).toBe(false);
+    clean.store.stop();
+  });
+
+  it('a read that fails a few times is tried again before the slice counts as unreadable', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']) });
+    secure.flakyReads.set(itemKey('authState'), 2);
+    storage.flakyReads.set(REDUCER_VERSION_KEY, 1);
+    const { store, done } = start(storage, secure);
+    await done;
+    expect(store.getState().authState.items).toEqual(['session']);
+    store.stop();
   });
 
   it('a failed version read restores all the same and writes "1.0"', async () => {
@@ -248,6 +270,33 @@ describe('saving', () => {
     expect(queueOf(second.store)).toEqual(['E3', 'E2', 'E1']);
     second.store.stop();
   });
+
+  it.each([
+    ['a slice item', itemKey('orderState'), { type: 'ADD_ORDER', item: 'row' }],
+    ['the queue order', listIndexKey('inventoryState'), { type: 'ADD_EVENT', item: 'E1' }],
+    ['a queue entry', listEntryKey('inventoryState', 'E1'), { type: 'ADD_EVENT', item: 'E1' }],
+  ])(
+    'a failed write of %s is tried again on a short timer, with no further change',
+    async (_name, key, action) => {
+      const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+      const { store, done } = start(storage, new MemoryStorage());
+      await done;
+      storage.failWrites.add(key);
+      store.dispatch(action);
+      const holds = () => (storage.items.get(key) ?? '').includes(action.item);
+      await settle(300);
+      expect(holds()).toBe(false);
+      storage.failWrites.clear();
+      await settle(WRITE_RETRY_MS + 50);
+      expect(holds()).toBe(true);
+      store.stop();
+      const again = start(storage, new MemoryStorage());
+      await again.done;
+      const state = again.store.getState();
+      expect([...state.orderState.items, ...queueOf(again.store)]).toEqual([action.item]);
+      again.store.stop();
+    },
+  );
 
   it('a change of the session writes the slices still waiting with it', async () => {
     const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });

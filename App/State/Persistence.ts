@@ -5,6 +5,7 @@ import type { Reducer, Store, StoreEnhancer } from 'redux';
 
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
+import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { deepFreeze } from './CreateSlice';
 
 export type KeyValueStorage = {
@@ -33,6 +34,11 @@ export const startup = () => ({ type: 'STARTUP' as const });
 export const itemKey = (slice: string) => `persist:${slice}`;
 export const listIndexKey = (slice: string) => `persist:${slice}:${QUEUED_LISTS[slice]}`;
 export const listEntryKey = (slice: string, key: string) => `${listIndexKey(slice)}:${key}`;
+/**
+ * The keys of entries queued while the list's own index could not be read: they are saved beside it, and the
+ * next start that reads both holds the old entries and the new ones.
+ */
+export const listAddedKey = (slice: string) => `persist:${slice}:${QUEUED_LISTS[slice]}+added`;
 
 type Entry = Record<string, unknown>;
 const entryKeyOf = (entry: Entry, at: number): string => {
@@ -78,31 +84,77 @@ function storageFor(slice: string, options: PersistOptions) {
   return SECURE_SLICES.includes(slice) ? options.secureStorage : options.storage;
 }
 
-/** Per item: writes run one after another and only the newest waiting value is written. */
-function makeWriter(write: (value: unknown) => Promise<void>) {
+/** Timers of writes to try again, cleared when saving stops. */
+type Retries = { later(run: () => void): void; stop(): void };
+
+function makeRetries(): Retries {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let stopped = false;
+  return {
+    later(run) {
+      if (stopped) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!stopped) run();
+      }, WRITE_RETRY_MS);
+      timers.add(timer);
+    },
+    stop() {
+      stopped = true;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
+  };
+}
+
+/**
+ * Per item: writes run one after another and only the newest waiting value is written; a failed write is
+ * tried again on a short timer unless a newer value has come meanwhile.
+ */
+function makeWriter(write: (value: unknown) => Promise<void>, retries: Retries) {
   let running = false;
   let next: { value: unknown } | null = null;
+  let generation = 0;
   const pump = async () => {
     running = true;
     while (next) {
       const { value } = next;
       next = null;
+      const written = generation;
       try {
         await write(value);
       } catch {
-        // A failed write is retried by the slice's next change.
+        retries.later(() => {
+          // A retry never overtakes a newer value.
+          if (generation === written) offer(value);
+        });
       }
     }
     running = false;
   };
-  return (value: unknown) => {
+  const offer = (value: unknown) => {
     next = { value };
     if (!running) void pump();
   };
+  return (value: unknown) => {
+    generation += 1;
+    offer(value);
+  };
 }
 
-/** Writes the entries that are new or changed, then their order, then drops the entries that left. */
-function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown) {
+/**
+ * Writes the entries that are new or changed, then their order, then drops the entries that left. While the
+ * stored order could not be read (`unread`), the order goes under the list's added key instead, so the stored
+ * one stays as it is; after a start that read both, the order is written whole and the added key goes. An
+ * added order that could not be read is left alone.
+ */
+function makeListSaver(
+  slice: string,
+  storage: KeyValueStorage,
+  initial: unknown,
+  retries: Retries,
+  { unread, addedUnread, added }: { unread: boolean; addedUnread: boolean; added: boolean },
+) {
   // Plain loops: this runs on every change of the queue, which can hold hundreds of entries.
   const keysOf = (entries: Entry[]) => {
     const keys: string[] = new Array(entries.length);
@@ -110,13 +162,26 @@ function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown
     return keys;
   };
   let saved = new Map<string, unknown>();
-  // Keys whose last entry write failed: written again by the next change, whatever changed in between.
+  // Keys whose last entry write failed: written again, whatever changed in between.
   const unwritten = new Set<string>();
+  let addedKeyHeld = added;
+  let retrying = false;
+  let last: unknown = initial;
   const initialEntries = Array.isArray(initial) ? (initial as Entry[]) : [];
   const initialKeys = keysOf(initialEntries);
   for (let i = 0; i < initialEntries.length; i++) saved.set(initialKeys[i], initialEntries[i]);
 
-  return (list: unknown) => {
+  const failed = () => {
+    if (retrying) return;
+    retrying = true;
+    retries.later(() => {
+      retrying = false;
+      save(last);
+    });
+  };
+
+  const save = (list: unknown) => {
+    last = list;
     const entries = Array.isArray(list) ? (list as Entry[]) : [];
     const keys = keysOf(entries);
     const next = new Map<string, unknown>();
@@ -128,9 +193,22 @@ function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown
       unwritten.delete(key);
       storage.setItem(listEntryKey(slice, key), ImmutableStateTransform.in(entry)).catch(() => {
         if (saved.has(key)) unwritten.add(key);
+        failed();
       });
     }
-    storage.setItem(listIndexKey(slice), JSON.stringify(keys)).catch(() => undefined);
+    const order = JSON.stringify(keys);
+    if (unread) {
+      if (!addedUnread) storage.setItem(listAddedKey(slice), order).catch(failed);
+    } else {
+      storage
+        .setItem(listIndexKey(slice), order)
+        .then(() => {
+          if (!addedKeyHeld) return;
+          addedKeyHeld = false;
+          return storage.removeItem(listAddedKey(slice));
+        })
+        .catch(failed);
+    }
     saved.forEach((_entry, key) => {
       if (next.has(key)) return;
       unwritten.delete(key);
@@ -138,6 +216,7 @@ function makeListSaver(slice: string, storage: KeyValueStorage, initial: unknown
     });
     saved = next;
   };
+  return save;
 }
 
 const withoutList = (slice: string, value: any) =>
@@ -145,18 +224,38 @@ const withoutList = (slice: string, value: any) =>
     ? { ...value, [QUEUED_LISTS[slice]]: undefined }
     : value;
 
-function startSaving(store: Store, slices: string[], blocked: Set<string>, options: PersistOptions) {
+/**
+ * What the restore found: slices whose item could not be read; queued lists whose stored order, or added
+ * order, could not be read; lists with an added order to fold into the stored one.
+ */
+type ReadOutcome = {
+  blocked: Set<string>;
+  unreadLists: Set<string>;
+  unreadAdded: Set<string>;
+  addedLists: Set<string>;
+};
+
+function startSaving(store: Store, slices: string[], read: ReadOutcome, options: PersistOptions) {
+  const { blocked } = read;
   const saved: Record<string, unknown> = { ...store.getState() };
   const timers: Record<string, ReturnType<typeof setTimeout>> = {};
   const writers: Record<string, (value: unknown) => void> = {};
   const listSavers: Record<string, (list: unknown) => void> = {};
+  const retries = makeRetries();
   for (const slice of slices) {
     const target = storageFor(slice, options);
-    writers[slice] = makeWriter((value) =>
-      target.setItem(itemKey(slice), ImmutableStateTransform.in(withoutList(slice, value))),
+    writers[slice] = makeWriter(
+      (value) => target.setItem(itemKey(slice), ImmutableStateTransform.in(withoutList(slice, value))),
+      retries,
     );
     const field = QUEUED_LISTS[slice];
-    if (field) listSavers[slice] = makeListSaver(slice, target, (saved[slice] as any)?.[field]);
+    if (field) {
+      listSavers[slice] = makeListSaver(slice, target, (saved[slice] as any)?.[field], retries, {
+        unread: read.unreadLists.has(slice),
+        addedUnread: read.unreadAdded.has(slice),
+        added: read.addedLists.has(slice),
+      });
+    }
   }
   const writeNow = (slice: string) => {
     clearTimeout(timers[slice]);
@@ -165,7 +264,7 @@ function startSaving(store: Store, slices: string[], blocked: Set<string>, optio
   };
   const onChange = () => {
     const state = store.getState();
-    const changed = slices.filter((slice) => !blocked.has(slice) && state[slice] !== saved[slice]);
+    const changed = slices.filter((slice) => state[slice] !== saved[slice]);
     // A sign-in or sign-out writes every waiting slice with it, before the session: else an app
     // killed right after a sign-out would bring the last user's bag back under the next one.
     const sessionChanged = changed.some((slice) => IMMEDIATE_SLICES.includes(slice));
@@ -175,22 +274,29 @@ function startSaving(store: Store, slices: string[], blocked: Set<string>, optio
         listSavers[slice]((state[slice] as any)?.[field]);
       }
       saved[slice] = state[slice];
+      // An item that could not be read is never written over in this run; its queue is saved apart.
+      if (blocked.has(slice)) continue;
       if (IMMEDIATE_SLICES.includes(slice) || timers[slice] || sessionChanged) continue;
       timers[slice] = setTimeout(() => writeNow(slice), COALESCE_MS);
     }
     if (sessionChanged) {
       const waiting = slices.filter(
-        (slice) => timers[slice] || (changed.includes(slice) && !IMMEDIATE_SLICES.includes(slice)),
+        (slice) =>
+          !blocked.has(slice) &&
+          (timers[slice] || (changed.includes(slice) && !IMMEDIATE_SLICES.includes(slice))),
       );
       waiting.forEach(writeNow);
     }
-    for (const slice of changed) if (IMMEDIATE_SLICES.includes(slice)) writers[slice](state[slice]);
+    for (const slice of changed) {
+      if (IMMEDIATE_SLICES.includes(slice) && !blocked.has(slice)) writers[slice](state[slice]);
+    }
   };
   const unsubscribe = store.subscribe(onChange);
   return {
     stop() {
       unsubscribe();
       Object.values(timers).forEach(clearTimeout);
+      retries.stop();
     },
   };
 }
@@ -205,42 +311,86 @@ const parsed = (text: string | null | undefined): any => {
   }
 };
 
+/** One order of queued keys and the entries it names; null keys when the order was never written. */
+async function readOrder(storage: KeyValueStorage, slice: string, key: string) {
+  const index = parsed(await withRetries(() => storage.getItem(key)));
+  const keys = Array.isArray(index) ? (index as unknown[]).map(String) : null;
+  const entries = await Promise.all(
+    (keys ?? []).map((entryKey) => withRetries(() => storage.getItem(listEntryKey(slice, entryKey)))),
+  );
+  return { keys, entries: entries.map(parsed).filter((entry) => entry && typeof entry === 'object') };
+}
+
+/** The stored order and the added one, each read whole or not at all. */
+const readList = (slice: string, storage: KeyValueStorage) =>
+  Promise.allSettled([
+    readOrder(storage, slice, listIndexKey(slice)),
+    readOrder(storage, slice, listAddedKey(slice)),
+  ]);
+
 /**
- * A slice's stored value: its item, with its queued list put back from the list's own items.
- * The index is first written when the list first changes, so a slice stored before that
- * gets an empty list, as its initial state has.
+ * A slice's stored item and, apart, its queued list put back from the list's own items; either may fail
+ * alone. The index is first written when the list first changes, so a slice stored before that gets an
+ * empty list, as its initial state has.
  */
-async function readSlice(slice: string, storage: KeyValueStorage): Promise<unknown> {
-  const value = parsed(await storage.getItem(itemKey(slice)));
-  const field = QUEUED_LISTS[slice];
-  if (!field) return value;
-  const index = parsed(await storage.getItem(listIndexKey(slice)));
-  if (value === undefined && !Array.isArray(index)) return undefined;
-  const keys: unknown[] = Array.isArray(index) ? index : [];
-  const entries = await Promise.all(keys.map((key) => storage.getItem(listEntryKey(slice, String(key)))));
-  const list = entries.map(parsed).filter((entry) => entry && typeof entry === 'object');
-  return { ...(value && typeof value === 'object' ? value : {}), [field]: list };
+async function readSlice(slice: string, storage: KeyValueStorage) {
+  const [item, list] = await Promise.allSettled([
+    withRetries(() => storage.getItem(itemKey(slice))).then(parsed),
+    QUEUED_LISTS[slice] ? readList(slice, storage) : Promise.resolve(null),
+  ]);
+  return { item, list };
 }
 
-async function readSlices(slices: string[], options: PersistOptions) {
-  const reads = await Promise.allSettled(slices.map((slice) => readSlice(slice, storageFor(slice, options))));
-  const failed = new Set<string>();
+/**
+ * Every slice that reads fine is restored, whatever else fails; a slice whose item fails keeps its initial
+ * state, with its queued list put back when that list could be read.
+ */
+async function readSlices(store: Store, slices: string[], options: PersistOptions) {
+  const reads = await Promise.all(slices.map((slice) => readSlice(slice, storageFor(slice, options))));
+  const outcome: ReadOutcome = {
+    blocked: new Set(),
+    unreadLists: new Set(),
+    unreadAdded: new Set(),
+    addedLists: new Set(),
+  };
   const restored: Record<string, unknown> = {};
-  reads.forEach((read, i) => {
-    if (read.status === 'rejected') failed.add(slices[i]);
-    else if (read.value !== undefined) restored[slices[i]] = deepFreeze(read.value);
+  const initial = store.getState() as Record<string, unknown>;
+  reads.forEach(({ item, list }, i) => {
+    const slice = slices[i];
+    const field = QUEUED_LISTS[slice];
+    let value: unknown;
+    let queue: unknown[] | undefined;
+    if (item.status === 'rejected') outcome.blocked.add(slice);
+    else value = item.value;
+    if (field && list.status === 'fulfilled' && list.value) {
+      const [stored, added] = list.value;
+      const entries: Entry[] = [];
+      const seen = new Set<string>();
+      // Entries queued while the stored order was unreadable are newer than the stored ones.
+      for (const order of [added, stored]) {
+        if (order.status !== 'fulfilled') continue;
+        for (const entry of order.value.entries as Entry[]) {
+          const key = entryKeyOf(entry, entries.length);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          entries.push(entry);
+        }
+      }
+      if (stored.status === 'rejected') outcome.unreadLists.add(slice);
+      if (added.status === 'rejected') outcome.unreadAdded.add(slice);
+      else if (added.value.keys !== null) outcome.addedLists.add(slice);
+      const found = [stored, added].some(
+        (order) => order.status === 'fulfilled' && order.value.keys !== null,
+      );
+      if (found || value !== undefined) queue = entries;
+    }
+    if (value === undefined && queue === undefined) return;
+    const base = value !== undefined ? value : initial[slice];
+    restored[slice] = deepFreeze(
+      queue !== undefined ? { ...(base && typeof base === 'object' ? base : {}), [field]: queue } : base,
+    );
   });
-  return { failed, restored };
-}
-
-function queuesOnly(state: Record<string, any>, read: Record<string, unknown>): Record<string, unknown> {
-  const kept: Record<string, unknown> = {};
-  for (const [slice, field] of Object.entries(QUEUED_LISTS)) {
-    const value = read[slice] as Record<string, unknown> | undefined;
-    if (value && Array.isArray(value[field]))
-      kept[slice] = deepFreeze({ ...state[slice], [field]: value[field] });
-  }
-  return kept;
+  return { outcome, restored };
 }
 
 async function purgeSlice(slice: string, storage: KeyValueStorage): Promise<void> {
@@ -266,7 +416,7 @@ export function updateReducers(store: Store, options: PersistOptions = PersistCo
   const run = async () => {
     let version: string | null | undefined;
     try {
-      version = await options.storage.getItem(REDUCER_VERSION_KEY);
+      version = await withRetries(() => options.storage.getItem(REDUCER_VERSION_KEY));
     } catch {
       // Treated as the current version: restore, and write it again below.
       version = PersistConfig.reducerVersion;
@@ -274,21 +424,21 @@ export function updateReducers(store: Store, options: PersistOptions = PersistCo
     }
 
     let restored: Record<string, unknown> = {};
-    let blocked = new Set<string>();
+    let outcome: ReadOutcome = {
+      blocked: new Set(),
+      unreadLists: new Set(),
+      unreadAdded: new Set(),
+      addedLists: new Set(),
+    };
     if (version === PersistConfig.reducerVersion) {
-      const read = await readSlices(slices, options);
-      // After a failed read the app starts from the initial state, and what could not be read is never
-      // overwritten in this run. Queued stock events outlast every start and sign-out, so a queue that
-      // could be read is kept: else its stored events would be orphaned by the next queued one.
-      blocked = read.failed;
-      restored = blocked.size === 0 ? read.restored : queuesOnly(store.getState(), read.restored);
+      ({ outcome, restored } = await readSlices(store, slices, options));
     } else {
       await Promise.allSettled(slices.map((slice) => purgeSlice(slice, storageFor(slice, options))));
       await options.storage.setItem(REDUCER_VERSION_KEY, PersistConfig.reducerVersion).catch(() => undefined);
     }
     if (stopped) return;
     store.dispatch({ type: REHYDRATE, payload: restored });
-    saver = startSaving(store, slices, blocked, options);
+    saver = startSaving(store, slices, outcome, options);
     store.dispatch(startup());
   };
 

@@ -5,10 +5,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { READ_RETRY_MS, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { initStore, Store, type Stores } from './RootStore';
 import { withObservableStores } from './withObservableStores';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function hydrated(storage: MemoryStorage) {
   const store = new Store({ storage });
@@ -107,6 +109,53 @@ describe('persisted account and settings stores', () => {
     storage.failAllReads = true;
     const store = await hydrated(storage);
     expect(store.accountStore.language).toBeUndefined();
+  });
+
+  it('never write defaults over settings they could not read, and bring them back once they can', async () => {
+    const stored = {
+      ...defaults.settings,
+      continuousScanning: false,
+      showParts: false,
+      preferredLanguage: 'ch',
+    };
+    const storage = new MemoryStorage({ appSettingsStore: JSON.stringify(stored) });
+    storage.failReads.add('appSettingsStore');
+    const store = await hydrated(storage);
+    await wait(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
+    runInAction(() => {
+      store.accountStore.currentUser = { id: 4, name: 'Ann' };
+      store.appSettingsStore.other_1 = true;
+    });
+    await wait(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
+    expect(storage.json('appSettingsStore')).toEqual(stored);
+
+    // The storage recovers: the next change reads again, keeps what was changed since, and writes.
+    storage.failReads.clear();
+    runInAction(() => {
+      store.appSettingsStore.langauge = 'sv';
+    });
+    await wait(10);
+    const merged = { ...stored, other_1: true, langauge: 'sv' };
+    expect(settingsOf(store.appSettingsStore)).toEqual(merged);
+    expect(storage.json('appSettingsStore')).toEqual(merged);
+    expect(settingsOf((await hydrated(storage)).appSettingsStore)).toEqual(merged);
+  });
+
+  it('try a failing read again at start, and a failing write again shortly', async () => {
+    const storage = new MemoryStorage({ accountStore: '{"language":"ch"}' });
+    storage.flakyReads.set('accountStore', 2);
+    const store = await hydrated(storage);
+    await wait(READ_RETRY_MS[0] + READ_RETRY_MS[1] + 50);
+    expect(store.accountStore.language).toBe('ch');
+
+    storage.failWrites.add('accountStore');
+    runInAction(() => {
+      store.accountStore.language = 'en';
+    });
+    storage.failWrites.clear();
+    expect(storage.json('accountStore').language).toBe('ch');
+    await wait(WRITE_RETRY_MS + 50);
+    expect(storage.json('accountStore').language).toBe('en');
   });
 
   it('let the settings store read the current restaurant of the account store', () => {

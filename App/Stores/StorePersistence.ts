@@ -2,6 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction, toJS } from 'mobx';
 
+import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
+
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -29,9 +31,14 @@ function snapshot(store: any, fields: PersistedFields): Record<string, unknown> 
   return out;
 }
 
+const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * Starts the restore of `key` into `store` and, from now on, writes all its
- * persisted fields on every change of one of them. Returns the writer's disposer.
+ * Starts the restore of `key` into `store` and, once the key has been read, writes all its persisted fields
+ * on every change of one of them. A failed read is tried again a few times; while the key stays unread
+ * nothing is written over it, and each change tries the read again: the stored values then come back for
+ * the fields not changed since, and the whole record is written. A failed write is tried again shortly.
+ * Returns the writer's disposer.
  */
 export function persistStore(
   key: string,
@@ -40,23 +47,79 @@ export function persistStore(
   storage: KeyValueStorage = AsyncStorage,
 ): () => void {
   const target = store as Record<string, unknown>;
-  const stop = reaction(
-    () => snapshot(target, fields),
-    (values) => {
-      storage.setItem(key, JSON.stringify(values)).catch(() => undefined);
-    },
-  );
-  Promise.resolve()
-    .then(() => storage.getItem(key))
-    .then((text) => {
-      const stored: unknown = text ? JSON.parse(text) : null;
-      if (!isRecord(stored)) return;
+  let read: 'pending' | 'done' | 'failed' = 'pending';
+  let applying = false;
+  let stopped = false;
+  let changedWhileReading = false;
+  const changed = new Set<string>();
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let generation = 0;
+
+  const write = () => {
+    if (stopped) return;
+    const mine = ++generation;
+    storage.setItem(key, JSON.stringify(snapshot(target, fields))).catch(() => {
+      if (stopped || retry) return;
+      retry = setTimeout(() => {
+        retry = null;
+        // A newer write has gone meanwhile; it carries the newest values.
+        if (mine === generation) write();
+      }, WRITE_RETRY_MS);
+    });
+  };
+
+  const apply = (stored: Record<string, unknown>, keep: ReadonlySet<string>) => {
+    applying = true;
+    try {
       runInAction(() => {
         Object.entries(fields).forEach(([field, kind]) => {
+          if (keep.has(field)) return;
           if (field in stored && fits(kind, stored[field])) target[field] = stored[field];
         });
       });
-    })
-    .catch(() => undefined);
-  return stop;
+    } finally {
+      applying = false;
+    }
+  };
+
+  const readKey = (late: boolean) => {
+    read = 'pending';
+    changedWhileReading = false;
+    return withRetries(() => storage.getItem(key))
+      .then((text) => {
+        if (stopped) return;
+        let stored: unknown = null;
+        try {
+          stored = text ? JSON.parse(text) : null;
+        } catch {
+          // Text that is no JSON is replaced by the next write.
+        }
+        // At start the stored values win; after a failed start the changes made since are newer.
+        if (isRecord(stored)) apply(stored, late ? changed : new Set());
+        read = 'done';
+        if (late || changedWhileReading) write();
+      })
+      .catch(() => {
+        read = 'failed';
+      });
+  };
+
+  const stop = reaction(
+    () => snapshot(target, fields),
+    (values, previous) => {
+      if (applying) return;
+      Object.keys(fields).forEach((field) => {
+        if (!sameValue(values[field], previous[field])) changed.add(field);
+      });
+      if (read === 'done') write();
+      else if (read === 'pending') changedWhileReading = true;
+      else void readKey(true);
+    },
+  );
+  Promise.resolve().then(() => readKey(false));
+  return () => {
+    stopped = true;
+    stop();
+    if (retry) clearTimeout(retry);
+  };
 }
