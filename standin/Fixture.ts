@@ -73,6 +73,8 @@ export type FixtureArticle = ArticleFields & {
   other_1: string;
   concern_article_id: number | null;
   cached_article_id: number | null;
+  /** a recipe's own article is "recipe"; plain articles carry none */
+  property?: 'recipe';
 };
 /** One supplier's offer of a restaurant article: one orderable row. */
 export type SupplierArticle = {
@@ -155,6 +157,26 @@ export type FixtureOrder = {
   rows: OrderRow[];
 };
 
+export type RecipeLabel = { id: number; name: string };
+/** One ingredient: a restaurant article and the amount of it the recipe's portions use. */
+export type RecipeIngredient = {
+  article_id: number;
+  recipe_volume: number;
+  recipe_volume_scaling_id: number;
+};
+/** A recipe of a restaurant; its name and category are those of its own article. */
+export type FixtureRecipe = {
+  id: number;
+  recipe_id: number;
+  restaurant_id: number;
+  article_id: number;
+  portions: number;
+  description: string;
+  label_ids: number[];
+  ingredients: RecipeIngredient[];
+  instructions: { title: string; text: string }[];
+};
+
 export type Fixture = {
   concerns: Concern[];
   users: FixtureUser[];
@@ -174,6 +196,8 @@ export type Fixture = {
   stock_events: FixtureStockEvent[];
   article_lists: ArticleList[];
   orders: FixtureOrder[];
+  recipe_labels: RecipeLabel[];
+  recipes: FixtureRecipe[];
 };
 
 export const FIXTURE_FILE = path.join(__dirname, 'fixture.json');

@@ -5,6 +5,7 @@ import {
   type FixtureArticle,
   type FixtureOrder,
   type FixturePeriod,
+  type FixtureRecipe,
   type FixtureRestaurant,
   type FixtureStockEvent,
   type FixtureUser,
@@ -166,6 +167,7 @@ function articleBase(state: StandinState, article: AnyArticle) {
     currency: 'SEK',
   };
   if (article.name_ch) base.name_ch = article.name_ch;
+  if ('property' in article && article.property) base.property = article.property;
   return base;
 }
 
@@ -319,6 +321,64 @@ export function orderRowView(state: StandinState, order: FixtureOrder, row: Orde
     delivered_quantity: row.delivered_quantity,
     status_user: personRef(state, row.status_user_id),
   };
+}
+
+/** The sum of what each ingredient's amount costs at its article's price, in hundredths. */
+function recipeTotal(state: StandinState, recipe: FixtureRecipe): number {
+  const total = recipe.ingredients.reduce((sum, ingredient) => {
+    const article = state.articles.find((a) => a.id === ingredient.article_id);
+    const unit = state.volume_scalings.find((v) => v.id === article?.volume_scaling_id);
+    const used = state.volume_scalings.find((v) => v.id === ingredient.recipe_volume_scaling_id);
+    if (!article || !unit || !used || !article.volume) return sum;
+    return (
+      sum + (ingredient.recipe_volume * article.price * used.multiplier) / (article.volume * unit.multiplier)
+    );
+  }, 0);
+  return Math.round(total);
+}
+
+/** The associations a recipe answer may carry, each sent only when its "include" asks for it. */
+export type RecipeIncludes = { article: boolean; labels: boolean; ingredients: boolean };
+
+export function recipeView(
+  state: StandinState,
+  recipe: FixtureRecipe,
+  includes: RecipeIncludes,
+  whole: boolean,
+) {
+  const view: Record<string, unknown> = {
+    id: recipe.id,
+    recipe_id: recipe.recipe_id,
+    restaurant_id: recipe.restaurant_id,
+    article_id: recipe.article_id,
+    portions: recipe.portions,
+    total_price: recipeTotal(state, recipe),
+    recipe_articles_count: recipe.ingredients.length,
+  };
+  if (whole) {
+    view.description = recipe.description;
+    view.instructions = recipe.instructions;
+  }
+  const own = state.articles.find((a) => a.id === recipe.article_id);
+  if (includes.article && own) view.article = articleView(state, own);
+  if (includes.labels) {
+    view.recipe_labels = recipe.label_ids.flatMap((id) => state.recipe_labels.filter((l) => l.id === id));
+  }
+  if (includes.ingredients) {
+    view.recipe_articles = recipe.ingredients.flatMap((ingredient) => {
+      const article = state.articles.find((a) => a.id === ingredient.article_id);
+      if (!article) return [];
+      const scaling = state.volume_scalings.find((v) => v.id === ingredient.recipe_volume_scaling_id) ?? null;
+      return [
+        {
+          ...articleView(state, article),
+          recipe_volume: ingredient.recipe_volume,
+          recipe_volume_scaling: scaling,
+        },
+      ];
+    });
+  }
+  return view;
 }
 
 export function articleListView(state: StandinState, list: Fixture['article_lists'][number]) {

@@ -9,6 +9,7 @@ import {
   type Fixture,
   type FixtureArticle,
   type FixtureOrder,
+  type FixtureRecipe,
   type FixtureStockEvent,
   type GlobalArticle,
   type OrderRow,
@@ -379,6 +380,8 @@ export function makeFixture(): Fixture {
     stock_events: [],
     article_lists: [],
     orders: [],
+    recipe_labels: [],
+    recipes: [],
   };
 
   const terms = (
@@ -676,7 +679,165 @@ export function makeFixture(): Fixture {
     { offer: of411[1], cases: 0, units: 2 },
   ]);
 
+  addRecipes(fixture);
   return fixture;
+}
+
+// A recipe: its article's name and sub-category, portions, labels, ingredients as [article name, amount, unit] and steps.
+type RecipeSeed = [string, number, number, string[], [string, number, number][], string[]];
+const STEPS = (...texts: string[]) => texts;
+const RECIPES: Record<number, RecipeSeed[]> = {
+  11: [
+    [
+      'Gravad lax',
+      81,
+      4,
+      ['Fish', 'Cold', 'Nordic', 'Classic', 'Lactose free'],
+      [
+        ['Salmon fillet Nordic', 600, G],
+        ['Sugar Nordic', 40, G],
+        ['Crème fraîche Nordic', 200, G],
+      ],
+      STEPS(
+        'Rub the fillet with sugar and salt.',
+        'Cure it in the cold room for two days.',
+        'Slice it thin and serve with the sauce.',
+      ),
+    ],
+    [
+      'Laxpudding',
+      82,
+      6,
+      ['Fish', 'Oven'],
+      [
+        ['Salmon fillet Gårdens', 400, G],
+        ['Potatoes Nordic', 1000, G],
+        ['Whole milk Nordic', 50, CL],
+        ['Butter Nordic', 50, G],
+      ],
+      STEPS('Layer potatoes and salmon in a dish.', 'Pour over the milk and bake for 45 minutes.'),
+    ],
+    [
+      'Köttbullar',
+      82,
+      4,
+      ['Meat', 'Nordic', 'Kids'],
+      [
+        ['Minced beef Nordic', 500, G],
+        ['Yellow onions Nordic', 100, G],
+        ['Cream 40% Nordic', 10, CL],
+        ['Potatoes Nordic', 800, G],
+      ],
+      STEPS('Mix the beef with the onion and cream.', 'Roll small balls and fry them in butter.'),
+    ],
+    [
+      'Pasta arrabbiata',
+      82,
+      2,
+      ['Vegan'],
+      [
+        ['Pasta penne Nordic', 250, G],
+        ['Crushed tomatoes Nordic', 400, G],
+        ['Olive oil Nordic', 3, CL],
+      ],
+      STEPS('Cook the pasta.', 'Simmer the tomatoes in the oil and toss with the pasta.'),
+    ],
+    ['Tomatsallad', 81, 1, [], [['Tomatoes Nordic', 200, G]], []],
+    [
+      'Chokladfondant',
+      83,
+      8,
+      ['Dessert', 'Vegetarian'],
+      [
+        ['Butter Nordic', 200, G],
+        ['Sugar Nordic', 150, G],
+        ['Wheat flour Nordic', 60, G],
+      ],
+      STEPS('Melt the butter.', 'Whisk in sugar and flour and bake for 8 minutes.'),
+    ],
+    [
+      'Gin and lemonade',
+      86,
+      1,
+      ['Drink'],
+      [
+        ['Gin Nordic', 4, CL],
+        ['Lemonade Nordic', 15, CL],
+      ],
+      STEPS('Pour over ice.'),
+    ],
+  ],
+  12: [
+    [
+      'Laxsoppa',
+      82,
+      4,
+      ['Fish', 'Soup'],
+      [
+        ['Salmon fillet Nordic', 400, G],
+        ['Potatoes Nordic', 600, G],
+        ['Cream 40% Nordic', 20, CL],
+      ],
+      STEPS('Boil the potatoes in stock.', 'Add cream and salmon and simmer for 5 minutes.'),
+    ],
+  ],
+};
+
+/** Each recipe's own article (property "recipe") joins the restaurant's articles; the labels are shared. */
+function addRecipes(fixture: Fixture): void {
+  const labels = [...new Set(Object.values(RECIPES).flatMap((seeds) => seeds.flatMap((seed) => seed[3])))];
+  fixture.recipe_labels = labels.map((name, i) => ({ id: 1801 + i, name }));
+  const labelId = (name: string) => fixture.recipe_labels.find((l) => l.name === name)!.id;
+  let articleId = 1501;
+  let recipeId = 1601;
+  for (const [restaurant, seeds] of Object.entries(RECIPES)) {
+    const restaurantId = Number(restaurant);
+    const own = (name: string) => {
+      const found = fixture.articles.find((a) => a.restaurant_id === restaurantId && a.name === name);
+      if (!found) throw new Error(`no article ${name} in restaurant ${restaurantId}`);
+      return found.id;
+    };
+    for (const [name, category, portions, labelNames, ingredients, steps] of seeds) {
+      const article: FixtureArticle = {
+        id: articleId++,
+        restaurant_id: restaurantId,
+        name,
+        ean: '',
+        cases: [],
+        case_quantity: 1,
+        volume: 1,
+        volume_scaling_id: PCS,
+        category_id: category,
+        price: 0,
+        price_out: 0,
+        order_point: 0,
+        optimal_stock_level: 0,
+        optimal_stock_level_type: 'unit',
+        other_1: '',
+        concern_article_id: null,
+        cached_article_id: null,
+        property: 'recipe',
+      };
+      fixture.articles.push(article);
+      const id = recipeId++;
+      const recipe: FixtureRecipe = {
+        id,
+        recipe_id: id + 100,
+        restaurant_id: restaurantId,
+        article_id: article.id,
+        portions,
+        description: `${name}, for ${portions}.`,
+        label_ids: labelNames.map(labelId),
+        ingredients: ingredients.map(([ingredient, amount, unit]) => ({
+          article_id: own(ingredient),
+          recipe_volume: amount,
+          recipe_volume_scaling_id: unit,
+        })),
+        instructions: steps.map((text, i) => ({ title: `Step ${i + 1}`, text })),
+      };
+      fixture.recipes.push(recipe);
+    }
+  }
 }
 
 async function write() {

@@ -15,6 +15,7 @@ import { orderTotals } from './orderTotals';
 import {
   articleListView,
   articleView,
+  categoryRef,
   categoryView,
   concernArticleView,
   globalArticleView,
@@ -25,6 +26,7 @@ import {
   orderRowView,
   orderView,
   periodView,
+  recipeView,
   restaurantView,
   stockEventView,
   supplierView,
@@ -105,13 +107,18 @@ const eanMatches = (a: { ean: string; cases: Case[] }, code: string) =>
 const idsOf = (q: URLSearchParams, key: string) =>
   [...q.getAll(`${key}[]`), ...q.getAll(key)].map(Number).filter(Number.isFinite);
 
-/** Article filters the lists share: the search term, an EAN and a category (a top category takes its sub-categories). */
+/**
+ * Article filters the lists share: the search term, an EAN, a category (a top category takes its
+ * sub-categories) and the property; recipes' own articles are listed only for "property=recipe".
+ */
 function filterArticles<T extends Record<string, any>>(rows: T[], q: URLSearchParams): T[] {
   const term = searchTerm(q);
   const ean = q.get('ean');
   const category = num(q.get('category_id'));
+  const property = q.get('property') || 'article';
   return rows.filter(
     (a) =>
+      (a.property ?? 'article') === property &&
       articleMatches(a, term) &&
       (!ean || eanMatches(a as any, ean)) &&
       (category === undefined || a.category?.id === category || a.category?.parent_id === category),
@@ -1246,6 +1253,56 @@ function updateOrderArticleStatus(ctx: Ctx, params: Params): ApiAnswer {
   return ok({ order: orderView(ctx.state, order), article: orderRowView(ctx.state, order, row) });
 }
 
+// ---- recipes
+
+function recipeIncludes(q: URLSearchParams) {
+  const asked = new Set((q.get('include') ?? '').split(',').map((part) => part.trim().replace(/\.\*$/, '')));
+  return {
+    article: asked.has('article'),
+    labels: asked.has('recipe_labels'),
+    ingredients: asked.has('recipe_articles'),
+  };
+}
+
+const RECIPE_KEYS = ['id', 'article_id', 'recipe_id'] as const;
+
+function listRecipes(ctx: Ctx, params: Params): ApiAnswer {
+  const restaurant = memberOf(ctx, params);
+  const s = ctx.state;
+  const term = searchTerm(ctx.query);
+  const category = num(ctx.query.get('category_id'));
+  const articleOf = (articleId: number) => s.articles.find((a) => a.id === articleId);
+  const rows = s.recipes.filter((r) => {
+    if (r.restaurant_id !== restaurant.id) return false;
+    const article = articleOf(r.article_id);
+    const ref = article ? categoryRef(s, article.category_id) : null;
+    if (category !== undefined && ref?.id !== category && ref?.parent_id !== category) return false;
+    return !term || holds(article?.name, term) || holds(article?.name_ch, term);
+  });
+  const byName = (r: (typeof rows)[number], field: string) =>
+    field === 'name' ? articleOf(r.article_id)?.name : (r as Record<string, any>)[field];
+  const order = sorted(rows, ctx.query, ['name', 'asc'], byName);
+  const includes = recipeIncludes(ctx.query);
+  return listAnswer(
+    'recipes',
+    order.map((r) => recipeView(s, r, includes, false)),
+    ctx.query,
+  );
+}
+
+/** One recipe by "key": its own id (the default), its article's id or its recipe_id. */
+function getRecipe(ctx: Ctx, params: Params): ApiAnswer {
+  const restaurant = memberOf(ctx, params);
+  const key = ctx.query.get('key') ?? 'id';
+  if (!(RECIPE_KEYS as readonly string[]).includes(key)) fail(422, 'Unknown key');
+  const id = idParam(params.recipeId);
+  const recipe = ctx.state.recipes.find(
+    (r) => r.restaurant_id === restaurant.id && r[key as (typeof RECIPE_KEYS)[number]] === id,
+  );
+  if (!recipe) fail(404, 'Recipe not found');
+  return ok({ recipe: recipeView(ctx.state, recipe, recipeIncludes(ctx.query), true) });
+}
+
 // ---- the table
 
 const ROUTES: [method: string, pattern: string, handler: Handler][] = [
@@ -1317,6 +1374,9 @@ const ROUTES: [method: string, pattern: string, handler: Handler][] = [
   ['POST', 'stock_events', createStockEvent],
   ['PUT', 'stock_events/:eventId', updateStockEvent],
   ['DELETE', 'stock_events/:eventId', deleteStockEvent],
+
+  ['GET', 'restaurants/:restaurantId/recipes', listRecipes],
+  ['GET', 'restaurants/:restaurantId/recipes/:recipeId', getRecipe],
 
   ['GET', 'restaurants/:restaurantId/warehouses', listWarehouses],
   ['POST', 'restaurants/:restaurantId/warehouses', createWarehouse],

@@ -111,6 +111,7 @@ describe('sign-in and access', () => {
     ['GET', 'restaurants/999/warehouses', undefined],
     ['POST', 'stock_events', { stock_event: event('x', { restaurant_id: 21, warehouse_id: 221 }) }],
     ['GET', 'orders?restaurant_id=21', undefined],
+    ['GET', 'restaurants/21/recipes', undefined],
   ])('answers %s %s of a restaurant the user is not in with 403', async (method, path, body) => {
     const token = await signIn(MEMBER);
     const { status, data } = await call(path, { method, token, body });
@@ -234,6 +235,74 @@ describe('order delivery', () => {
     expect(reply.status).toBe(status);
     const row = standin.state.orders.find((o) => o.id === 854)!.rows.find((r) => r.order_article_id === 8610);
     expect(row?.delivered_quantity).toBe(held);
+  });
+});
+
+describe('recipes', () => {
+  const INCLUDES = 'include=article.*,recipe_articles.*,recipe_labels.*';
+
+  it('lists a page of the restaurant\'s recipes with what "include" asks for, in the asked order', async () => {
+    const token = await signIn(MEMBER);
+    const list = (query: string) => call(`restaurants/11/recipes?${query}`, { token });
+    const { data } = await list('page=1&limit=30&include=article.*,recipe_labels.*&order_by=name&order=asc');
+    const names = data.recipes.map((r: any) => r.article.name);
+    expect(names).toEqual([...names].sort((a: string, b: string) => a.localeCompare(b)));
+    expect(data.meta_data.total_count).toBe(names.length);
+    const gravlax = data.recipes.find((r: any) => r.article.name === 'Gravad lax');
+    expect(gravlax).toMatchObject({ portions: 4, recipe_articles_count: 3, article: { property: 'recipe' } });
+    expect(gravlax.recipe_labels).toHaveLength(5);
+    expect(gravlax.recipe_articles).toBeUndefined();
+    // 600 g of salmon, 40 g of sugar and 200 g of crème fraîche at their prices per kilo.
+    const price = (name: string) => standin.state.articles.find((a) => a.name === name)!.price;
+    expect(gravlax.total_price).toBe(
+      Math.round(
+        0.6 * price('Salmon fillet Nordic') + 0.04 * price('Sugar Nordic') + price('Crème fraîche Nordic'),
+      ),
+    );
+    const bare = await list('page=1&limit=30');
+    expect(bare.data.recipes[0].article).toBeUndefined();
+    const newest = await list('order_by=id&order=desc');
+    expect(newest.data.recipes.map((r: any) => r.id)).toEqual(
+      [...newest.data.recipes.map((r: any) => r.id)].sort((a: number, b: number) => b - a),
+    );
+    const desserts = await list('include=article.*&category_id=83');
+    expect(desserts.data.recipes.map((r: any) => r.article.name)).toEqual(['Chokladfondant']);
+  });
+
+  it("answers one recipe by its id, its article's id or its recipe_id, with its ingredients and steps", async () => {
+    const token = await signIn(MEMBER);
+    const recipe = standin.state.recipes.find((r) => r.restaurant_id === 11)!;
+    for (const [key, id] of [
+      ['id', recipe.id],
+      ['article_id', recipe.article_id],
+      ['recipe_id', recipe.recipe_id],
+    ] as const) {
+      const { status, data } = await call(`restaurants/11/recipes/${id}?key=${key}&${INCLUDES}`, { token });
+      expect(status).toBe(200);
+      expect(data.recipe.id).toBe(recipe.id);
+      expect(data.recipe.instructions).toEqual(recipe.instructions);
+      expect(data.recipe.recipe_articles[0]).toMatchObject({
+        id: recipe.ingredients[0].article_id,
+        recipe_volume: recipe.ingredients[0].recipe_volume,
+        recipe_volume_scaling: { id: recipe.ingredients[0].recipe_volume_scaling_id },
+        volume_scaling: expect.any(Object),
+        price: expect.any(Number),
+      });
+    }
+    const other = standin.state.recipes.find((r) => r.restaurant_id === 12)!;
+    expect((await call(`restaurants/11/recipes/${other.id}?key=id`, { token })).status).toBe(404);
+    expect((await call(`restaurants/11/recipes/${recipe.id}?key=name`, { token })).status).toBe(422);
+  });
+
+  it('lists the recipes\' own articles only for "property=recipe"', async () => {
+    const token = await signIn(MEMBER);
+    const search = (extra: string) => call(`restaurants/11/articles?search_term=lax${extra}`, { token });
+    expect((await search('&property=recipe')).data.articles.map((a: any) => a.name)).toEqual([
+      'Gravad lax',
+      'Laxpudding',
+    ]);
+    expect((await search('')).data.articles).toEqual([]);
+    expect((await call('articles?search_term=lax&property=recipe', { token })).data.articles).toEqual([]);
   });
 });
 

@@ -17,8 +17,11 @@ export interface IncrementerProps {
 
 const MAX = 9999;
 const ROUND_BUTTON = { width: 35, height: 35 };
-const fieldStyle = { flex: 1, textAlign: 'center' as const };
+// minWidth 0: a browser's input is as wide as its default size otherwise, and pushes the buttons out.
+const fieldStyle = { flex: 1, minWidth: 0, textAlign: 'center' as const };
 const darkLabel = { color: Colors.textDark };
+// A browser lets the step buttons shrink and wraps "- 5" onto two lines.
+const STEP_BUTTON = { flexShrink: 0 };
 
 const limit = (n: number): number => Math.min(MAX, Math.max(0, n));
 // Whole steps on a decimal leave binary noise (0.14 + 1 is 1.1400000000000001); twelve digits hold any value here.
@@ -71,6 +74,7 @@ export function Incrementer({ value, onValueChange, stringValue = false, theme }
         background={Colors.divider}
         colorTheme={theme}
         textStyles={darkLabel}
+        viewStyles={STEP_BUTTON}
         onPress={() => step(-5)}
       />
       <Row flex={1} marginHoriz={24} background={Colors.divider} radius={35} justify="space-between">
@@ -99,7 +103,7 @@ export function Incrementer({ value, onValueChange, stringValue = false, theme }
           onPress={() => step(1)}
         />
       </Row>
-      <Button text="+ 5" colorTheme={theme} onPress={() => step(5)} />
+      <Button text="+ 5" colorTheme={theme} viewStyles={STEP_BUTTON} onPress={() => step(5)} />
     </Row>
   );
 }

@@ -1,0 +1,39 @@
+// The steps a browser road through the signed-in app takes: open it, sign in, reach a screen from the side menu.
+import type { Browser, Page } from 'playwright-core';
+
+import { atRest, declineDownload, sideMenuInView, signIn, watchPage, type PageWatch } from './browser';
+
+export type Road = { page: Page; watch: PageWatch; close: () => Promise<void> };
+
+/** A fresh page at a phone's size, on the sign-in screen. */
+export async function openRoad(browser: Browser, url: string): Promise<Road> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await page.goto(url);
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  return { page, watch, close: () => context.close() };
+}
+
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// Screens below the top of a stack stay in the page, hidden; only a text in view counts.
+export const visible = (page: Page, value: string) =>
+  text(page, value).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+
+/** A first sign-in, down to the screen under the side menu. */
+export async function signInToScreen(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await declineDownload(page);
+  expect(await sideMenuInView(page)).toBe(true);
+  await page.getByTestId('drawer-close').click();
+  expect(await sideMenuInView(page)).toBe(false);
+}
+
+export async function choose(page: Page, item: string) {
+  await page.locator('img[src*="/Images/burger."]').first().click();
+  const settings = page.getByTestId('drawer-settings');
+  await settings.waitFor();
+  await atRest(page, () => settings.boundingBox());
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.waitForTimeout(800);
+}
