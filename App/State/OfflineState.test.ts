@@ -51,7 +51,7 @@ describe('download', () => {
     expect(Object.isFrozen(three.articlesMap[7]) && Object.isFrozen(three.articlesMap[7][249])).toBe(true);
   });
 
-  it("a new download empties that restaurant's list only and keeps the last error", () => {
+  it("a new download replaces that restaurant's list only once its first page arrives", () => {
     const held = run([
       OfflineActions.getOfflineArticles(9),
       page(9, [oil], 1, true),
@@ -62,10 +62,17 @@ describe('download', () => {
     expect(held).toMatchObject({ loadingArticles: false, loadingArticlesError: { status: 500 } });
     expect(ids(held.articlesMap[7])).toEqual([1]);
     const again = reducer(held, OfflineActions.getOfflineArticles(7));
-    expect(again.articlesMap[7]).toEqual([]);
-    expect(again.articlesMap[9]).toBe(held.articlesMap[9]);
+    expect(again.articlesMap).toBe(held.articlesMap);
     expect(again.loadingArticlesError).toBe(held.loadingArticlesError);
     expect(again.loadingArticles).toBe(true);
+    // A refused or failed refresh keeps the list held.
+    const refused = { ok: false, problem: 'CLIENT_ERROR', status: 401, data: null };
+    expect(reducer(again, OfflineActions.getOfflineArticlesError(refused)).articlesMap).toBe(
+      held.articlesMap,
+    );
+    const replaced = reducer(again, page(7, [lager], 1, true));
+    expect(ids(replaced.articlesMap[7])).toEqual([lager.id]);
+    expect(replaced.articlesMap[9]).toBe(held.articlesMap[9]);
   });
   it.each([
     ['a page', page(7, articles(1, 100), 1, false)],
@@ -152,7 +159,7 @@ describe('connection override, prompt and shared actions', () => {
 
   it('STARTUP stops an interrupted download and keeps what it received', () => {
     const next = reducer(used, { type: SharedTypes.STARTUP });
-    expect(next).toEqual({ ...used, loadingArticles: false, forceToggleOffline: null });
+    expect(next).toEqual({ ...used, loadingArticles: false, forceToggleOffline: null, downloading: null });
     expect(next.articlesMap).toBe(used.articlesMap);
   });
 

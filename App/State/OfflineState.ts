@@ -27,6 +27,8 @@ export type OfflineStateShape = {
   currentArticleRestaurantId: Id | null;
   currentArticles: readonly Article[];
   lastSearchTerms: Record<string, string>;
+  /** The restaurant whose download runs, and whether its first page is still to come. */
+  downloading?: { restaurantId: Id; firstPage: boolean } | null;
 };
 
 const NO_ARTICLES: readonly Article[] = Object.freeze([]);
@@ -43,7 +45,11 @@ export const INITIAL_STATE: OfflineStateShape = deepFreeze({
   lastSearchTerms: {},
 });
 
-export const STARTUP_STATE = deepFreeze({ loadingArticles: false, forceToggleOffline: null });
+export const STARTUP_STATE = deepFreeze({
+  loadingArticles: false,
+  forceToggleOffline: null,
+  downloading: null,
+});
 
 type H = Handler<OfflineStateShape>;
 
@@ -53,28 +59,38 @@ export const resetState: H = () => INITIAL_STATE;
 
 export const setPromptOfflineSync: H = (state) => merge(state, { promptOfflineSync: false });
 
+// The list held stays searchable until the new download's first page replaces it: a refresh that fails
+// or is refused keeps what the user had.
 export const getOfflineArticles: H = (state, { restaurantId }) =>
-  merge(state, {
-    loadingArticles: true,
-    articlesMap: { ...state.articlesMap, [restaurantId]: NO_ARTICLES },
-  });
+  merge(state, { loadingArticles: true, downloading: { restaurantId, firstPage: true } });
+
+const downloadOf = (state: OfflineStateShape, restaurantId: unknown) =>
+  state.loadingArticles &&
+  state.downloading &&
+  String(state.downloading.restaurantId) === String(restaurantId)
+    ? state.downloading
+    : null;
 
 // Each page is frozen on its own and the list shallowly, so a long download does
 // not walk every article held so far once per page.
 export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, metaData, finished }) => {
   // A page of a download that sign-out ended must not bring its restaurant back.
-  const held = state.loadingArticles ? state.articlesMap[restaurantId] : undefined;
-  if (!held) return state;
+  const download = downloadOf(state, restaurantId);
+  if (!download) return state;
+  const held = download.firstPage ? NO_ARTICLES : (state.articlesMap[restaurantId] ?? NO_ARTICLES);
   const list = Object.freeze([...held, ...deepFreeze(articles ?? [])]);
   return merge(state, {
     articlesMap: { ...state.articlesMap, [restaurantId]: list },
     articlesMetaData: metaData ?? null,
     loadingArticles: !finished,
+    downloading: finished ? null : { restaurantId: download.restaurantId, firstPage: false },
   });
 };
 
 export const getOfflineArticlesError: H = (state, { response }) =>
-  state.loadingArticles ? merge(state, { loadingArticles: false, loadingArticlesError: response }) : state;
+  state.loadingArticles
+    ? merge(state, { loadingArticles: false, loadingArticlesError: response, downloading: null })
+    : state;
 
 // Recomputed on every call: the same term may meet another restaurant or a fresh download.
 // The articles are already frozen in articlesMap; freezing the result alone spares a

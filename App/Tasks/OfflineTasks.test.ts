@@ -4,6 +4,7 @@ import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient, type ApiResponse } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
+import { OFFLINE_PAGE_CAP } from './OfflineTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { startTestStore, untilState } from '../Testing/TestStore';
 
@@ -102,17 +103,28 @@ describe('offline download over HTTP', () => {
     expect(offline().articlesMap[11].map((a: any) => a.id)).toEqual(all.data.articles.map((a: any) => a.id));
   });
 
-  it('a restaurant of exactly 100 articles takes a second, empty page to end', async () => {
+  it('a restaurant of exactly 100 articles ends at the total count the first page gives', async () => {
     const { api, sent } = await signedIn();
     const { store, seen, offline } = await start(api);
     store.dispatch(OfflineActions.getOfflineArticles(12));
     await until(store, notLoading);
-    expect(sent).toHaveLength(2);
-    expect(successes(seen).map((a) => [a.articles.length, a.finished])).toEqual([
-      [100, false],
-      [0, true],
-    ]);
+    expect(sent).toHaveLength(1);
+    expect(successes(seen).map((a) => [a.articles.length, a.finished])).toEqual([[100, true]]);
     expect(offline().articlesMap[12]).toHaveLength(100);
+  });
+
+  it('a refresh refused after the session expired keeps the list the user could search offline', async () => {
+    const { api, sent } = await signedIn();
+    const { store, offline } = await start(api);
+    store.dispatch(OfflineActions.getOfflineArticles(11));
+    await until(store, notLoading);
+    standin.failNext({ method: 'GET', path: 'restaurants/11/articles', status: 401 });
+    store.dispatch(OfflineActions.getOfflineArticles(11));
+    expect(offline().articlesMap[11]).toHaveLength(250);
+    await until(store, notLoading);
+    expect(sent).toHaveLength(4);
+    expect(offline().articlesMap[11]).toHaveLength(250);
+    expect(offline().loadingArticlesError).toMatchObject({ status: 401 });
   });
 
   it('a failed second page keeps the first 100 and records the answer, silently', async () => {
@@ -158,5 +170,34 @@ describe('sign-out during a download', () => {
     expect(offline().articlesMap).toEqual({});
     expect(offline().loadingArticles).toBe(false);
     expect(api.getArticles).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the download ends whatever the server pages', () => {
+  const answer = (articles: object[], total?: number): ApiResponse => ({
+    ok: true,
+    problem: null,
+    status: 200,
+    data: { articles, meta_data: total === undefined ? {} : { total_count: total } },
+  });
+  const fresh = (page: number) => articlesOf(100).map((a) => ({ ...a, id: page * 1000 + a.id }));
+
+  it.each([
+    ['ignores page= and sends no total', () => answer(articlesOf(100)), 2, 100],
+    ['ignores page= and claims a larger total', () => answer(articlesOf(100), 5000), 2, 100],
+    ['reaches its total on a full page', (page: number) => answer(fresh(page), 300), 3, 300],
+    ['never ends its pages', (page: number) => answer(fresh(page)), OFFLINE_PAGE_CAP, OFFLINE_PAGE_CAP * 100],
+  ])('a server that %s', async (_name, reply, requests, held) => {
+    const api = {
+      getArticles: jest.fn(async (_id: unknown, query: string) =>
+        reply(Number(/page=(\d+)/.exec(query)?.[1])),
+      ),
+    };
+    const { store, offline } = await start(api as unknown as ApiClient);
+    store.dispatch(OfflineActions.getOfflineArticles(7));
+    await until(store, notLoading, 10000);
+    expect(api.getArticles).toHaveBeenCalledTimes(requests);
+    expect(offline().articlesMap[7]).toHaveLength(held);
+    expect(new Set(offline().articlesMap[7].map((a: any) => a.id)).size).toBe(held);
   });
 });

@@ -10,25 +10,39 @@ export const OFFLINE_PAGE_SIZE = 100;
 export const offlinePageQuery = (page: number) =>
   `?limit=${OFFLINE_PAGE_SIZE}&page=${page}&order_by=name&order=asc`;
 
+/** A server that ignores the page asked for must not keep the download going. */
+export const OFFLINE_PAGE_CAP = 500;
+
+const idOf = (article: { id?: unknown }) => String(article?.id);
+
 /**
- * Pages through the restaurant's articles until a short page or a failure; failures stay silent.
- * Sign-out ends it: its pages belong to the user who started it.
+ * Pages through the restaurant's articles until a short page, the answer's total count, a page that adds
+ * no new article, the page cap, or a failure; failures stay silent. Sign-out ends it: its pages belong to
+ * the user who started it.
  */
 export function* getOfflineArticles(api: ApiClient, { restaurantId }: { restaurantId: unknown }) {
+  const seen = new Set<string>();
   let page = 0;
   let finished = false;
   while (!finished) {
     page += 1;
-    const { answer }: { answer?: ApiResponse } = yield race({
+    const { answer }: { answer?: ApiResponse<any> } = yield race({
       answer: call(api.getArticles, restaurantId, offlinePageQuery(page)),
       signedOut: take(SharedTypes.RESET_STATE),
     });
     if (!answer) return;
     if (answer.ok) {
-      const articles = answer.data?.articles ?? [];
-      finished = articles.length < OFFLINE_PAGE_SIZE;
+      const received: { id?: unknown }[] = answer.data?.articles ?? [];
+      const fresh = received.filter((article) => !seen.has(idOf(article)));
+      fresh.forEach((article) => seen.add(idOf(article)));
+      const total = Number(answer.data?.meta_data?.total_count);
+      finished =
+        received.length < OFFLINE_PAGE_SIZE ||
+        fresh.length === 0 ||
+        (Number.isFinite(total) && seen.size >= total) ||
+        page >= OFFLINE_PAGE_CAP;
       yield put(
-        OfflineActions.getOfflineArticlesSuccess(restaurantId, articles, answer.data?.meta_data, finished),
+        OfflineActions.getOfflineArticlesSuccess(restaurantId, fresh, answer.data?.meta_data, finished),
       );
     } else {
       finished = true;
