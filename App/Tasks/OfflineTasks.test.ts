@@ -25,7 +25,9 @@ function seeded(): Fixture {
         cases: [{ id: (nextId += 1), ean, quantity: 1 }],
       };
     });
-  const held = (id: number) => fixture.articles.filter((a) => a.restaurant_id === id).length;
+  // A recipe's own articles are not listed among the restaurant's articles.
+  const held = (id: number) =>
+    fixture.articles.filter((a) => a.restaurant_id === id && (a.property ?? 'article') === 'article').length;
   fixture.articles.push(...extra(11, 250 - held(11)), ...extra(12, 100 - held(12)));
   return fixture;
 }

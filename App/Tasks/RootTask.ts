@@ -14,7 +14,14 @@ import { PeriodTaskRows } from './PeriodTasks';
 import { reachabilityMonitor } from './ReachabilityMonitor';
 import { RestaurantTasksRows } from './RestaurantTasks';
 import { SearchTasksRows } from './SearchTasks';
-import { SENDER_CONTEXT, sendPendingEvents, StockEventTaskRows } from './StockEventTasks';
+import {
+  RESEND_PAUSES,
+  resendKeptEvents,
+  SENDER_CONTEXT,
+  sendPendingEvents,
+  StockEventTaskRows,
+  type ResendPauses,
+} from './StockEventTasks';
 import { row, type RootRow } from './TaskTable';
 
 export type { RootRow, Watcher } from './TaskTable';
@@ -49,11 +56,24 @@ export function guarded(task: Saga, args: unknown[]): Saga {
   };
 }
 
+/** The resend loop outlives a pass that throws. */
+function* keptForever(pauses: ResendPauses) {
+  for (;;) {
+    try {
+      yield call(resendKeptEvents, pauses);
+    } catch (error) {
+      if (__DEV__) console.warn('resending kept events failed', error);
+    }
+  }
+}
+
 export type RootOptions = {
   table?: readonly RootRow[];
   monitor?: boolean;
   reachabilityUrl?: string;
   connectionTask?: Saga | null;
+  /** Pauses of the sender's own passes for kept events; null for none. */
+  resendPauses?: ResendPauses | null;
 };
 
 export function* rootTask(api: ApiClient, options: RootOptions = {}) {
@@ -62,6 +82,7 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
     monitor = true,
     reachabilityUrl = REACHABILITY_URL,
     connectionTask = sendPendingEvents,
+    resendPauses = RESEND_PAUSES,
   } = options;
   const watchers = table.map(({ type, watcher, task, client }) =>
     (watcher === 'every' ? takeEvery : takeLatest)(type, guarded(task, client ? [api] : [])),
@@ -81,5 +102,6 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
     ...(connectionTask
       ? [throttle(CONNECTION_THROTTLE_MS, CONNECTION_CHANGE, guarded(connectionTask, []))]
       : []),
+    ...(resendPauses ? [fork(keptForever, resendPauses)] : []),
   ]);
 }

@@ -232,6 +232,65 @@ describe('the sender', () => {
     },
   );
 
+  describe('events kept by an answer while the server can be reached', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const stored = ok({ stock_event: { id: 61, period_id: 701, restaurant: { id: 11 } } });
+    const serverError = fail(500, 'SERVER_ERROR');
+
+    it.each([
+      [
+        'a 500, a time-out, then stored',
+        [serverError, fail(null, 'NETWORK_ERROR'), stored],
+        120,
+        [0, 10, 30],
+        0,
+      ],
+      [
+        'server errors, the pause doubling up to its cap',
+        [],
+        1300,
+        [0, 10, 30, 70, 150, 310, 610, 910, 1210],
+        1,
+      ],
+      ['a 2xx without the stored record, then stored', [fail(200, 'BAD_RESPONSE'), stored], 120, [0, 10], 0],
+    ])('are sent again by themselves: %s', async (_name, answers, seconds, sentAt, left) => {
+      const started = Date.now();
+      const times: number[] = [];
+      const api = {
+        createStockEvent: jest.fn(async () => {
+          times.push((Date.now() - started) / 1000);
+          return answers.shift() ?? serverError;
+        }),
+      };
+      const store = await signInWithQueue(api, [event(1, 701)], true, () => jest.advanceTimersByTimeAsync(0));
+      await jest.advanceTimersByTimeAsync(seconds * 1000);
+      expect(times).toEqual(sentAt);
+      expect(store.getState().inventoryState.pendingStockEvents).toHaveLength(left);
+      store.stop();
+    });
+
+    it('wait offline for the connection to come back, then start again from the first pause', async () => {
+      const started = Date.now();
+      const times: number[] = [];
+      const api = {
+        createStockEvent: jest.fn(async () => {
+          times.push((Date.now() - started) / 1000);
+          return serverError;
+        }),
+      };
+      const store = await signInWithQueue(api, [event(1, 701)], true, () => jest.advanceTimersByTimeAsync(0));
+      await jest.advanceTimersByTimeAsync(5000);
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: false });
+      await jest.advanceTimersByTimeAsync(600000);
+      expect(times).toEqual([0]);
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: true });
+      await jest.advanceTimersByTimeAsync(15000);
+      expect(times).toEqual([0, 605, 615]);
+      store.stop();
+    });
+  });
+
   it('sends nothing while the server is unreachable', async () => {
     const api = { createStockEvent: jest.fn(async () => ok({ stock_event: {} })) };
     const store = await signInWithQueue(api, [event(1, 701)], false);

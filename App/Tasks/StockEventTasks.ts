@@ -1,8 +1,9 @@
-import { call, cancelled, getContext, put, select } from 'redux-saga/effects';
+import { call, cancelled, delay, getContext, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
+import { CONNECTION_CHANGE } from '../State/NetworkState';
 import InventoryActions, { InventoryTypes, sendableStockEvents } from '../State/InventoryState';
 import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
 import { flashAppError } from './ApiErrors';
@@ -139,6 +140,44 @@ export function* sendPendingEvents(action?: Action): Generator<any, void, any> {
     yield put(InventoryActions.sendPendingEventsFinish());
   } finally {
     mark.inProgress = false;
+  }
+}
+
+/** How long the sender waits before it sends kept events again: the first pause, doubled up to the cap. */
+export type ResendPauses = { firstMs: number; maxMs: number };
+export const RESEND_PAUSES: ResendPauses = { firstMs: 10000, maxMs: 300000 };
+
+type Seen = { type?: string; response?: ApiResponse; payload?: unknown };
+const keptAnswer = (action: Seen) =>
+  action.type === InventoryTypes.CREATE_STOCK_EVENT_FAILURE && keepsPendingStockEvent(action.response);
+const wentOffline = (action: Seen) => action.type === CONNECTION_CHANGE && action.payload === false;
+const queueLength = (state: any): number => (state.inventoryState?.pendingStockEvents ?? []).length;
+
+/**
+ * Events kept by an answer (a server fault, a time-out, a cut connection) are sent again by themselves while
+ * the phone counts as connected, after a pause that doubles up to its cap; the pause starts over once the
+ * queue is empty or the phone goes offline, where a connection change sends them instead.
+ */
+export function* resendKeptEvents(pauses: ResendPauses = RESEND_PAUSES): Generator<any, void, any> {
+  let pause = pauses.firstMs;
+  for (;;) {
+    const { kept, offline } = yield race({
+      kept: take(keptAnswer),
+      stored: take(InventoryTypes.CREATE_STOCK_EVENT_SUCCESS),
+      offline: take(wentOffline),
+    });
+    if (!kept) {
+      if (offline || (yield select(queueLength)) === 0) pause = pauses.firstMs;
+      continue;
+    }
+    yield delay(pause);
+    const connected: boolean = yield select((state: any) => state.network?.isConnected);
+    if (!connected || (yield select(queueLength)) === 0) {
+      pause = pauses.firstMs;
+      continue;
+    }
+    pause = Math.min(pause * 2, pauses.maxMs);
+    yield call(sendPendingEvents);
   }
 }
 
