@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image } from 'react-native';
 
-import { Row, SText, TouchableOpacity } from '../Components/Primitives';
+import { Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import { translate } from '../Config/Translations';
 import { Colors, Images } from '../Theme';
 
@@ -35,19 +35,17 @@ export interface OrderStatusPillProps {
 export function OrderStatusPill({ status, lead, onPress }: OrderStatusPillProps) {
   const code = status ?? '';
   const tint = Colors.order_status_text(code);
-  return (
-    <TouchableOpacity
-      row
-      alignItems="center"
-      disabled={!onPress}
-      onPress={onPress}
-      background={Colors.order_status_background(code)}
-      radius={12}
-      paddingHoriz={8}
-      paddingVert={3}
-      marginRight={6}
-      accessibilityRole={onPress ? 'button' : undefined}
-    >
+  const look = {
+    row: true,
+    alignItems: 'center' as const,
+    background: Colors.order_status_background(code),
+    radius: 12,
+    paddingHoriz: 8,
+    paddingVert: 3,
+    marginRight: 6,
+  };
+  const content = (
+    <>
       {lead ?? (
         <Image
           source={Images.order_status_image(code)}
@@ -57,6 +55,13 @@ export function OrderStatusPill({ status, lead, onPress }: OrderStatusPillProps)
       <SText size={12} family="medium" color={tint}>
         {translate(code)}
       </SText>
+    </>
+  );
+  // Only a pressable pill takes touches: in a list row the row itself answers them.
+  if (!onPress) return <View {...look}>{content}</View>;
+  return (
+    <TouchableOpacity {...look} accessibilityRole="button" onPress={onPress}>
+      {content}
     </TouchableOpacity>
   );
 }
