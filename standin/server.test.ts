@@ -364,6 +364,38 @@ describe('fault controls', () => {
     expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'a')).toHaveLength(1);
   });
 
+  it.each([
+    ['stores, then answers the status', { mode: 'store-then-fail', status: 500 }, /^500$/],
+    ['stores, then holds the answer', { mode: 'store-then-hold', holdMs: 300 }, /^201$/],
+    ['stores, then cuts the connection', { mode: 'store-then-cut' }, /socket hang up|ECONNRESET/],
+  ] as const)('%s, and refuses the repeat with 409', async (_name, fault, outcome) => {
+    const token = await signIn(MEMBER);
+    standin.failNext({ method: 'POST', path: 'stock_events', ...fault });
+    const started = Date.now();
+    const first = await postEvent(token, 'once').then(
+      (res) => String(res.status),
+      (error: Error) => error.message,
+    );
+    expect(first).toMatch(outcome);
+    if (fault.mode === 'store-then-hold') expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await postEvent(token, 'once')).status).toBe(409);
+    expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'once')).toHaveLength(1);
+  });
+
+  it('asks a fault plan about each request no rule takes, until reset', async () => {
+    const token = await signIn(MEMBER);
+    const asked: string[] = [];
+    standin.setFaultPlan(({ method, path }) => {
+      asked.push(`${method} ${path}`);
+      return method === 'POST' ? { path, status: 503 } : null;
+    });
+    expect((await postEvent(token, 'planned')).status).toBe(503);
+    expect((await call('restaurants/11/warehouses', { token })).status).toBe(200);
+    expect(asked).toEqual(['POST stock_events', 'GET restaurants/11/warehouses']);
+    standin.reset();
+    expect((await postEvent(await signIn(MEMBER), 'planned')).status).toBe(201);
+  });
+
   it('matches a route pattern with placeholders', async () => {
     const token = await signIn(MEMBER);
     standin.failNext({ path: 'restaurants/:id/articles', status: 503 });

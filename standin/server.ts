@@ -5,12 +5,23 @@ import { loadFixture, type Fixture } from './Fixture';
 import { handleApi, type ApiAnswer } from './routes';
 import { createState, publicSnapshot, type StandinState } from './StandinState';
 
+/**
+ * How a request fails: "refuse" answers the status and handles nothing; the others handle the request (a
+ * create stores its record) and then answer the status, hold the answer `holdMs`, or cut the connection.
+ */
+export type FailMode = 'refuse' | 'store-then-fail' | 'store-then-hold' | 'store-then-cut';
+
 export type FailRule = {
   /** any method when absent */
   method?: string;
   /** a route below "/api/v1" or a prefix of one; ":name", "{name}" and "*" stand for any one segment */
   path: string;
-  status: number;
+  /** "refuse" when absent */
+  mode?: FailMode;
+  /** the answer's status, for "refuse" and "store-then-fail" */
+  status?: number;
+  /** how long "store-then-hold" holds the answer */
+  holdMs?: number;
   /** how many of the next matching requests fail; 1 when absent */
   count?: number;
   /** the answer's body; `{ message }` naming the status when absent */
@@ -46,6 +57,11 @@ export type StandinHandle = {
   /** hold every answer this many milliseconds (0 for none); the request itself is handled at once */
   setDelay(ms: number): void;
   failNext(rule: FailRule): void;
+  /**
+   * Asks `plan` about every request that no fail rule takes: the fault it names (its path and count are not
+   * used) or null for none. In-process only; `reset()` drops it.
+   */
+  setFaultPlan(plan: ((request: { method: string; path: string }) => FailRule | null) | null): void;
   /** reseed from the fixture: sessions, fail rules and the delay go too */
   reset(): void;
 };
@@ -57,7 +73,16 @@ const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, X-KV-ACCESS-TOKEN'
 const MAX_BODY_BYTES = 1_000_000;
 
 type Headers = Record<string, string>;
-type ActiveRule = { method?: string; segments: string[]; status: number; remaining: number; body?: unknown };
+type ActiveRule = {
+  method?: string;
+  segments: string[];
+  mode: FailMode;
+  status: number;
+  holdMs: number;
+  remaining: number;
+  body?: unknown;
+};
+const FAIL_MODES: readonly FailMode[] = ['refuse', 'store-then-fail', 'store-then-hold', 'store-then-cut'];
 
 class BodyTooLarge extends Error {}
 
@@ -164,20 +189,41 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     delayMs = ms;
   }
 
-  function failNext(rule: FailRule): void {
+  let plan: ((request: { method: string; path: string }) => FailRule | null) | null = null;
+
+  function activeRule(rule: FailRule): ActiveRule {
     const count = rule.count ?? 1;
-    if (!Number.isInteger(rule.status) || rule.status < 100 || rule.status > 599) {
+    const mode = rule.mode ?? 'refuse';
+    if (!FAIL_MODES.includes(mode)) throw new Error(`mode must be one of ${FAIL_MODES.join(', ')}`);
+    const answers = mode === 'refuse' || mode === 'store-then-fail';
+    const status = rule.status ?? 0;
+    if (answers && (!Number.isInteger(status) || status < 100 || status > 599)) {
       throw new Error('status must be an HTTP status');
+    }
+    const holdMs = rule.holdMs ?? 0;
+    if (mode === 'store-then-hold' && (!Number.isFinite(holdMs) || holdMs <= 0)) {
+      throw new Error('holdMs must be a number of milliseconds above 0');
     }
     if (typeof rule.path !== 'string') throw new Error('path must be a route or a prefix of one');
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be 1 or more');
-    rules.push({
+    return {
       method: rule.method,
       segments: ruleSegments(rule.path),
-      status: rule.status,
+      mode,
+      status,
+      holdMs,
       remaining: count,
       body: rule.body,
-    });
+    };
+  }
+
+  function failNext(rule: FailRule): void {
+    rules.push(activeRule(rule));
+  }
+
+  function planned(method: string, segments: string[]): ActiveRule | undefined {
+    const fault = plan?.({ method, path: segments.join('/') });
+    return fault ? activeRule({ ...fault, path: fault.path ?? '' }) : undefined;
   }
 
   function takeRule(method: string, segments: string[]): ActiveRule | undefined {
@@ -189,6 +235,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   function reset(): void {
     state = createState(seed);
     rules = [];
+    plan = null;
     delayMs = 0;
   }
 
@@ -202,13 +249,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return send(res, 400, cors, { message: 'The path is not valid' });
     }
     let answer: ApiAnswer;
-    const rule = takeRule(method, segments);
+    const rule = takeRule(method, segments) ?? planned(method, segments);
     const body = parseJson(raw);
-    if (rule) {
-      answer = {
-        status: rule.status,
-        body: rule.body ?? { message: `Stand-in answered ${rule.status} as asked` },
-      };
+    const asked = (status: number) => ({
+      status,
+      body: rule?.body ?? { message: `Stand-in answered ${status} as asked` },
+    });
+    if (rule?.mode === 'refuse') {
+      answer = asked(rule.status);
     } else if (segments.length === 0 && (method === 'GET' || method === 'HEAD')) {
       // the reachability check
       answer = { status: 200, body: { status: 'ok' } };
@@ -223,6 +271,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         body: body.value,
         token: Array.isArray(token) ? token[0] : token,
       });
+    }
+    if (rule?.mode === 'store-then-fail') answer = asked(rule.status);
+    if (rule?.mode === 'store-then-hold') await hold(rule.holdMs);
+    if (rule?.mode === 'store-then-cut') {
+      req.socket.destroy();
+      return;
     }
     if (delayMs > 0) await hold(delayMs);
     send(res, answer.status, cors, method === 'HEAD' ? undefined : answer.body);
@@ -341,6 +395,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     setDelay,
     failNext,
+    setFaultPlan: (next) => {
+      plan = next;
+    },
     reset,
   };
   return handle;

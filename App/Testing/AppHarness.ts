@@ -7,6 +7,7 @@ import type { StockEvent } from '../Config/DataShapes';
 import type { AppStore } from '../State/ActionStore';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
+import type { ResendPauses } from '../Tasks/StockEventTasks';
 import { MemoryStorage } from './MemoryStorage';
 import { startTestStore } from './TestStore';
 
@@ -15,12 +16,21 @@ export const newDevice = (): Device => ({ storage: new MemoryStorage(), secure: 
 
 export type RunningApp = { store: AppStore; api: ApiClient; state: () => any };
 
-export async function startApp(device: Device, baseURL: string): Promise<RunningApp> {
-  const api = createApi({ baseURL, secureStore: device.secure });
-  const { store } = await startTestStore(api, undefined, {
-    storage: device.storage,
-    secureStorage: device.secure,
-  });
+/** A shorter client time-out and sender pauses, for runs through slow and failing answers. */
+export type AppOptions = { timeoutMs?: number; resendPauses?: ResendPauses };
+
+export async function startApp(
+  device: Device,
+  baseURL: string,
+  options: AppOptions = {},
+): Promise<RunningApp> {
+  const api = createApi({ baseURL, secureStore: device.secure, timeoutMs: options.timeoutMs });
+  const { store } = await startTestStore(
+    api,
+    undefined,
+    { storage: device.storage, secureStorage: device.secure },
+    options.resendPauses ? { resendPauses: options.resendPauses } : {},
+  );
   return { store, api, state: () => store.getState() };
 }
 

@@ -4,7 +4,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { ApiClient } from '../Api/Api';
 import { buildActionStore, type AppStore } from '../State/ActionStore';
 import { rootReducer } from '../State/RootReducer';
-import { rootTask } from '../Tasks/RootTask';
+import { rootTask, type RootOptions } from '../Tasks/RootTask';
 import { MemoryStorage } from './MemoryStorage';
 
 export type TestStore = { store: AppStore; seen: any[] };
@@ -17,6 +17,7 @@ export async function startTestStore(
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
   },
+  rootOptions: RootOptions = {},
 ): Promise<TestStore> {
   const seen: any[] = [];
   const store = buildActionStore(
@@ -25,7 +26,7 @@ export async function startTestStore(
       return rootReducer(state, action);
     },
     rootTask as any,
-    { ...storage, taskArgs: [api as ApiClient, { monitor: false }] },
+    { ...storage, taskArgs: [api as ApiClient, { monitor: false, ...rootOptions }] },
   );
   running?.push(store);
   await store.persistor?.done;
