@@ -104,6 +104,11 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
   ]);
   await shot(page, 'recipe-admin.png');
 
+  // Each step button keeps its label on one line.
+  for (const label of ['- 5', '+ 5']) {
+    const box = (await text(page, label).filter({ visible: true }).boundingBox())!;
+    expect(box.width).toBeGreaterThan(box.height);
+  }
   const before = sent.length;
   await page.locator('button:has(img[src*="/Images/add_round_filled_purple."])').click();
   for (const ingredient of gravlax.recipe_articles) await visible(page, lineAt(gravlax, ingredient, 5));
