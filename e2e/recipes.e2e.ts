@@ -55,8 +55,7 @@ async function openRecipes(email: string, password: string): Promise<Road & { se
 
 /** The recipe as the server holds it, with everything the screen reads. */
 function heldRecipe(name: string) {
-  const article = standin.state.articles.find((a) => a.name === name && a.property === 'recipe')!;
-  const recipe = standin.state.recipes.find((r) => r.article_id === article.id)!;
+  const recipe = standin.state.recipes.find((r) => r.article.name === name)!;
   const includes = { article: true, labels: true, ingredients: true };
   return recipeView(standin.state, recipe, includes, true) as Record<string, any>;
 }
@@ -127,7 +126,7 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
   );
   // The newest recipe of the restaurant comes first now.
   const newest = [...standin.state.recipes].filter((r) => r.restaurant_id === 11).pop()!;
-  const newestName = standin.state.articles.find((a) => a.id === newest.article_id)!.name;
+  const newestName = newest.article.name;
   const firstRow = await page.evaluate(() => document.body.innerText.split('\n'));
   const at = (name: string) => firstRow.indexOf(name);
   expect(at(newestName)).toBeGreaterThan(-1);

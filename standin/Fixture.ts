@@ -164,12 +164,13 @@ export type RecipeIngredient = {
   recipe_volume: number;
   recipe_volume_scaling_id: number;
 };
-/** A recipe of a restaurant; its name and category are those of its own article. */
+/** A recipe of a restaurant; its name and category are those of its own article, which it holds. */
 export type FixtureRecipe = {
   id: number;
   recipe_id: number;
   restaurant_id: number;
   article_id: number;
+  article: FixtureArticle;
   portions: number;
   description: string;
   label_ids: number[];

@@ -359,8 +359,7 @@ export function recipeView(
     view.description = recipe.description;
     view.instructions = recipe.instructions;
   }
-  const own = state.articles.find((a) => a.id === recipe.article_id);
-  if (includes.article && own) view.article = articleView(state, own);
+  if (includes.article) view.article = articleView(state, recipe.article);
   if (includes.labels) {
     view.recipe_labels = recipe.label_ids.flatMap((id) => state.recipe_labels.filter((l) => l.id === id));
   }

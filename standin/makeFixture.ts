@@ -783,7 +783,7 @@ const RECIPES: Record<number, RecipeSeed[]> = {
   ],
 };
 
-/** Each recipe's own article (property "recipe") joins the restaurant's articles; the labels are shared. */
+/** Each recipe holds its own article (property "recipe"), listed with the restaurant's; the labels are shared. */
 function addRecipes(fixture: Fixture): void {
   const labels = [...new Set(Object.values(RECIPES).flatMap((seeds) => seeds.flatMap((seed) => seed[3])))];
   fixture.recipe_labels = labels.map((name, i) => ({ id: 1801 + i, name }));
@@ -818,13 +818,13 @@ function addRecipes(fixture: Fixture): void {
         cached_article_id: null,
         property: 'recipe',
       };
-      fixture.articles.push(article);
       const id = recipeId++;
       const recipe: FixtureRecipe = {
         id,
         recipe_id: id + 100,
         restaurant_id: restaurantId,
         article_id: article.id,
+        article,
         portions,
         description: `${name}, for ${portions}.`,
         label_ids: labelNames.map(labelId),

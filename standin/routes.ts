@@ -115,10 +115,12 @@ function filterArticles<T extends Record<string, any>>(rows: T[], q: URLSearchPa
   const term = searchTerm(q);
   const ean = q.get('ean');
   const category = num(q.get('category_id'));
-  const property = q.get('property') || 'article';
+  // "0" and no value both ask for plain articles.
+  const asked = q.get('property');
+  const property = !asked || asked === '0' ? null : asked;
   return rows.filter(
     (a) =>
-      (a.property ?? 'article') === property &&
+      (a.property ?? null) === property &&
       articleMatches(a, term) &&
       (!ean || eanMatches(a as any, ean)) &&
       (category === undefined || a.category?.id === category || a.category?.parent_id === category),
@@ -675,9 +677,11 @@ function deleteArticle(ctx: Ctx, params: Params): ApiAnswer {
 
 function listRestaurantArticles(ctx: Ctx, params: Params): ApiAnswer {
   const restaurant = memberOf(ctx, params);
-  const rows = ctx.state.articles
-    .filter((a) => a.restaurant_id === restaurant.id)
-    .map((a) => articleView(ctx.state, a));
+  const own = (a: { restaurant_id: number }) => a.restaurant_id === restaurant.id;
+  const rows = [
+    ...ctx.state.articles.filter(own),
+    ...ctx.state.recipes.filter(own).map((r) => r.article),
+  ].map((a) => articleView(ctx.state, a));
   return listAnswer(
     'articles',
     sorted(filterArticles(rows, ctx.query), ctx.query, ['name', 'asc']),
@@ -1271,16 +1275,14 @@ function listRecipes(ctx: Ctx, params: Params): ApiAnswer {
   const s = ctx.state;
   const term = searchTerm(ctx.query);
   const category = num(ctx.query.get('category_id'));
-  const articleOf = (articleId: number) => s.articles.find((a) => a.id === articleId);
   const rows = s.recipes.filter((r) => {
     if (r.restaurant_id !== restaurant.id) return false;
-    const article = articleOf(r.article_id);
-    const ref = article ? categoryRef(s, article.category_id) : null;
+    const ref = categoryRef(s, r.article.category_id);
     if (category !== undefined && ref?.id !== category && ref?.parent_id !== category) return false;
-    return !term || holds(article?.name, term) || holds(article?.name_ch, term);
+    return !term || holds(r.article.name, term) || holds(r.article.name_ch, term);
   });
   const byName = (r: (typeof rows)[number], field: string) =>
-    field === 'name' ? articleOf(r.article_id)?.name : (r as Record<string, any>)[field];
+    field === 'name' ? r.article.name : (r as Record<string, any>)[field];
   const order = sorted(rows, ctx.query, ['name', 'asc'], byName);
   const includes = recipeIncludes(ctx.query);
   return listAnswer(

@@ -302,6 +302,9 @@ describe('recipes', () => {
       'Laxpudding',
     ]);
     expect((await search('')).data.articles).toEqual([]);
+    expect((await search('&property=0')).data.articles).toEqual([]);
+    const plain = await call('restaurants/11/articles?search_term=salmon&property=0', { token });
+    expect(plain.data.articles.length).toBeGreaterThan(0);
     expect((await call('articles?search_term=lax&property=recipe', { token })).data.articles).toEqual([]);
   });
 });
