@@ -5,14 +5,25 @@ import {
   createActions,
   createReducer,
   deepFreeze,
-  familyTypes,
   merge,
   requestFamily,
   SharedTypes,
   type Handler,
+  type Sent,
 } from './CreateSlice';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type AuthFields = {
+  user: Sent<User>;
+  username: string;
+  password: string;
+  session: Session;
+  email: string;
+  /** The failed sign-in's answer. */
+  error: ApiResponse;
+};
+
+const { Types, Creators } = createActions<AuthFields>()({
   getMeStart: null,
   getMeSuccess: ['user'],
   getMeFailure: null,
@@ -50,28 +61,26 @@ export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion
     ? INITIAL_STATE
     : merge(state, { loginError: null, loginProcessing: false });
-const getMe = requestFamily<AuthStateShape>(
-  familyTypes(Types, 'GET_ME', ['_START', '_SUCCESS', '_FAILURE']),
-  {
-    busy: 'fetchingCurrentUser',
-    error: 'error',
-    success: (state, { user }) => {
-      // Another user's answer must not replace the signed-in one, and an answer landing while a
-      // sign-in runs belongs to the session before it; either way the fetch has ended.
-      const otherUser = state.currentUser && user && state.currentUser.id !== user.id;
-      if (otherUser || state.loginProcessing) return state;
-      return merge(state, { error: null, currentUser: user });
-    },
+const getMe = requestFamily([Creators.getMeStart, Creators.getMeSuccess, Creators.getMeFailure], {
+  busy: 'fetchingCurrentUser',
+  error: 'error',
+  success: (state: AuthStateShape, { user }) => {
+    // Another user's answer must not replace the signed-in one, and an answer landing while a
+    // sign-in runs belongs to the session before it; either way the fetch has ended.
+    const otherUser = state.currentUser && user && state.currentUser.id !== user.id;
+    if (otherUser || state.loginProcessing) return state;
+    return merge(state, { error: null, currentUser: user });
   },
-);
+});
 // An earlier sign-in's user goes with its session; this sign-in's own fetch brings the new one.
-const login = requestFamily<AuthStateShape>(familyTypes(Types, 'LOGIN', ['_START', '_SUCCESS', '_FAILURE']), {
+const login = requestFamily([Creators.loginStart, Creators.loginSuccess, Creators.loginFailure], {
   busy: 'loginProcessing',
   error: 'loginError',
   failed: (action) => action.error,
   clears: 'start',
   start: { session: null, currentUser: null },
-  success: (state, { session, email }) => merge(state, { error: null, session, lastLoginEmail: email }),
+  success: (state: AuthStateShape, { session, email }) =>
+    merge(state, { error: null, session, lastLoginEmail: email }),
   failure: { error: true },
 });
 export const logout: H = (state) =>

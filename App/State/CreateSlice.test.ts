@@ -2,7 +2,6 @@ import {
   createActions,
   createReducer,
   deepFreeze,
-  familyTypes,
   merge,
   problemOf,
   requestFamily,
@@ -76,15 +75,19 @@ describe('reducer and merge', () => {
 });
 
 describe('request families', () => {
-  const types = ['GO', 'GO_SUCCESS', 'GO_FAILURE'] as const;
+  type Fields = { items: number[]; response: { problem: string } };
+  const { Creators } = createActions<Fields>()({ go: null, goSuccess: ['items'], goFailure: ['response'] });
   const answer = { ok: false, problem: 'CLIENT_ERROR', status: 422 };
-  const run = (spec: FamilySpec<any>, state: object = { err: 'old' }) => {
-    const handlers = requestFamily<any>(types, spec);
-    const started = handlers.GO(deepFreeze(state), { type: 'GO' });
+  const run = (spec: FamilySpec<Record<string, unknown>>, state: object = { err: 'old' }) => {
+    const reducer = createReducer<Record<string, unknown>>(
+      {},
+      requestFamily([Creators.go, Creators.goSuccess, Creators.goFailure], spec),
+    );
+    const started = reducer(deepFreeze(state) as Record<string, unknown>, Creators.go());
     return {
       started,
-      succeeded: handlers.GO_SUCCESS(started, { type: 'GO_SUCCESS', items: [1] }),
-      failed: handlers.GO_FAILURE(started, { type: 'GO_FAILURE', response: answer }),
+      succeeded: reducer(started, Creators.goSuccess([1])),
+      failed: reducer(started, Creators.goFailure(answer)),
     };
   };
 
@@ -109,7 +112,7 @@ describe('request families', () => {
     const { started, succeeded, failed } = run({
       busy: 'busy',
       start: { last: null },
-      success: (state, { items }) => merge(state, { items, last: items[0] }),
+      success: (state, action) => merge(state, { items: action.items, last: (action.items as number[])[0] }),
       done: { other: null },
       failure: (state) => ({ seen: Object.keys(state).length }),
     });
@@ -119,15 +122,9 @@ describe('request families', () => {
     expect(failed).toEqual({ err: 'old', busy: false, last: null, seen: 3 });
   });
 
-  it('finds its types in a slice`s table and refuses a missing one', () => {
-    const { Types } = createActions({ getThings: null, getThingsSuccess: null, getThingsError: null });
-    expect(familyTypes(Types, 'GET_THINGS', ['', '_SUCCESS', '_ERROR'])).toEqual([
-      'GET_THINGS',
-      'GET_THINGS_SUCCESS',
-      'GET_THINGS_ERROR',
-    ]);
-    expect(() => familyTypes(Types, 'GET_THINGS', ['', '_SUCCESS', '_FAILURE'])).toThrow(
-      'no action type GET_THINGS_FAILURE',
-    );
+  it('answers the types of its own creators only', () => {
+    const handlers = requestFamily([Creators.go, Creators.goSuccess, Creators.goFailure], { busy: 'busy' });
+    expect(Object.keys(handlers)).toEqual(['GO', 'GO_SUCCESS', 'GO_FAILURE']);
+    expect([Creators.go.type, Creators.goSuccess([2])]).toEqual(['GO', { type: 'GO_SUCCESS', items: [2] }]);
   });
 });

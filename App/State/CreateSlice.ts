@@ -2,29 +2,80 @@
 // names, from which type strings, a types table and the creators follow.
 
 export type Action = { type: string; [field: string]: unknown };
-export type Handler<S> = (state: S, action: any) => S;
+/** A handler of one action type; a reducer's table holds handlers of many. */
+export type Handler<S, A = Action> = (state: S, action: A) => S;
+type AnyHandler<S> = (state: S, action: never) => S;
 export type CreatorTable = Record<string, readonly string[] | null>;
-export type Creator = (...args: any[]) => Action;
+/** Any creator, for callers that hand over arguments they do not know the types of (method form: any creator fits). */
+export type Creator = { creator(...args: unknown[]): Action }['creator'];
+
+/** The reduced answer record of the client, as failures carry it (state never imports the client). */
+export type Answer = { ok?: boolean; problem?: string | null; status?: number | null; data?: unknown };
+
+/** A record as screens and tests hand it over: any field, at any depth, may be left out. */
+export type Sent<T> = T extends readonly (infer E)[]
+  ? Sent<E>[]
+  : T extends object
+    ? { [K in keyof T]?: Sent<T[K]> }
+    : T;
+
+/** A record an action carries, taken as the record it names: the slice trusts what it is given. */
+export const taken = <T>(value: unknown): T | undefined => (value ?? undefined) as T | undefined;
+
+type FieldNames<N> = N extends readonly (infer K)[] ? K : never;
+/**
+ * The action of a creator with the payload fields `N`, typed by the slice's field table `F`. A creator called
+ * with fewer arguments leaves the rest out; handlers guard the fields screens may leave out.
+ */
+export type ActionWith<F, N> = { type: string } & { [K in FieldNames<N> & keyof F]: F[K] };
+// A creator without fields takes anything and keeps nothing of it.
+type ArgsOf<F, N> = N extends readonly unknown[]
+  ? { -readonly [I in keyof N]?: N[I] extends keyof F ? F[N[I]] : never }
+  : unknown[];
+export type TypedCreator<F, N> = ((...args: ArgsOf<F, N>) => ActionWith<F, N>) & { readonly type: string };
+/** Any creator that makes actions `A`. */
+export type MadeBy<A> = ((...args: never) => A) & { readonly type: string };
+/** The action a creator makes. */
+export type ActionOf<C> = C extends (...args: never) => infer A ? A : never;
 
 /** `setCurrentRestaurant` -> "SET_CURRENT_RESTAURANT". */
 export const toTypeString = (name: string): string => name.replace(/([A-Z])/g, '_$1').toUpperCase();
 
-export function createActions<T extends CreatorTable>(table: T) {
+function build(table: CreatorTable) {
   const Types: Record<string, string> = {};
-  const Creators = {} as { [K in keyof T]: Creator };
+  const Creators: Record<string, Creator> = {};
   for (const name of Object.keys(table)) {
     const type = toTypeString(name);
     const fields = table[name] ?? [];
     Types[type] = type;
-    (Creators as Record<string, Creator>)[name] = (...args: unknown[]) => {
+    const creator = (...args: unknown[]) => {
       const action: Action = { type };
       fields.forEach((field, i) => {
         if (i < args.length && args[i] !== undefined) action[field] = args[i];
       });
       return action;
     };
+    Creators[name] = Object.assign(creator, { type });
   }
   return { Types: Object.freeze(Types), Creators: Object.freeze(Creators) };
+}
+
+/**
+ * With a slice's field table `F` (each payload field name and its type), gives the maker of typed creators:
+ * `createActions<Fields>()({ getPeriodsStart: ['restaurantId', 'query', 'reset'] })`. With a creator table
+ * alone, creators take and carry anything.
+ */
+export function createActions<F>(): <const T extends Record<string, readonly (keyof F & string)[] | null>>(
+  table: T,
+) => {
+  Types: Readonly<Record<string, string>>;
+  Creators: { readonly [K in keyof T]: TypedCreator<F, T[K]> };
+};
+export function createActions<T extends CreatorTable>(
+  table: T,
+): { Types: Readonly<Record<string, string>>; Creators: { readonly [K in keyof T]: Creator } };
+export function createActions(table?: CreatorTable) {
+  return table ? build(table) : build;
 }
 
 export function deepFreeze<V>(value: V): V {
@@ -53,79 +104,74 @@ export function merge<S extends object>(state: S, patch: NoInfer<Partial<S>> | R
   return deepFreeze({ ...state, ...patch }) as S;
 }
 
-export function createReducer<S>(initialState: S, handlers: Record<string, Handler<S>>) {
+export function createReducer<S>(initialState: S, handlers: Record<string, AnyHandler<S>>) {
   return (state: S | undefined = initialState, action: Action): S => {
     const handler = Object.prototype.hasOwnProperty.call(handlers, action.type)
       ? handlers[action.type]
       : undefined;
-    return handler ? handler(state, action) : state;
+    // The table pairs each type with the handler of its own creator's action.
+    return handler ? handler(state, action as never) : state;
   };
 }
 
 export type Patch = Record<string, unknown>;
-type PatchStep<S> = Patch | ((state: S, action: any) => Patch);
-const patchOf = <S>(step: PatchStep<S> | undefined, state: S, action: Action): Patch =>
+type PatchStep<S, A> = Patch | ((state: S, action: A) => Patch);
+const patchOf = <S, A>(step: PatchStep<S, A> | undefined, state: S, action: A): Patch =>
   typeof step === 'function' ? step(state, action) : (step ?? {});
 
 /** How one request's start, success and failure move its flags, and what its success stores. */
-export type FamilySpec<S> = {
+export type FamilySpec<S, Start = Action, Success = Action, Failure = Action> = {
   /** Raised by the start, lowered by the success and the failure. */
   busy: string;
   /** Filled by the failure with `failed(action)` (true when not given). */
   error?: string;
-  failed?: (action: any) => unknown;
+  failed?: (action: Failure) => unknown;
   /** Which steps first empty the error field, and to what (null when not given). */
   clears?: 'start' | 'success' | 'both';
   cleared?: null | false;
   /** Further fields the start sets. */
-  start?: PatchStep<S>;
+  start?: PatchStep<S, Start>;
   /** What the success stores; `done` are further fields it sets. */
-  success?: Handler<S>;
+  success?: Handler<S, Success>;
   done?: Patch;
   /** Further fields the failure sets. */
-  failure?: PatchStep<S>;
+  failure?: PatchStep<S, Failure>;
 };
 
+type WithResponse = { type: string; response?: unknown };
 /** The failure's problem code, or its whole answer, as families keep them. */
-export const problemOf = (action: Action): unknown =>
-  (action.response as { problem?: unknown } | null | undefined)?.problem ?? null;
-export const responseOf = (action: Action): unknown => action.response ?? null;
+export const problemOf = (action: WithResponse): unknown =>
+  (action.response as Answer | null | undefined)?.problem ?? null;
+export const responseOf = (action: WithResponse): unknown => action.response ?? null;
 
-/** The start, success and failure types of `base` in a slice's types table; a missing one is a slip. */
-export function familyTypes(
-  types: Readonly<Record<string, string>>,
-  base: string,
-  [start, success, failure]: readonly [string, string, string],
-): readonly [string, string, string] {
-  const names = [base + start, base + success, base + failure] as const;
-  for (const name of names) if (types[name] !== name) throw new Error(`no action type ${name}`);
-  return names;
-}
-
-/** The handlers of one request, under its start, success and failure types. */
-export function requestFamily<S extends object>(
-  [startType, successType, failureType]: readonly [string, string, string],
-  spec: FamilySpec<S>,
-): Record<string, Handler<S>> {
+/** The handlers of one request, under the types of its start, success and failure creators. */
+export function requestFamily<S extends object, Start, Success, Failure>(
+  [start, success, failure]: readonly [MadeBy<Start>, MadeBy<Success>, MadeBy<Failure>],
+  spec: FamilySpec<S, Start, Success, Failure>,
+): Record<string, AnyHandler<S>> {
   const { busy, error, clears, cleared = null } = spec;
   const clear = (step: 'start' | 'success'): Patch =>
     error && (clears === step || clears === 'both') ? { [error]: cleared } : {};
-  return {
-    [startType]: (state, action) =>
-      merge(state, { ...patchOf(spec.start, state, action), [busy]: true, ...clear('start') }),
-    [successType]: (state, action) =>
-      merge(spec.success ? spec.success(state, action) : state, {
-        ...spec.done,
-        [busy]: false,
-        ...clear('success'),
-      }),
-    [failureType]: (state, action) =>
-      merge(state, {
-        ...patchOf(spec.failure, state, action),
-        [busy]: false,
-        ...(error ? { [error]: spec.failed ? spec.failed(action) : true } : {}),
-      }),
-  };
+  const handlers: Record<string, AnyHandler<S>> = {};
+  handlers[start.type] = (state: S, action: Start) =>
+    merge(state, {
+      ...patchOf(spec.start, state, action),
+      [busy]: true,
+      ...clear('start'),
+    });
+  handlers[success.type] = (state: S, action: Success) =>
+    merge(spec.success ? spec.success(state, action) : state, {
+      ...spec.done,
+      [busy]: false,
+      ...clear('success'),
+    });
+  handlers[failure.type] = (state: S, action: Failure) =>
+    merge(state, {
+      ...patchOf(spec.failure, state, action),
+      [busy]: false,
+      ...(error ? { [error]: spec.failed ? spec.failed(action) : true } : {}),
+    });
+  return handlers;
 }
 
 /** Type strings answered by slices that do not declare them. */

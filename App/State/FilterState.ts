@@ -4,9 +4,17 @@ import {
   RegisterInventoryFilterDefaults,
   type FilterSet,
 } from '../Utils/FilterModel';
-import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  merge,
+  SharedTypes,
+  type ActionOf,
+  type Handler,
+} from './CreateSlice';
 
-const { Types, Creators } = createActions({
+const { Types, Creators } = createActions<{ filters: FilterSet; filterKey: FilterKey }>()({
   setCurrentRestaurant: null,
   setFilters: ['filters', 'filterKey'],
 });
@@ -38,7 +46,10 @@ export const requestStartupState: H = (state) =>
         OrderDirectoryFilter: OrderDirectoryFilterDefaults,
         RegisterInventoryFilter: RegisterInventoryFilterDefaults,
       });
-export const setFilters: H = (state, { filters, filterKey }) => merge(state, { [filterKey]: filters });
+export const setFilters: Handler<FilterStateShape, ActionOf<typeof Creators.setFilters>> = (
+  state,
+  { filters, filterKey },
+) => merge(state, { [String(filterKey)]: filters });
 
 export const reducer = createReducer<FilterStateShape>(INITIAL_STATE, {
   [SharedTypes.SET_CURRENT_RESTAURANT]: resetState,

@@ -1,13 +1,13 @@
 import RuntimeConfig from '../Config/RuntimeConfig';
 import type {
   Article,
-  Category,
   Id,
   Period,
   Restaurant,
   Role,
   StockEvent,
   Supplier,
+  User,
   VolumeScaling,
   Warehouse,
 } from '../Config/DataShapes';
@@ -17,12 +17,14 @@ import {
   deepFreeze,
   merge,
   SharedTypes,
+  type ActionOf,
+  type Answer,
+  type MadeBy,
   type FamilySpec,
   type Handler,
   frozenList,
   problemOf,
   requestFamily,
-  familyTypes,
   responseOf,
 } from './CreateSlice';
 import {
@@ -38,7 +40,49 @@ import {
   type QueueStamp,
 } from './StockEventQueue';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type InventoryFields = {
+  restaurantId: Id;
+  // Lists a screen hands over as it holds them.
+  restaurants: object[];
+  restaurant: Partial<Restaurant>;
+  eventType: string;
+  query: string;
+  reset: boolean;
+  /** A failed answer; a batch of deletes with a failure among them says only `true`. */
+  response: Answer | true;
+  periodId: Id;
+  // Records are what screens send (bodies without an id yet) or what the server answered.
+  period: Partial<Period>;
+  periods: Partial<Period>[];
+  stockEvent: Partial<StockEvent>;
+  stockEvents: Partial<StockEvent>[];
+  localIdentifier: string;
+  /** The form's own identity of a count, kept in its queue identifier. */
+  identity: string;
+  /** Whether the server can be reached, when the connection report says so. */
+  payload: boolean;
+  volumeScalings: VolumeScaling[];
+  categories: object[];
+  article: Partial<Article>;
+  articles: Partial<Article>[];
+  articleId: Id;
+  ean: string;
+  warehouse: Partial<Warehouse>;
+  warehouses: Partial<Warehouse>[];
+  isCurrentUser: boolean;
+  userId: Id;
+  user: Partial<User>;
+  users: Partial<User>[];
+  roles: Role[];
+  concernId: Id;
+  supplierId: Id;
+  supplier: Partial<Supplier>;
+  suppliers: Partial<Supplier>[];
+  concernSupplierArticle: Record<string, unknown>;
+};
+
+const { Types, Creators } = createActions<InventoryFields>()({
   setCurrentRestaurantStart: ['restaurantId'],
   setCurrentRestaurant: ['restaurantId'],
   setRestaurantsStart: ['restaurants'],
@@ -170,7 +214,7 @@ export type InventoryStateShape = {
   roles: Role[];
   pendingStockEvents: StockEvent[];
   volumeScalings: VolumeScaling[];
-  categories: Category[];
+  categories: object[];
   restaurantMap: Record<string, Restaurant> | null;
   currentRestaurant: Restaurant | null;
   lastUsedWarehouseEvent: Id | null;
@@ -237,6 +281,19 @@ export const STARTUP_STATE = deepFreeze({
 
 type S = InventoryStateShape;
 type H = Handler<S>;
+type C = typeof Creators;
+/** The handler of one creator's action. */
+type On<K extends keyof C> = Handler<S, ActionOf<C[K]>>;
+type Of<K> = K extends keyof C ? ActionOf<C[K]> : never;
+type FamilyBase = {
+  [K in keyof C]: K extends `${infer B}Start`
+    ? `${B}Success` extends keyof C
+      ? `${B}Failure` extends keyof C
+        ? B
+        : never
+      : never
+    : never;
+}[keyof C];
 type Patch = Record<string, unknown>;
 type Item = { id?: Id; [field: string]: any };
 
@@ -301,7 +358,7 @@ const withoutIds = <T extends Item>(list: T[], items: Item[]): T[] =>
 export function upsertRestaurantItem(
   state: S,
   restaurantId: unknown,
-  item: Item,
+  item: Item | null | undefined,
   key: CollectionKey,
   atFront = false,
 ): S {
@@ -311,7 +368,12 @@ export function upsertRestaurantItem(
   return merge(state, homePatch(state, restaurantId, record));
 }
 
-export function removeRestaurantItem(state: S, restaurantId: unknown, item: Item, key: CollectionKey): S {
+export function removeRestaurantItem(
+  state: S,
+  restaurantId: unknown,
+  item: Item | undefined,
+  key: CollectionKey,
+): S {
   return removeRestaurantItems(state, restaurantId, item ? [item] : [], key);
 }
 
@@ -378,7 +440,7 @@ export const requestStartupState: H = (state) =>
 
 export const resetState: H = (state) => rebuiltWithQueue(state, {}, true);
 
-export const setRestaurants: H = (state, { restaurants }) => {
+export const setRestaurants: On<'setRestaurantsStart'> = (state, { restaurants }) => {
   const list = listOf<Restaurant>(restaurants);
   const restaurantMap: Record<string, Restaurant> = {};
   for (const restaurant of list)
@@ -387,7 +449,7 @@ export const setRestaurants: H = (state, { restaurants }) => {
   return merge(state, { restaurantMap, currentRestaurant });
 };
 
-export const updateRestaurants: H = (state, { restaurants }) => {
+export const updateRestaurants: On<'updateRestaurants'> = (state, { restaurants }) => {
   let currentRestaurant = state.currentRestaurant;
   const restaurantMap: Record<string, Restaurant> = { ...state.restaurantMap };
   for (const restaurant of listOf<Restaurant>(restaurants)) {
@@ -402,7 +464,7 @@ export const updateRestaurants: H = (state, { restaurants }) => {
 
 export const setCurrentRestaurantStart: H = (state) => state;
 
-export const setCurrentRestaurant: H = (state, { restaurantId }) => {
+export const setCurrentRestaurant: On<'setCurrentRestaurant'> = (state, { restaurantId }) => {
   const current = state.currentRestaurant;
   if (!current || sameId(current.id, restaurantId) || restaurantId == null) return state;
   const next = state.restaurantMap?.[String(restaurantId)];
@@ -415,55 +477,79 @@ export const setCurrentRestaurant: H = (state, { restaurantId }) => {
 // Request families. Each keeps its own flag and error names and what its error field holds.
 
 const T = Types;
-const family = (base: string, spec: FamilySpec<S>) =>
-  requestFamily<S>(familyTypes(Types, base, ['_START', '_SUCCESS', '_FAILURE']), spec);
+/** The family of `<base>Start`, `<base>Success` and `<base>Failure`, with each step's own action. */
+const family = <B extends FamilyBase>(
+  base: B,
+  spec: FamilySpec<S, Of<`${B}Start`>, Of<`${B}Success`>, Of<`${B}Failure`>>,
+) => {
+  const creator = (step: string) => Creators[`${base}${step}` as keyof C];
+  return requestFamily(
+    [creator('Start'), creator('Success'), creator('Failure')] as never as [
+      MadeBy<Of<`${B}Start`>>,
+      MadeBy<Of<`${B}Success`>>,
+      MadeBy<Of<`${B}Failure`>>,
+    ],
+    spec,
+  );
+};
+
+type Paged<K extends CollectionKey> = { restaurantId?: Id; reset?: boolean } & { [F in K]?: Item[] };
 
 /** A fetched page joins the restaurant's collection, or replaces it on `reset`. */
 const pageInto =
-  (key: CollectionKey, field: string): H =>
-  (state, action) =>
+  <K extends CollectionKey>(key: K) =>
+  (state: S, action: Paged<K>): S =>
     changeRestaurant(state, action.restaurantId, {}, (restaurant) => ({
       record: withList(
         restaurant,
         key,
-        action.reset ? listOf(action[field]) : [...listOf(restaurant[key]), ...listOf(action[field])],
+        action.reset ? listOf(action[key]) : [...listOf(restaurant[key]), ...listOf(action[key])],
       ),
     }));
 
 /** The fetched list replaces the restaurant's collection. */
 const listInto =
-  (key: CollectionKey, field: string): H =>
-  (state, action) =>
+  <K extends CollectionKey>(key: K) =>
+  (state: S, action: Paged<K>): S =>
     changeRestaurant(state, action.restaurantId, {}, (restaurant) => ({
-      record: withList(restaurant, key, listOf(action[field])),
+      record: withList(restaurant, key, listOf(action[key])),
     }));
 
 /** Upsert into one collection; `held` fields only when a home holds the restaurant. */
-const upserted = (state: S, restaurantId: unknown, item: Item, key: CollectionKey, held: Patch = {}) =>
+const upserted = (
+  state: S,
+  restaurantId: unknown,
+  item: Item | undefined,
+  key: CollectionKey,
+  held: Patch = {},
+) =>
   merge(upsertRestaurantItem(state, restaurantId, item, key), restaurantOf(state, restaurantId) ? held : {});
 
 const upsertInto =
-  (key: CollectionKey, field: string, last?: string): H =>
-  (state, action) =>
+  <F extends string>(key: CollectionKey, field: F, last?: string) =>
+  (state: S, action: { restaurantId?: Id } & { [P in F]?: Item }): S =>
     upserted(state, action.restaurantId, action[field], key, last ? { [last]: action[field] } : {});
 
 // Periods.
 
-const periodsFamily = family('GET_PERIODS', {
+const periodsFamily = family('getPeriods', {
   busy: 'fetchingPeriods',
   error: 'error',
   clears: 'success',
-  success: pageInto('periods', 'periods'),
+  success: pageInto('periods'),
 });
 
-const createPeriodFamily = family('CREATE_PERIOD', {
+const createPeriodFamily = family('createPeriod', {
   busy: 'creatingPeriod',
   error: 'creatingPeriodError',
   failed: problemOf,
   clears: 'both',
   start: { lastUpdatedPeriod: null },
-  success: (state, { restaurantId, period }) =>
-    changeRestaurant(state, period ? restaurantId : null, {}, (restaurant) => {
+  success: (state, { restaurantId, period: saved }) => {
+    if (!saved) return state;
+    // The server's answer, decoded: it carries its id.
+    const period = saved as Period;
+    return changeRestaurant(state, restaurantId, {}, (restaurant) => {
       const periods = listOf<Period>(restaurant.periods);
       const active = isActive(period);
       const record: Restaurant = {
@@ -472,17 +558,20 @@ const createPeriodFamily = family('CREATE_PERIOD', {
       };
       if (active) record.current_period = period;
       return { record, patch: { lastUpdatedPeriod: period } };
-    }),
+    });
+  },
 });
 
-const updatePeriodFamily = family('UPDATE_PERIOD', {
+const updatePeriodFamily = family('updatePeriod', {
   busy: 'updatingPeriod',
   error: 'updatingPeriodError',
   failed: problemOf,
   clears: 'both',
   start: { lastUpdatedPeriod: null },
-  success: (state, { restaurantId, period }) =>
-    changeRestaurant(state, period ? restaurantId : null, {}, (restaurant) => {
+  success: (state, { restaurantId, period: saved }) => {
+    if (!saved) return state;
+    const period = saved as Period;
+    return changeRestaurant(state, restaurantId, {}, (restaurant) => {
       let periods = upsertInList(listOf<Period>(restaurant.periods), period);
       const current = restaurant.current_period ?? null;
       const isSame = !!current && sameId(current.id, period.id);
@@ -498,15 +587,16 @@ const updatePeriodFamily = family('UPDATE_PERIOD', {
         record: { ...restaurant, periods, current_period: currentPeriod },
         patch: { lastUpdatedPeriod: period },
       };
-    }),
+    });
+  },
 });
 
-export const setCurrentPeriodInactive: H = (state, { restaurantId }) =>
+export const setCurrentPeriodInactive: On<'setCurrentPeriodInactive'> = (state, { restaurantId }) =>
   changeRestaurant(state, restaurantId, {}, (restaurant) => ({
     record: { ...restaurant, periods: deactivated(listOf(restaurant.periods)), current_period: null },
   }));
 
-const periodStockedArticlesFamily = family('GET_PERIOD_STOCKED_ARTICLES', {
+const periodStockedArticlesFamily = family('getPeriodStockedArticles', {
   busy: 'gettingPeriodStockedArticles',
   error: 'gettingPeriodStockedArticlesError',
   failed: responseOf,
@@ -524,31 +614,31 @@ const periodStockedArticlesFamily = family('GET_PERIOD_STOCKED_ARTICLES', {
 
 // Registers.
 
-const scalingsFamily = family('GET_SCALINGS', {
+const scalingsFamily = family('getScalings', {
   busy: 'fetching',
   error: 'error',
   clears: 'success',
   success: (state, { volumeScalings }) => merge(state, { volumeScalings: listOf(volumeScalings) }),
 });
 
-const categoriesFamily = family('GET_CATEGORIES', {
+const categoriesFamily = family('getCategories', {
   busy: 'fetchingCategories',
   error: 'error',
   clears: 'success',
   success: (state, { categories }) => merge(state, { categories: listOf(categories) }),
 });
 
-const articlesFamily = family('GET_ARTICLES', {
+const articlesFamily = family('getArticles', {
   busy: 'fetchingArticles',
   error: 'articleError',
   done: { error: null },
-  success: pageInto('articles', 'articles'),
+  success: pageInto('articles'),
 });
 
 // The article families share `articleError`, which their starts set to false.
 const articleFlags = { error: 'articleError', clears: 'start', cleared: false } as const;
 
-const articleFamily = family('GET_ARTICLE', {
+const articleFamily = family('getArticle', {
   busy: 'gettingArticle',
   ...articleFlags,
   start: { lastArticle: null },
@@ -558,21 +648,21 @@ const articleFamily = family('GET_ARTICLE', {
       : upserted(state, restaurantId, article, 'articles', { lastArticle: article }),
 });
 
-const updateArticleFamily = family('UPDATE_ARTICLE', {
+const updateArticleFamily = family('updateArticle', {
   busy: 'updatingArticle',
   ...articleFlags,
   start: { lastArticle: null },
   success: upsertInto('articles', 'article', 'lastArticle'),
 });
 
-const deleteArticleFamily = family('DELETE_ARTICLE', {
+const deleteArticleFamily = family('deleteArticle', {
   busy: 'deletingArticle',
   ...articleFlags,
   success: (state, { restaurantId, article }) =>
     removeRestaurantItem(state, restaurantId, article, 'articles'),
 });
 
-const bindEanFamily = family('BIND_EAN_TO_ARTICLE', {
+const bindEanFamily = family('bindEanToArticle', {
   busy: 'bindingEan',
   error: 'bindingEanError',
   failed: responseOf,
@@ -580,14 +670,14 @@ const bindEanFamily = family('BIND_EAN_TO_ARTICLE', {
   success: upsertInto('articles', 'article', 'lastArticle'),
 });
 
-const warehousesFamily = family('GET_WAREHOUSES', {
+const warehousesFamily = family('getWarehouses', {
   busy: 'fetchingWarehouses',
   error: 'error',
   clears: 'success',
-  success: listInto('warehouses', 'warehouses'),
+  success: listInto('warehouses'),
 });
 
-const createWarehouseFamily = family('CREATE_WAREHOUSE', {
+const createWarehouseFamily = family('createWarehouse', {
   busy: 'creatingWarehouse',
   error: 'creatingWarehouseError',
   failed: responseOf,
@@ -595,7 +685,7 @@ const createWarehouseFamily = family('CREATE_WAREHOUSE', {
   success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
 });
 
-const updateWarehouseFamily = family('UPDATE_WAREHOUSE', {
+const updateWarehouseFamily = family('updateWarehouse', {
   busy: 'updatingWarehouse',
   error: 'updatingWarehouseError',
   failed: responseOf,
@@ -603,7 +693,7 @@ const updateWarehouseFamily = family('UPDATE_WAREHOUSE', {
   success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
 });
 
-const deleteWarehousesFamily = family('DELETE_WAREHOUSES', {
+const deleteWarehousesFamily = family('deleteWarehouses', {
   busy: 'deleteingWarehouses',
   error: 'deleteingWarehousesError',
   failed: responseOf,
@@ -612,22 +702,22 @@ const deleteWarehousesFamily = family('DELETE_WAREHOUSES', {
     removeRestaurantItems(state, restaurantId, listOf(warehouses), 'warehouses'),
 });
 
-const usersFamily = family('GET_USERS', {
+const usersFamily = family('getUsers', {
   busy: 'fetchingUsers',
   // A failed fetch only ends the busy flag.
   start: { fetchingUsersError: null },
   done: { fetchingUsersError: null },
-  success: listInto('users', 'users'),
+  success: listInto('users'),
 });
 
-const createUserFamily = family('CREATE_USER', {
+const createUserFamily = family('createUser', {
   busy: 'updatingUser',
   error: 'createUserError',
   clears: 'start',
   success: upsertInto('users', 'user'),
 });
 
-const updateUserFamily = family('UPDATE_USER', {
+const updateUserFamily = family('updateUser', {
   busy: 'updatingUser',
   error: 'error',
   success: (state, { restaurantId, user }) => {
@@ -637,14 +727,14 @@ const updateUserFamily = family('UPDATE_USER', {
   },
 });
 
-const removeUserFamily = family('REMOVE_USER', {
+const removeUserFamily = family('removeUser', {
   busy: 'removingUser',
   error: 'removeUserError',
   clears: 'start',
   success: (state, { restaurantId, user }) => removeRestaurantItem(state, restaurantId, user, 'users'),
 });
 
-const rolesFamily = family('GET_ROLES', {
+const rolesFamily = family('getRoles', {
   busy: 'gettingRoles',
   error: 'getRolesError',
   clears: 'success',
@@ -652,7 +742,7 @@ const rolesFamily = family('GET_ROLES', {
 });
 
 // Concern links: the concern's supplier list shows which suppliers the restaurant has connected.
-function linkConcernSupplier(state: S, supplier: Supplier, append: boolean): Patch {
+function linkConcernSupplier(state: S, supplier: Partial<Supplier> | undefined, append: boolean): Patch {
   if (!supplier || supplier.supplier_id == null) return {};
   const list = listOf<Supplier>(state.concernSuppliers);
   let matched = false;
@@ -667,7 +757,7 @@ function linkConcernSupplier(state: S, supplier: Supplier, append: boolean): Pat
   };
 }
 
-function unlinkConcernSuppliers(state: S, suppliers: Supplier[]): Patch {
+function unlinkConcernSuppliers(state: S, suppliers: Partial<Supplier>[]): Patch {
   const ids = suppliers.filter((s) => s && s.supplier_id != null).map((s) => s.supplier_id);
   if (ids.length === 0 || !state.concernSuppliers) return {};
   return {
@@ -680,40 +770,40 @@ function unlinkConcernSuppliers(state: S, suppliers: Supplier[]): Patch {
 // The one-supplier families share `supplierError`, which holds the failed answer.
 const supplierFlags = { error: 'supplierError', failed: responseOf, clears: 'both' } as const;
 
-const supplierFamily = family('GET_SUPPLIER', {
+const supplierFamily = family('getSupplier', {
   busy: 'gettingSupplier',
   ...supplierFlags,
   success: upsertInto('suppliers', 'supplier', 'lastSupplier'),
 });
 
 const savedSupplier =
-  (append: boolean): H =>
+  (append: boolean): On<'createSupplierSuccess'> =>
   (state, { restaurantId, supplier }) =>
     upserted(state, restaurantId, supplier, 'suppliers', {
       lastSupplier: supplier,
       ...linkConcernSupplier(state, supplier, append),
     });
 
-const createSupplierFamily = family('CREATE_SUPPLIER', {
+const createSupplierFamily = family('createSupplier', {
   busy: 'creatingSupplier',
   ...supplierFlags,
   success: savedSupplier(true),
 });
 
-const updateSupplierFamily = family('UPDATE_SUPPLIER', {
+const updateSupplierFamily = family('updateSupplier', {
   busy: 'updatingSupplier',
   ...supplierFlags,
   success: savedSupplier(false),
 });
 
-const suppliersFamily = family('GET_SUPPLIERS', {
+const suppliersFamily = family('getSuppliers', {
   busy: 'gettingSuppliers',
   error: 'getSuppliersError',
   clears: 'success',
-  success: listInto('suppliers', 'suppliers'),
+  success: listInto('suppliers'),
 });
 
-const concernSuppliersFamily = family('GET_CONCERN_SUPPLIERS', {
+const concernSuppliersFamily = family('getConcernSuppliers', {
   busy: 'gettingConcernSuppliers',
   error: 'getConcernSuppliersError',
   clears: 'success',
@@ -721,13 +811,13 @@ const concernSuppliersFamily = family('GET_CONCERN_SUPPLIERS', {
 });
 
 /** The suppliers leave the restaurant, and their concern links go when a home holds it. */
-const removedSuppliers = (state: S, restaurantId: unknown, suppliers: Supplier[]) =>
+const removedSuppliers = (state: S, restaurantId: unknown, suppliers: Partial<Supplier>[]) =>
   merge(
     removeRestaurantItems(state, restaurantId, suppliers, 'suppliers'),
     restaurantOf(state, restaurantId) ? unlinkConcernSuppliers(state, suppliers) : {},
   );
 
-const deleteSupplierFamily = family('DELETE_SUPPLIER', {
+const deleteSupplierFamily = family('deleteSupplier', {
   busy: 'deletingSupplier',
   error: 'deletingSupplierError',
   failed: responseOf,
@@ -736,7 +826,7 @@ const deleteSupplierFamily = family('DELETE_SUPPLIER', {
     removedSuppliers(state, restaurantId, supplier ? [supplier] : []),
 });
 
-const deleteSuppliersFamily = family('DELETE_SUPPLIERS', {
+const deleteSuppliersFamily = family('deleteSuppliers', {
   busy: 'deletingSuppliers',
   error: 'deletingSuppliersError',
   failed: responseOf,
@@ -746,27 +836,34 @@ const deleteSuppliersFamily = family('DELETE_SUPPLIERS', {
 
 // No busy flag: the article form only waits for the record.
 export const getConcernSupplierArticle: H = (state) => merge(state, { lastConcernSupplierArticle: null });
-export const getConcernSupplierArticleSuccess: H = (state, { concernSupplierArticle }) =>
-  merge(state, { lastConcernSupplierArticle: concernSupplierArticle ?? null });
+export const getConcernSupplierArticleSuccess: On<'getConcernSupplierArticleSuccess'> = (
+  state,
+  { concernSupplierArticle },
+) => merge(state, { lastConcernSupplierArticle: concernSupplierArticle ?? null });
 export const getConcernSupplierArticleFailure: H = (state) => state;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Queue of stock events not yet sent: the queue itself lives in its own module; the slice adds its flags.
 
-export const addPendingStockEvent: H = (state, { stockEvent, identity }) => {
+// Screens and answers may leave out any field; the queue and the lists take what they are given.
+const eventOf = (event: Partial<StockEvent> | undefined) => event as StockEvent | undefined;
+
+export const addPendingStockEvent: On<'addPendingStockEventStart'> = (state, action) => {
+  const stockEvent = eventOf(action.stockEvent);
   if (!stockEvent) return state;
   return merge(state, {
-    ...enqueue(state, stockEvent, identity),
+    ...enqueue(state, stockEvent, action.identity),
     lastUsedWarehouseEvent: stockEvent.warehouse_id ?? null,
   });
 };
 
-export const updatePendingStockEvent: H = (state, { stockEvent }) => {
+export const updatePendingStockEvent: On<'updatePendingStockEventStart'> = (state, action) => {
+  const stockEvent = eventOf(action.stockEvent);
   const patch = stockEvent ? replaceQueued(state, stockEvent) : null;
   return patch ? merge(state, patch) : state;
 };
 
-export const clearStockEventInFlight: H = (state, { localIdentifier }) => {
+export const clearStockEventInFlight: On<'clearStockEventInFlight'> = (state, { localIdentifier }) => {
   const patch = withoutInFlight(state, localIdentifier);
   return Object.keys(patch).length === 0 ? state : merge(state, patch);
 };
@@ -820,24 +917,25 @@ const deletedEvent = storedEventChange(
   dropStockEvent,
 );
 
-const createStockEventFamily = family('CREATE_STOCK_EVENT', {
+const createStockEventFamily = family('createStockEvent', {
   busy: 'creatingStockEvent',
   error: 'createStockEventError',
   failed: problemOf,
   clears: 'both',
   start: (state, { stockEvent }) => markSending(state, stockEvent?.localIdentifier),
-  success: (state, { stockEvent }) => {
+  success: (state, action) => {
+    const stockEvent = eventOf(action.stockEvent);
     const flags = { ...afterCreated(state, stockEvent), ...result('create', true)(stockEvent) };
     if (!stockEvent) return merge(state, flags);
     return merge(createdEvent(state, restaurantIdOfEvent(stockEvent), stockEvent), flags);
   },
   failure: (state, { response, stockEvent }) => {
     const sent = stockEvent?.localIdentifier;
-    if (keepsPendingStockEvent(response)) return withoutInFlight(state, sent);
+    if (keepsPendingStockEvent(response === true ? null : response)) return withoutInFlight(state, sent);
     return {
       ...withoutInFlight(state, sent),
       ...withoutQueued(state, sent),
-      ...result('create', false)(stockEvent),
+      ...result('create', false)(eventOf(stockEvent)),
     };
   },
 });
@@ -853,39 +951,37 @@ export const sendPendingEventsFinish: H = (state) => merge(state, { sendingPendi
 // ---------------------------------------------------------------------------------------------------------------
 // Stored and fetched stock events.
 
-const updateStockEventFamily = family('UPDATE_STOCK_EVENT', {
+const updateStockEventFamily = family('updateStockEvent', {
   busy: 'updatingStockEvent',
   error: 'updatingStockEventError',
   clears: 'both',
   start: { lastUpdatedPeriod: null },
-  success: (state, { restaurantId, stockEvent }) =>
-    merge(
-      stockEvent ? updatedEvent(state, restaurantId, stockEvent) : state,
-      result('update', true)(stockEvent),
-    ),
-  failure: (_, { stockEvent }) => result('update', false)(stockEvent),
+  success: (state, { restaurantId, stockEvent }) => {
+    const event = eventOf(stockEvent);
+    return merge(event ? updatedEvent(state, restaurantId, event) : state, result('update', true)(event));
+  },
+  failure: (_, { stockEvent }) => result('update', false)(eventOf(stockEvent)),
 });
 
-const deleteStockEventFamily = family('DELETE_STOCK_EVENT', {
+const deleteStockEventFamily = family('deleteStockEvent', {
   busy: 'deletingStockEvent',
   error: 'deletingStockEventError',
   clears: 'both',
-  success: (state, { restaurantId, stockEvent }) =>
-    merge(
-      stockEvent ? deletedEvent(state, restaurantId, stockEvent) : state,
-      result('delete', true)(stockEvent),
-    ),
-  failure: (_, { stockEvent }) => result('delete', false)(stockEvent),
+  success: (state, { restaurantId, stockEvent }) => {
+    const event = eventOf(stockEvent);
+    return merge(event ? deletedEvent(state, restaurantId, event) : state, result('delete', true)(event));
+  },
+  failure: (_, { stockEvent }) => result('delete', false)(eventOf(stockEvent)),
 });
 
-const stockEventsFamily = family('GET_STOCK_EVENTS', {
+const stockEventsFamily = family('getStockEvents', {
   busy: 'fetchingStockEvents',
   error: 'fetchingStockEventsError',
   clears: 'start',
-  success: pageInto('stockEvents', 'stockEvents'),
+  success: pageInto('stockEvents'),
 });
 
-const periodStockEventsFamily = family('GET_PERIOD_STOCK_EVENTS', {
+const periodStockEventsFamily = family('getPeriodStockEvents', {
   busy: 'gettingPeriodStockEvents',
   error: 'gettingPeriodStockEventsError',
   failed: responseOf,

@@ -1,8 +1,27 @@
 import type { Article, Id } from '../Config/DataShapes';
 import { filterArticles as filterArticleList } from '../Utils/CollectionUtils';
-import { createActions, createReducer, deepFreeze, merge, SharedTypes, type Handler } from './CreateSlice';
+import {
+  createActions,
+  createReducer,
+  deepFreeze,
+  merge,
+  SharedTypes,
+  type ActionOf,
+  type Answer,
+  type Handler,
+} from './CreateSlice';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type OfflineFields = {
+  restaurantId: Id;
+  articles: object[];
+  metaData: OfflineStateShape['articlesMetaData'];
+  finished: boolean;
+  response: Answer;
+  searchTerm: string;
+};
+
+const { Types, Creators } = createActions<OfflineFields>()({
   setPromptOfflineSync: ['restaurantId'],
   getOfflineArticles: ['restaurantId'],
   getOfflineArticlesSuccess: ['restaurantId', 'articles', 'metaData', 'finished'],
@@ -14,15 +33,13 @@ const { Types, Creators } = createActions({
 export const OfflineTypes = Types;
 export default Creators;
 
-/** The client's answer to a failed page, as tasks hand it over. */
-export type FailedAnswer = { ok: boolean; problem: string | null; status: number | null; data: unknown };
-
 export type OfflineStateShape = {
   forceToggleOffline: boolean | null;
   promptOfflineSync: boolean;
   articlesMetaData: { total_count?: number; [key: string]: any } | null;
   loadingArticles: boolean;
-  loadingArticlesError: FailedAnswer | null;
+  /** The client's answer to the failed page. */
+  loadingArticlesError: Answer | null;
   articlesMap: Record<string, readonly Article[]>;
   currentArticleRestaurantId: Id | null;
   currentArticles: readonly Article[];
@@ -52,6 +69,7 @@ export const STARTUP_STATE = deepFreeze({
 });
 
 type H = Handler<OfflineStateShape>;
+type On<K extends keyof typeof Creators> = Handler<OfflineStateShape, ActionOf<(typeof Creators)[K]>>;
 
 /** An interrupted download is not resumed; what it received stays. */
 export const setStartupState: H = (state) => merge(state, STARTUP_STATE);
@@ -61,7 +79,7 @@ export const setPromptOfflineSync: H = (state) => merge(state, { promptOfflineSy
 
 // The list held stays searchable until the new download's first page replaces it: a refresh that fails
 // or is refused keeps what the user had.
-export const getOfflineArticles: H = (state, { restaurantId }) =>
+export const getOfflineArticles: On<'getOfflineArticles'> = (state, { restaurantId }) =>
   merge(state, { loadingArticles: true, downloading: { restaurantId, firstPage: true } });
 
 const downloadOf = (state: OfflineStateShape, restaurantId: unknown) =>
@@ -73,7 +91,10 @@ const downloadOf = (state: OfflineStateShape, restaurantId: unknown) =>
 
 // Each page is frozen on its own and the list shallowly, so a long download does
 // not walk every article held so far once per page.
-export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, metaData, finished }) => {
+export const getOfflineArticlesSuccess: On<'getOfflineArticlesSuccess'> = (
+  state,
+  { restaurantId, articles, metaData, finished },
+) => {
   // A page of a download that sign-out ended must not bring its restaurant back.
   const download = downloadOf(state, restaurantId);
   if (!download) return state;
@@ -87,7 +108,7 @@ export const getOfflineArticlesSuccess: H = (state, { restaurantId, articles, me
   });
 };
 
-export const getOfflineArticlesError: H = (state, { response }) =>
+export const getOfflineArticlesError: On<'getOfflineArticlesError'> = (state, { response }) =>
   state.loadingArticles
     ? merge(state, { loadingArticles: false, loadingArticlesError: response, downloading: null })
     : state;
@@ -95,7 +116,7 @@ export const getOfflineArticlesError: H = (state, { response }) =>
 // Recomputed on every call: the same term may meet another restaurant or a fresh download.
 // The articles are already frozen in articlesMap; freezing the result alone spares a
 // walk over thousands of them on every keystroke.
-export const filterArticles: H = (state, { restaurantId, searchTerm }) => {
+export const filterArticles: On<'filterArticles'> = (state, { restaurantId, searchTerm }) => {
   const all = state.articlesMap[restaurantId] ?? NO_ARTICLES;
   const found = filterArticleList(all as Article[], searchTerm);
   return merge(state, {

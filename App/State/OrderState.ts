@@ -7,12 +7,43 @@ import {
   deepFreeze,
   merge,
   requestFamily,
-  familyTypes,
   SharedTypes,
+  type ActionOf,
+  type Answer,
   type Handler,
+  type MadeBy,
+  type Sent,
+  taken,
 } from './CreateSlice';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type OrderFields = {
+  restaurantId: Id;
+  // Records are what screens send or what the server answered, with any field left out.
+  /** Removing every article of a list answers 'all'. */
+  article: Sent<BagArticle> | string;
+  articles: object[];
+  ean: string;
+  response: Answer;
+  query: string;
+  reset: boolean;
+  meta: Record<string, unknown>;
+  articleLists: object[];
+  articleList: Sent<ArticleList>;
+  articleListId: Id;
+  /** An article's id, or 'all' to empty the list. */
+  supplierArticleId: Id | string;
+  supplier: Sent<BagSupplier>;
+  quantity: QuantityInput;
+  orders: object[];
+  order: Sent<Order>;
+  errors: BatchError[];
+  status: string;
+  orderId: Id;
+  delivered_quantity: number;
+};
+
+const { Types, Creators } = createActions<OrderFields>()({
   setCurrentRestaurant: null,
   updateOrderableArticleSuccess: ['restaurantId', 'article'],
   getOrderArticle: ['restaurantId', 'ean'],
@@ -170,6 +201,10 @@ export const STARTUP_STATE = deepFreeze({
 
 type S = OrderStateShape;
 type H = Handler<S>;
+type C = typeof Creators;
+/** The handler of one creator's action. */
+type On<K extends keyof C> = Handler<S, ActionOf<C[K]>>;
+type Of<K> = K extends keyof C ? ActionOf<C[K]> : never;
 
 // ---------------------------------------------------------------------------
 // Small helpers
@@ -197,15 +232,21 @@ const errorField = (key: string) => 'error' + capitalizeFirst(key);
 const lastField = (key: string) => 'last' + capitalizeFirst(key);
 
 /** The flags of one request: `<verb><Key>` while it runs, `error<Key>` after a failure. */
-const family = (types: readonly [string, string, string], key: string, verb: Verb, success?: H) =>
-  requestFamily<S>(types, {
-    busy: busyField(verb, key),
-    error: errorField(key),
-    clears: 'start',
-    cleared: false,
-    success,
-  });
-const typesOf = (base: string, failure = '_ERROR') => familyTypes(Types, base, ['', '_SUCCESS', failure]);
+const family = <B extends keyof C & string, F extends 'Error' | 'Failure' = 'Error'>(
+  base: B,
+  key: string,
+  verb: Verb,
+  success?: Handler<S, Of<`${B}Success`>>,
+  failure?: F,
+) =>
+  requestFamily(
+    [
+      Creators[base],
+      Creators[`${base}Success` as keyof C],
+      Creators[`${base}${failure ?? 'Error'}` as keyof C],
+    ] as never as [MadeBy<Of<B>>, MadeBy<Of<`${B}Success`>>, MadeBy<Of<`${B}${F}`>>],
+    { busy: busyField(verb, key), error: errorField(key), clears: 'start', cleared: false, success },
+  );
 
 const listPatch = (state: S, key: string, verb: Verb, items: unknown, reset: unknown) => ({
   [key]: reset ? asList(items) : [...asList(state[key]), ...asList(items)],
@@ -305,6 +346,9 @@ export function splitOrderQuantity(quantity?: QuantityInput | null): [QuantityIn
 // The bag
 
 type BagAction = { article: BagArticle; supplier?: BagSupplier; quantity?: QuantityInput };
+// Every bag action carries the article it is about.
+const bagOf = (action: { article?: unknown; supplier?: unknown; quantity?: QuantityInput }) =>
+  action as BagAction;
 type Mode = 'accumulate' | 'replace' | 'subtract';
 
 const isAbove0 = (article: BagArticle) => (article.order_quantity?.total_quantity ?? 0) > 0;
@@ -435,12 +479,15 @@ const endSend = (state: S): S =>
     ? dropFinishedSuppliers(state, true)
     : merge(state, { newOrdersFinished: false });
 
-export const addOrderItem: H = (state, action) => fillBag(state, action, 'accumulate');
-export const updateOrderItem: H = (state, action) => fillBag(state, action, 'replace');
+export const addOrderItem: On<'addOrderItem'> = (state, action) =>
+  fillBag(state, bagOf(action), 'accumulate');
+export const updateOrderItem: On<'updateOrderItem'> = (state, action) =>
+  fillBag(state, bagOf(action), 'replace');
 
-export const deleteFromOrder: H = (state, action) => {
+export const deleteFromOrder: On<'deleteFromOrder'> = (state, input) => {
+  const action = bagOf(input);
   const next = updateArticleTotal(state, action, 'subtract');
-  const { article } = action as BagAction;
+  const { article } = action;
   const quantity: QuantityInput = article.order_quantity ?? {};
   const supplierId = supplierOf(action).supplier_id;
   // With cases and either units or parts, the article stands in a case row and a unit row: both go.
@@ -468,7 +515,7 @@ export const deleteFromOrder: H = (state, action) => {
   });
 };
 
-export const deleteOrder: H = (state, { supplier }) =>
+export const deleteOrder: On<'deleteOrder'> = (state, { supplier }) =>
   supplier == null ? state : merge(state, withoutSuppliers(state, [supplier.supplier_id]));
 
 export const clearOrders: H = (state) =>
@@ -476,13 +523,18 @@ export const clearOrders: H = (state) =>
 
 export const resetOrders: H = (state) => dropFinishedSuppliers(state, false);
 
-export const updateOrderSupplier: H = (state, { supplier }) =>
-  merge(state, {
-    newOrderSuppliers: state.newOrderSuppliers.map((s) => (sameSupplier(s, supplier) ? supplier : s)),
+export const updateOrderSupplier: On<'updateOrderSupplier'> = (state, action) => {
+  const supplier = taken<BagSupplier>(action.supplier);
+  return merge(state, {
+    newOrderSuppliers: state.newOrderSuppliers.map((s) =>
+      supplier && sameSupplier(s, supplier) ? supplier : s,
+    ),
   });
+};
 
-export const orderUpdateSupplierSuccess: H = (state, { supplier }) =>
-  merge(state, {
+export const orderUpdateSupplierSuccess: On<'orderUpdateSupplierSuccess'> = (state, action) => {
+  const supplier = taken<BagSupplier>(action.supplier);
+  return merge(state, {
     newOrderSuppliers: state.newOrderSuppliers.map((s) => {
       if (!sameSupplier(s, supplier)) return s;
       const next: BagSupplier = { ...s, ...supplier };
@@ -491,13 +543,15 @@ export const orderUpdateSupplierSuccess: H = (state, { supplier }) =>
       return next;
     }),
   });
+};
 
-const createOrderSuccess: H = (state, { order }) => {
+const createOrderSuccess: On<'createOrderSuccess'> = (state, action) => {
+  const order = taken<Order>(action.order);
   const next = merge(state, recordPatch(state, 'orders', 'creating', order));
   return endSend(markSent(next, order, false));
 };
 
-export const createOrderBatchResult: H = (state, { orders, errors }) => {
+export const createOrderBatchResult: On<'createOrderBatchResult'> = (state, { orders, errors }) => {
   let next = state;
   for (const order of asList<Order>(orders)) {
     next = markSent(merge(next, recordPatch(next, 'orders', 'creating', order)), order, true);
@@ -508,13 +562,14 @@ export const createOrderBatchResult: H = (state, { orders, errors }) => {
 // ---------------------------------------------------------------------------
 // Orderable articles, article lists, flagged articles and orders
 
-const getOrderableArticlesSuccess: H = (state, { articles, reset, meta }) =>
+const getOrderableArticlesSuccess: On<'getOrderableArticlesSuccess'> = (state, { articles, reset, meta }) =>
   merge(state, {
     ...listPatch(state, 'orderableArticles', 'fetching', articles, reset),
     orderableArticlesMeta: meta ?? null,
   });
 
-export const updateOrderableArticleSuccess: H = (state, { article }) => {
+export const updateOrderableArticleSuccess: On<'updateOrderableArticleSuccess'> = (state, action) => {
+  const article = taken<Article>(action.article);
   if (article == null) return state;
   const suppliers = asList<Supplier>(article.suppliers);
   const rows: Article[] = [];
@@ -530,16 +585,16 @@ export const updateOrderableArticleSuccess: H = (state, { article }) => {
   return merge(state, { orderableArticles: rows });
 };
 
-const getArticleListsSuccess: H = (state, { articleLists, reset }) =>
+const getArticleListsSuccess: On<'getArticleListsSuccess'> = (state, { articleLists, reset }) =>
   merge(state, listPatch(state, 'articleLists', 'fetching', articleLists, reset));
 
-const createArticleListSuccess: H = (state, { articleList }) =>
+const createArticleListSuccess: On<'createArticleListSuccess'> = (state, { articleList }) =>
   merge(state, recordPatch(state, 'articleLists', 'creating', articleList, true));
 
-const updateArticleListSuccess: H = (state, { articleList }) =>
+const updateArticleListSuccess: On<'updateArticleListSuccess'> = (state, { articleList }) =>
   merge(state, recordPatch(state, 'articleLists', 'updating', articleList));
 
-const deleteArticleListSuccess: H = (state, { articleList }) => {
+const deleteArticleListSuccess: On<'deleteArticleListSuccess'> = (state, { articleList }) => {
   if (articleList == null) return merge(state, { deletingArticleLists: false });
   // A list marked deleted stays in place so that its deletion can be undone.
   const articleLists = articleList.deleted
@@ -548,8 +603,10 @@ const deleteArticleListSuccess: H = (state, { articleList }) => {
   return merge(state, { articleLists, lastArticleLists: articleList, deletingArticleLists: false });
 };
 
-const getArticleListItemsSuccess: H = (state, { articleListId, articles, reset }) =>
-  merge(state, groupPatch(state, 'articleListMap', 'fetching', articleListId, asList(articles), reset));
+const getArticleListItemsSuccess: On<'getArticleListItemsSuccess'> = (
+  state,
+  { articleListId, articles, reset },
+) => merge(state, groupPatch(state, 'articleListMap', 'fetching', articleListId, asList(articles), reset));
 
 const changeListCount = (state: S, listId: Id, change: (count: number) => number) => {
   let changed: ArticleList | null = null;
@@ -562,19 +619,25 @@ const changeListCount = (state: S, listId: Id, change: (count: number) => number
   return { articleLists, changed };
 };
 
-const addArticleListItemSuccess: H = (state, { articleList, article }) => {
+const addArticleListItemSuccess: On<'addArticleListItemSuccess'> = (state, { articleList, article }) => {
+  const listId = taken<ArticleList>(articleList)?.id as Id;
   // The added article only replaces a held entry: the list is complete again when next fetched.
-  const next = merge(state, groupPatch(state, 'articleListMap', 'adding', articleList?.id, article, false));
-  const { articleLists, changed } = changeListCount(next, articleList?.id, (n) => n + 1);
+  const next = merge(state, groupPatch(state, 'articleListMap', 'adding', listId, article, false));
+  const { articleLists, changed } = changeListCount(next, listId, (n) => n + 1);
   return merge(next, { articleLists, lastArticleListAddedTo: changed });
 };
 
-const removeArticleListItemSuccess: H = (state, { articleList, article }) => {
+const removeArticleListItemSuccess: On<'removeArticleListItemSuccess'> = (
+  state,
+  { articleList, article },
+) => {
   const all = article === 'all';
-  const group = String(articleList?.id);
+  const listId = taken<ArticleList>(articleList)?.id as Id;
+  const group = String(listId);
   const held = asList<Article>(state.articleListMap[group]);
-  const items = all ? [] : held.filter((entry) => entry.id !== article?.id);
-  const { articleLists } = changeListCount(state, articleList?.id, (n) => (all ? 0 : n - 1));
+  const removedId = taken<Article>(article)?.id;
+  const items = all ? [] : held.filter((entry) => entry.id !== removedId);
+  const { articleLists } = changeListCount(state, listId, (n) => (all ? 0 : n - 1));
   return merge(state, {
     articleListMap: { ...state.articleListMap, [group]: items },
     lastArticleListMap: article,
@@ -585,7 +648,8 @@ const removeArticleListItemSuccess: H = (state, { articleList, article }) => {
 
 const flagKey = (article: Article) => articleSupplierKey(article.id, article.supplier?.supplier_id);
 
-export const toggleFlagArticle: H = (state, { article }) => {
+export const toggleFlagArticle: On<'toggleFlagArticle'> = (state, action) => {
+  const article = taken<Article>(action.article) as Article;
   const key = flagKey(article);
   if (state.flaggedArticlesMap[key]) {
     const flaggedArticlesMap = { ...state.flaggedArticlesMap };
@@ -604,7 +668,7 @@ export const toggleFlagArticle: H = (state, { article }) => {
   });
 };
 
-const getOrdersSuccess: H = (state, { orders, reset }) =>
+const getOrdersSuccess: On<'getOrdersSuccess'> = (state, { orders, reset }) =>
   merge(state, listPatch(state, 'orders', 'fetching', orders, reset));
 
 const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefined => {
@@ -613,10 +677,11 @@ const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefin
   return row.delivered_quantity;
 };
 
-const updateOrderStatusSuccess: H = (state, { order }) => {
+const updateOrderStatusSuccess: On<'updateOrderStatusSuccess'> = (state, action) => {
+  const order = taken<Order>(action.order);
   const next = merge(state, recordPatch(state, 'orders', 'updating', order));
   const rows = order == null ? undefined : state.ordersMap[String(order.id)];
-  if (!rows) return next;
+  if (!order || !rows) return next;
   return merge(next, {
     ordersMap: {
       ...state.ordersMap,
@@ -629,13 +694,13 @@ const updateOrderStatusSuccess: H = (state, { order }) => {
   });
 };
 
-const getOrderArticlesSuccess: H = (state, { orderId, articles, reset }) =>
+const getOrderArticlesSuccess: On<'getOrderArticlesSuccess'> = (state, { orderId, articles, reset }) =>
   merge(
     state,
     groupPatch(state, 'ordersMap', 'fetching', orderId, asList(articles), reset, 'order_article_id'),
   );
 
-const updateOrderArticleStatusSuccess: H = (state, { order, article }) =>
+const updateOrderArticleStatusSuccess: On<'updateOrderArticleStatusSuccess'> = (state, { order, article }) =>
   merge(state, {
     ...(article == null
       ? { updatingOrdersMap: false }
@@ -650,35 +715,30 @@ export const resetState: H = () => INITIAL_STATE;
 export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
 
-const createOrderFamily = family(typesOf('CREATE_ORDER'), 'orders', 'creating', createOrderSuccess);
+const createOrderFamily = family('createOrder', 'orders', 'creating', createOrderSuccess);
 
 export const reducer = createReducer<S>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
   [Types.SET_CURRENT_RESTAURANT]: resetState,
-  ...family(
-    typesOf('GET_ORDERABLE_ARTICLES', '_FAILURE'),
-    'orderableArticles',
-    'fetching',
-    getOrderableArticlesSuccess,
-  ),
+  ...family('getOrderableArticles', 'orderableArticles', 'fetching', getOrderableArticlesSuccess, 'Failure'),
   [Types.UPDATE_ORDERABLE_ARTICLE_SUCCESS]: updateOrderableArticleSuccess,
-  ...family(typesOf('GET_ARTICLE_LISTS'), 'articleLists', 'fetching', getArticleListsSuccess),
-  ...family(typesOf('CREATE_ARTICLE_LIST'), 'articleLists', 'creating', createArticleListSuccess),
-  ...family(typesOf('UPDATE_ARTICLE_LIST'), 'articleLists', 'updating', updateArticleListSuccess),
-  ...family(typesOf('DELETE_ARTICLE_LIST'), 'articleLists', 'deleting', deleteArticleListSuccess),
-  ...family(typesOf('GET_ARTICLE_LIST_ITEMS'), 'articleListMap', 'fetching', getArticleListItemsSuccess),
-  ...family(typesOf('ADD_ARTICLE_LIST_ITEM'), 'articleListMap', 'adding', addArticleListItemSuccess),
-  ...family(typesOf('REMOVE_ARTICLE_LIST_ITEM'), 'articleListMap', 'removing', removeArticleListItemSuccess),
+  ...family('getArticleLists', 'articleLists', 'fetching', getArticleListsSuccess),
+  ...family('createArticleList', 'articleLists', 'creating', createArticleListSuccess),
+  ...family('updateArticleList', 'articleLists', 'updating', updateArticleListSuccess),
+  ...family('deleteArticleList', 'articleLists', 'deleting', deleteArticleListSuccess),
+  ...family('getArticleListItems', 'articleListMap', 'fetching', getArticleListItemsSuccess),
+  ...family('addArticleListItem', 'articleListMap', 'adding', addArticleListItemSuccess),
+  ...family('removeArticleListItem', 'articleListMap', 'removing', removeArticleListItemSuccess),
   [Types.TOGGLE_FLAG_ARTICLE]: toggleFlagArticle,
-  ...family(typesOf('GET_ORDERS'), 'orders', 'fetching', getOrdersSuccess),
+  ...family('getOrders', 'orders', 'fetching', getOrdersSuccess),
   ...createOrderFamily,
   // A batch starts as one order does and ends with its own result.
   [Types.CREATE_ORDER_BATCH]: createOrderFamily[Types.CREATE_ORDER],
   [Types.CREATE_ORDER_BATCH_RESULT]: createOrderBatchResult,
-  ...family(typesOf('UPDATE_ORDER_STATUS'), 'orders', 'updating', updateOrderStatusSuccess),
-  ...family(typesOf('GET_ORDER_ARTICLES'), 'ordersMap', 'fetching', getOrderArticlesSuccess),
-  ...family(typesOf('UPDATE_ORDER_ARTICLE_STATUS'), 'ordersMap', 'updating', updateOrderArticleStatusSuccess),
+  ...family('updateOrderStatus', 'orders', 'updating', updateOrderStatusSuccess),
+  ...family('getOrderArticles', 'ordersMap', 'fetching', getOrderArticlesSuccess),
+  ...family('updateOrderArticleStatus', 'ordersMap', 'updating', updateOrderArticleStatusSuccess),
   [Types.ADD_ORDER_ITEM]: addOrderItem,
   [Types.UPDATE_ORDER_ITEM]: updateOrderItem,
   [Types.UPDATE_ORDER_SUPPLIER]: updateOrderSupplier,

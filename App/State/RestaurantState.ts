@@ -1,17 +1,28 @@
-import type { Article, Restaurant } from '../Config/DataShapes';
+import type { Article, Id, Restaurant } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import {
   createActions,
   createReducer,
   deepFreeze,
-  familyTypes,
+  type Answer,
   merge,
   requestFamily,
   SharedTypes,
   type Handler,
 } from './CreateSlice';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type RestaurantFields = {
+  query: string;
+  reset: boolean;
+  restaurants: Restaurant[];
+  restaurantId: Id;
+  id: Id;
+  article: Article;
+  response: Answer;
+};
+
+const { Types, Creators } = createActions<RestaurantFields>()({
   getListStart: ['query', 'reset'],
   getListSuccess: ['restaurants', 'reset'],
   getListFailure: null,
@@ -44,24 +55,21 @@ export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : state;
 export const resetState: H = () => INITIAL_STATE;
 
-const list = requestFamily<RestaurantStateShape>(
-  familyTypes(Types, 'GET_LIST', ['_START', '_SUCCESS', '_FAILURE']),
-  {
-    busy: 'fetchingRestaurants',
-    error: 'error',
-    clears: 'success',
-    success: (state, { restaurants, reset }) =>
-      merge(state, {
-        restaurants: reset ? (restaurants ?? []) : [...state.restaurants, ...(restaurants ?? [])],
-      }),
-  },
-);
+const list = requestFamily([Creators.getListStart, Creators.getListSuccess, Creators.getListFailure], {
+  busy: 'fetchingRestaurants',
+  error: 'error',
+  clears: 'success',
+  success: (state: RestaurantStateShape, { restaurants, reset }) =>
+    merge(state, {
+      restaurants: reset ? (restaurants ?? []) : [...state.restaurants, ...(restaurants ?? [])],
+    }),
+});
 
-const restaurantArticle = requestFamily<RestaurantStateShape>(
-  familyTypes(Types, 'GET_RESTAURANT_ARTICLE', ['', '_SUCCESS', '_ERROR']),
+const restaurantArticle = requestFamily(
+  [Creators.getRestaurantArticle, Creators.getRestaurantArticleSuccess, Creators.getRestaurantArticleError],
   {
     busy: 'fetchingRestaurantArticle',
-    success: (state, { article }) => merge(state, { lastRestaurantArticle: article }),
+    success: (state: RestaurantStateShape, { article }) => merge(state, { lastRestaurantArticle: article }),
   },
 );
 

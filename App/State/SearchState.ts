@@ -1,18 +1,37 @@
-import type { Article, Id } from '../Config/DataShapes';
+import type { Article, Id, Restaurant } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { addUniques } from '../Utils/CollectionUtils';
 import {
   createActions,
   createReducer,
   deepFreeze,
-  familyTypes,
   merge,
   requestFamily,
   SharedTypes,
+  type ActionOf,
+  type Answer,
   type Handler,
+  type MadeBy,
+  type Sent,
+  taken,
 } from './CreateSlice';
 
-const { Types, Creators } = createActions({
+/** Each payload field of the slice's actions and what it holds. */
+export type SearchFields = {
+  restaurantId: Id;
+  restaurant: Sent<Restaurant>;
+  concernId: Id;
+  query: string;
+  reset: boolean;
+  offline: boolean;
+  orderable: boolean;
+  asRestaurantArticles: boolean;
+  articles: Article[];
+  article: Sent<Article>;
+  response: Answer;
+};
+
+const { Types, Creators } = createActions<SearchFields>()({
   setCurrentRestaurant: null,
   searchBySupplierArticleInheritance: ['restaurantId', 'query', 'offline'],
   searchBySupplierArticleInheritanceSuccess: ['restaurantId', 'articles'],
@@ -87,20 +106,27 @@ export const STARTUP_STATE = deepFreeze(
 );
 
 type H = Handler<SearchStateShape>;
+type C = typeof Creators;
+type On<K extends keyof C> = Handler<SearchStateShape, ActionOf<C[K]>>;
+type Of<K> = K extends keyof C ? ActionOf<C[K]> : never;
 
 export const requestStartupState: H = (state) =>
   state.version !== RuntimeConfig.stateVersion ? INITIAL_STATE : merge(state, STARTUP_STATE);
 export const resetState: H = () => INITIAL_STATE;
 
 /** A search's flags: `fetching<Key>` while it runs, `error<Key>` after a failure. */
-const search = (base: string, key: string, success: H, failure = '_FAILURE', start = '_START') =>
-  requestFamily<SearchStateShape>(familyTypes(Types, base, [start, '_SUCCESS', failure]), {
-    busy: fetching(key),
-    error: error(key),
-    clears: 'start',
-    cleared: false,
-    success,
-  });
+const search = <B extends string>(
+  base: B,
+  key: string,
+  success: Handler<SearchStateShape, Of<`${B}Success`>>,
+  start: 'Start' | '' = 'Start',
+) =>
+  requestFamily(
+    [`${base}${start}`, `${base}Success`, `${base}Failure`].map(
+      (name) => Creators[name as keyof C],
+    ) as never as [MadeBy<Of<`${B}Start`> | Of<B>>, MadeBy<Of<`${B}Success`>>, MadeBy<Of<`${B}Failure`>>],
+    { busy: fetching(key), error: error(key), clears: 'start', cleared: false, success },
+  );
 
 function listPatch(state: SearchStateShape, key: ListKey, articles: Article[] | undefined, reset: unknown) {
   const list = reset ? (articles ?? []) : [...state[key], ...(articles ?? [])];
@@ -118,16 +144,19 @@ function withUnion(state: SearchStateShape, patch: Record<string, unknown>): Sea
 }
 
 const sourceSuccess =
-  (key: ListKey): H =>
+  (key: ListKey): On<'searchGlobalArticlesSuccess'> =>
   (state, { articles, reset }) =>
     withUnion(state, listPatch(state, key, articles, reset));
 
-const inheritanceSuccess: H = (state, { articles }) =>
+const inheritanceSuccess: On<'searchBySupplierArticleInheritanceSuccess'> = (state, { articles }) =>
   merge(state, { inheritanceSupplierArticles: articles ?? [] });
 
 // In restaurant mode the orderable rows stand in for the restaurant's articles (the orderable
 // busy flag still falls with the family, or the ordering search would spin for ever).
-const orderableSuccess: H = (state, { articles, reset, asRestaurantArticles }) =>
+const orderableSuccess: On<'searchOrderableArticlesSuccess'> = (
+  state,
+  { articles, reset, asRestaurantArticles },
+) =>
   asRestaurantArticles
     ? withUnion(state, listPatch(state, 'restaurantArticles', articles, reset))
     : merge(state, listPatch(state, 'orderableArticles', articles, reset));
@@ -135,7 +164,8 @@ const orderableSuccess: H = (state, { articles, reset, asRestaurantArticles }) =
 export const HISTORY_LENGTH = 10;
 const historyKey = (article: Article) => `${article?.id}-${article?.supplier?.supplier_id}`;
 
-export const addOrderableArticlesHistory: H = (state, { article }) => {
+export const addOrderableArticlesHistory: On<'addOrderableArticlesHistory'> = (state, action) => {
+  const article = taken<Article>(action.article) as Article;
   const seen = new Set<string>();
   const history = [article, ...state.orderableArticlesHistory].filter((entry) => {
     const key = historyKey(entry);
@@ -150,16 +180,10 @@ export const reducer = createReducer<SearchStateShape>(INITIAL_STATE, {
   [SharedTypes.STARTUP]: requestStartupState,
   [SharedTypes.RESET_STATE]: resetState,
   [Types.SET_CURRENT_RESTAURANT]: resetState,
-  ...search(
-    'SEARCH_BY_SUPPLIER_ARTICLE_INHERITANCE',
-    'inheritanceSupplierArticles',
-    inheritanceSuccess,
-    '_FAILURE',
-    '',
-  ),
-  ...search('SEARCH_GLOBAL_ARTICLES', 'globalArticles', sourceSuccess('globalArticles')),
-  ...search('SEARCH_CONCERN_ARTICLES', 'concernArticles', sourceSuccess('concernArticles')),
-  ...search('SEARCH_RESTAURANT_ARTICLES', 'restaurantArticles', sourceSuccess('restaurantArticles')),
-  ...search('SEARCH_ORDERABLE_ARTICLES', 'orderableArticles', orderableSuccess, '_FAILURE', ''),
+  ...search('searchBySupplierArticleInheritance', 'inheritanceSupplierArticles', inheritanceSuccess, ''),
+  ...search('searchGlobalArticles', 'globalArticles', sourceSuccess('globalArticles')),
+  ...search('searchConcernArticles', 'concernArticles', sourceSuccess('concernArticles')),
+  ...search('searchRestaurantArticles', 'restaurantArticles', sourceSuccess('restaurantArticles')),
+  ...search('searchOrderableArticles', 'orderableArticles', orderableSuccess, ''),
   [Types.ADD_ORDERABLE_ARTICLES_HISTORY]: addOrderableArticlesHistory,
 });

@@ -3,11 +3,14 @@ import { call, put, select } from 'redux-saga/effects';
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import AppActions from '../State/AppState';
 import AuthActions, { AuthTypes } from '../State/AuthState';
+import type { ActionOf } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
 import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
 import { reportAuthApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof AuthActions> = ActionOf<(typeof AuthActions)[K]>;
 
 /** Every fetch of the signed-in user brings each restaurant's current period along. */
 export const USER_QUERY = '?include=restaurants.current_period';
@@ -19,7 +22,7 @@ function* putPreferredLanguage(): Generator<any, void, any> {
   if (restaurant) yield put(AppActions.setPreferredLanguage(restaurant.preferred_language));
 }
 
-export function* login(api: ApiClient, { username, password }: { username: string; password: string }) {
+export function* login(api: ApiClient, { username, password }: Of<'loginStart'>) {
   // Both answers must come before anything is stored; either failing ends the sign-in.
   const steps = { success: () => [], failure: AuthActions.loginFailure, report: reportAuthApiError };
   const answer: ApiResponse = yield* requestTask(api.login, [username, password], steps);

@@ -4,12 +4,15 @@ import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { Article, Id, Restaurant, Supplier, User, Warehouse } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import AuthActions from '../State/AuthState';
+import type { ActionOf } from '../State/CreateSlice';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import OrderActions from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import { reportInventoryApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
 
 type Payload = Record<string, any>;
 
@@ -42,21 +45,21 @@ export function* getVolumeScalings(api: ApiClient) {
   });
 }
 
-export function* getCategories(api: ApiClient, { query }: Payload) {
+export function* getCategories(api: ApiClient, { query }: Of<'getCategoriesStart'>) {
   yield* requestTask(api.getCategories, [query], {
     success: (data) => InventoryActions.getCategoriesSuccess(data.categories),
     failure: InventoryActions.getCategoriesFailure,
   });
 }
 
-export function* getArticles(api: ApiClient, { restaurantId, query, reset }: Payload) {
+export function* getArticles(api: ApiClient, { restaurantId, query, reset }: Of<'getArticlesStart'>) {
   yield* requestTask(api.getArticles, [restaurantId, query], {
     success: (data) => InventoryActions.getArticlesSuccess(restaurantId, data.articles, reset),
     failure: InventoryActions.getArticlesFailure,
   });
 }
 
-export function* deleteArticle(api: ApiClient, { restaurantId, article }: Payload) {
+export function* deleteArticle(api: ApiClient, { restaurantId, article }: Of<'deleteArticleStart'>) {
   yield* requestTask(api.deleteArticle, [restaurantId, article], {
     success: () => InventoryActions.deleteArticleSuccess(restaurantId, article),
     failure: InventoryActions.deleteArticleFailure,
@@ -68,7 +71,7 @@ export function* deleteArticle(api: ApiClient, { restaurantId, article }: Payloa
 export const isNewArticle = (article: Partial<Article>) =>
   !(Number(article?.id) > 0) || article?.global === true;
 
-export function* updateArticle(api: ApiClient, { restaurantId, article }: Payload) {
+export function* updateArticle(api: ApiClient, { restaurantId, article }: Of<'updateArticleStart'>) {
   const send = isNewArticle(article) ? api.createArticle : api.updateArticle;
   yield* requestTask(send, [restaurantId, article], {
     success: (data) => [
@@ -81,7 +84,7 @@ export function* updateArticle(api: ApiClient, { restaurantId, article }: Payloa
   });
 }
 
-export function* getArticle(api: ApiClient, { restaurantId, ean }: Payload) {
+export function* getArticle(api: ApiClient, { restaurantId, ean }: Of<'getArticleStart'>) {
   const response: ApiResponse = yield call(api.getArticle, ean, eanQuery(restaurantId));
   if (response.ok) {
     yield put(InventoryActions.getArticleSuccess(restaurantId, response.data.article));
@@ -94,7 +97,10 @@ export function* getArticle(api: ApiClient, { restaurantId, ean }: Payload) {
   else yield put(InventoryActions.getArticleFailure(response));
 }
 
-export function* bindEanToArticle(api: ApiClient, { restaurantId, article, ean }: Payload) {
+export function* bindEanToArticle(
+  api: ApiClient,
+  { restaurantId, article, ean }: Of<'bindEanToArticleStart'>,
+) {
   const cases = Array.isArray(article.cases) ? article.cases : [];
   const bound = { ...article, global: false, cases: [...cases, { ean }] };
   yield* requestTask(api.bindEanToArticle, [article.id, ean], {
@@ -106,14 +112,14 @@ export function* bindEanToArticle(api: ApiClient, { restaurantId, article, ean }
 
 // ---- warehouses
 
-export function* getWarehouses(api: ApiClient, { restaurantId }: Payload) {
+export function* getWarehouses(api: ApiClient, { restaurantId }: Of<'getWarehousesStart'>) {
   yield* requestTask(api.getWarehouses, [restaurantId, ALL_RECORDS_QUERY], {
     success: (data) => InventoryActions.getWarehousesSuccess(restaurantId, data.warehouses),
     failure: InventoryActions.getWarehousesFailure,
   });
 }
 
-export function* createWarehouse(api: ApiClient, { restaurantId, warehouse }: Payload) {
+export function* createWarehouse(api: ApiClient, { restaurantId, warehouse }: Of<'createWarehouseStart'>) {
   yield* requestTask(api.createWarehouse, [restaurantId, warehouse], {
     success: (data) => InventoryActions.createWarehouseSuccess(restaurantId, data.warehouse),
     failure: InventoryActions.createWarehouseFailure,
@@ -121,7 +127,7 @@ export function* createWarehouse(api: ApiClient, { restaurantId, warehouse }: Pa
   });
 }
 
-export function* updateWarehouse(api: ApiClient, { restaurantId, warehouse }: Payload) {
+export function* updateWarehouse(api: ApiClient, { restaurantId, warehouse }: Of<'updateWarehouseStart'>) {
   yield* requestTask(api.updateWarehouse, [warehouse], {
     success: (data) => InventoryActions.updateWarehouseSuccess(restaurantId, data.warehouse),
     failure: InventoryActions.updateWarehouseFailure,
@@ -131,7 +137,7 @@ export function* updateWarehouse(api: ApiClient, { restaurantId, warehouse }: Pa
 
 /** One request per record, one after another; a failure does not stop the rest. */
 function* deleteEach<T>(records: T[], deleteOne: (record: T) => Promise<ApiResponse>, key: string) {
-  const deleted: unknown[] = [];
+  const deleted: T[] = [];
   let failed = false;
   for (const record of records) {
     const response: ApiResponse = yield call(deleteOne, record);
@@ -141,8 +147,8 @@ function* deleteEach<T>(records: T[], deleteOne: (record: T) => Promise<ApiRespo
   return { deleted, failed };
 }
 
-export function* deleteWarehouses(api: ApiClient, { restaurantId, warehouses }: Payload) {
-  const list: Warehouse[] = Array.isArray(warehouses) ? warehouses : [];
+export function* deleteWarehouses(api: ApiClient, { restaurantId, warehouses }: Of<'deleteWarehousesStart'>) {
+  const list: Partial<Warehouse>[] = Array.isArray(warehouses) ? warehouses : [];
   const { deleted, failed } = yield* deleteEach(
     list,
     (warehouse) => api.deleteWarehouse(restaurantId, warehouse.id),
@@ -156,7 +162,7 @@ export function* deleteWarehouses(api: ApiClient, { restaurantId, warehouses }: 
 
 // ---- members and roles
 
-export function* getUsers(api: ApiClient, { restaurantId }: Payload) {
+export function* getUsers(api: ApiClient, { restaurantId }: Of<'getUsersStart'>) {
   yield* requestTask(api.getUsers, [restaurantId], {
     success: (data) => InventoryActions.getUsersSuccess(restaurantId, data.users),
     failure: () => InventoryActions.getUsersFailure(),
@@ -186,15 +192,15 @@ function* saveUser(
   else yield* requestTask(create ? api.createUser : api.updateUser, [restaurantId, user], steps);
 }
 
-export function* createUser(api: ApiClient, action: Payload) {
+export function* createUser(api: ApiClient, action: Of<'createUserStart'>) {
   yield* saveUser(api, 'create', action);
 }
 
-export function* updateUser(api: ApiClient, action: Payload) {
+export function* updateUser(api: ApiClient, action: Of<'updateUserStart'>) {
   yield* saveUser(api, 'update', action);
 }
 
-export function* removeUser(api: ApiClient, { restaurantId, user }: Payload) {
+export function* removeUser(api: ApiClient, { restaurantId, user }: Of<'removeUserStart'>) {
   yield* requestTask(api.removeUser, [restaurantId, user.id], {
     success: (data) => InventoryActions.removeUserSuccess(restaurantId, data.user),
     failure: InventoryActions.removeUserFailure,
@@ -202,7 +208,7 @@ export function* removeUser(api: ApiClient, { restaurantId, user }: Payload) {
   });
 }
 
-export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Payload) {
+export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Of<'addRestaurantToUserStart'>) {
   const response: ApiResponse = yield call(api.addRestaurantToUser, userId, restaurant);
   if (!response.ok) {
     yield put(InventoryActions.updateUserFailure());
@@ -230,28 +236,31 @@ export function* getRoles(api: ApiClient) {
 
 // ---- suppliers
 
-export function* getSuppliers(api: ApiClient, { restaurantId }: Payload) {
+export function* getSuppliers(api: ApiClient, { restaurantId }: Of<'getSuppliersStart'>) {
   yield* requestTask(api.getSuppliers, [restaurantId, ALL_RECORDS_QUERY], {
     success: (data) => InventoryActions.getSuppliersSuccess(restaurantId, data.suppliers),
     failure: InventoryActions.getSuppliersFailure,
   });
 }
 
-export function* getConcernSuppliers(api: ApiClient, { concernId, restaurantId }: Payload) {
+export function* getConcernSuppliers(
+  api: ApiClient,
+  { concernId, restaurantId }: Of<'getConcernSuppliersStart'>,
+) {
   yield* requestTask(api.getConcernSuppliers, [concernId, concernSuppliersQuery(restaurantId)], {
     success: (data) => InventoryActions.getConcernSuppliersSuccess(data.suppliers),
     failure: InventoryActions.getConcernSuppliersFailure,
   });
 }
 
-export function* getSupplier(api: ApiClient, { restaurantId, supplierId }: Payload) {
+export function* getSupplier(api: ApiClient, { restaurantId, supplierId }: Of<'getSupplierStart'>) {
   yield* requestTask(api.getSupplier, [restaurantId, supplierId], {
     success: (data) => InventoryActions.getSupplierSuccess(restaurantId, data.supplier),
     failure: InventoryActions.getSupplierFailure,
   });
 }
 
-export function* createSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
+export function* createSupplier(api: ApiClient, { restaurantId, supplier }: Of<'createSupplierStart'>) {
   yield* requestTask(api.createSupplier, [restaurantId, supplier], {
     success: (data) => InventoryActions.createSupplierSuccess(restaurantId, data.supplier),
     failure: InventoryActions.createSupplierFailure,
@@ -259,7 +268,7 @@ export function* createSupplier(api: ApiClient, { restaurantId, supplier }: Payl
   });
 }
 
-export function* updateSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
+export function* updateSupplier(api: ApiClient, { restaurantId, supplier }: Of<'updateSupplierStart'>) {
   yield* requestTask(api.updateSupplier, [restaurantId, supplier], {
     success: (data) => [
       InventoryActions.updateSupplierSuccess(restaurantId, data.supplier),
@@ -271,7 +280,7 @@ export function* updateSupplier(api: ApiClient, { restaurantId, supplier }: Payl
   });
 }
 
-export function* deleteSupplier(api: ApiClient, { restaurantId, supplier }: Payload) {
+export function* deleteSupplier(api: ApiClient, { restaurantId, supplier }: Of<'deleteSupplierStart'>) {
   yield* requestTask(api.deleteSupplier, [restaurantId, supplier], {
     success: () => InventoryActions.deleteSupplierSuccess(restaurantId, supplier),
     failure: InventoryActions.deleteSupplierFailure,
@@ -279,8 +288,8 @@ export function* deleteSupplier(api: ApiClient, { restaurantId, supplier }: Payl
   });
 }
 
-export function* deleteSuppliers(api: ApiClient, { restaurantId, suppliers }: Payload) {
-  const list: Supplier[] = Array.isArray(suppliers) ? suppliers : [];
+export function* deleteSuppliers(api: ApiClient, { restaurantId, suppliers }: Of<'deleteSuppliersStart'>) {
+  const list: Partial<Supplier>[] = Array.isArray(suppliers) ? suppliers : [];
   const { deleted, failed } = yield* deleteEach(
     list,
     (supplier) => api.deleteSupplier(restaurantId, supplier),
@@ -291,7 +300,10 @@ export function* deleteSuppliers(api: ApiClient, { restaurantId, suppliers }: Pa
   if (failed) yield put(InventoryActions.deleteSuppliersFailure(true));
 }
 
-export function* getConcernSupplierArticle(api: ApiClient, { concernId, supplierId, articleId }: Payload) {
+export function* getConcernSupplierArticle(
+  api: ApiClient,
+  { concernId, supplierId, articleId }: Of<'getConcernSupplierArticle'>,
+) {
   yield* requestTask(api.getConcernSupplierArticle, [concernId, supplierId, articleId], {
     success: (data) => InventoryActions.getConcernSupplierArticleSuccess(data.supplier_article),
     failure: InventoryActions.getConcernSupplierArticleFailure,
@@ -300,7 +312,7 @@ export function* getConcernSupplierArticle(api: ApiClient, { concernId, supplier
 
 // ---- restaurant switch
 
-export function* setCurrentRestaurant({ restaurantId }: Payload) {
+export function* setCurrentRestaurant({ restaurantId }: Of<'setCurrentRestaurantStart'>) {
   // One action switches the inventory slice and clears the previous restaurant's order, search and filters.
   yield put(InventoryActions.setCurrentRestaurant(restaurantId));
   yield call(putPreferredLanguage);

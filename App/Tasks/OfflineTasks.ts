@@ -1,9 +1,11 @@
 import { call, put, race, take } from 'redux-saga/effects';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
-import { SharedTypes } from '../State/CreateSlice';
+import { SharedTypes, type ActionOf } from '../State/CreateSlice';
 import OfflineActions, { OfflineTypes } from '../State/OfflineState';
 import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof OfflineActions> = ActionOf<(typeof OfflineActions)[K]>;
 
 export const OFFLINE_PAGE_SIZE = 100;
 
@@ -20,7 +22,7 @@ const idOf = (article: { id?: unknown }) => String(article?.id);
  * no new article, the page cap, or a failure; failures stay silent. Sign-out ends it: its pages belong to
  * the user who started it.
  */
-export function* getOfflineArticles(api: ApiClient, { restaurantId }: { restaurantId: unknown }) {
+export function* getOfflineArticles(api: ApiClient, { restaurantId }: Of<'getOfflineArticles'>) {
   const seen = new Set<string>();
   let page = 0;
   let finished = false;

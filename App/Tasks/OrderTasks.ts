@@ -3,11 +3,18 @@ import { call, cancel, fork, put, race, take } from 'redux-saga/effects';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import AppActions from '../State/AppState';
-import { SharedTypes } from '../State/CreateSlice';
-import OrderActions, { OrderTypes, type BatchError, type Order } from '../State/OrderState';
+import { SharedTypes, taken, type ActionOf } from '../State/CreateSlice';
+import OrderActions, {
+  OrderTypes,
+  type BatchError,
+  type Order,
+  type OrderArticle,
+} from '../State/OrderState';
 import { reportOrderApiError } from './ApiErrors';
 import { putOutcome, requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof OrderActions> = ActionOf<(typeof OrderActions)[K]>;
 
 type Response = ApiResponse<any>;
 
@@ -25,7 +32,10 @@ export function restaurantQuery(query: string | null | undefined, restaurantId: 
 export const articleListsQuery = (query: string | null | undefined, restaurantId: unknown) =>
   restaurantQuery(query, restaurantId, '&order_by=name&order=asc');
 
-export function* getOrderableArticles(api: ApiClient, { restaurantId, query, reset }: any) {
+export function* getOrderableArticles(
+  api: ApiClient,
+  { restaurantId, query, reset }: Of<'getOrderableArticles'>,
+) {
   yield* requestTask(api.getOrderableArticles, [restaurantId, query], {
     success: (data) =>
       OrderActions.getOrderableArticlesSuccess(restaurantId, data?.articles, reset, data?.meta_data),
@@ -34,7 +44,7 @@ export function* getOrderableArticles(api: ApiClient, { restaurantId, query, res
   });
 }
 
-export function* getArticleLists(api: ApiClient, { restaurantId, query, reset }: any) {
+export function* getArticleLists(api: ApiClient, { restaurantId, query, reset }: Of<'getArticleLists'>) {
   yield* requestTask(api.getArticleLists, [articleListsQuery(query, restaurantId)], {
     success: (data) => OrderActions.getArticleListsSuccess(data?.supplier_restaurant_article_lists, reset),
     failure: OrderActions.getArticleListsError,
@@ -42,7 +52,7 @@ export function* getArticleLists(api: ApiClient, { restaurantId, query, reset }:
   });
 }
 
-export function* createArticleList(api: ApiClient, { articleList }: any) {
+export function* createArticleList(api: ApiClient, { articleList }: Of<'createArticleList'>) {
   yield* requestTask(api.createArticleList, [articleList], {
     // The server answers one list under the plural key.
     success: (data) => OrderActions.createArticleListSuccess(data?.supplier_restaurant_article_lists),
@@ -51,7 +61,7 @@ export function* createArticleList(api: ApiClient, { articleList }: any) {
   });
 }
 
-export function* updateArticleList(api: ApiClient, { articleList }: any) {
+export function* updateArticleList(api: ApiClient, { articleList }: Of<'updateArticleList'>) {
   yield* requestTask(api.updateArticleList, [articleList], {
     success: (data) => OrderActions.updateArticleListSuccess(data?.supplier_restaurant_article_lists),
     failure: OrderActions.updateArticleListError,
@@ -59,7 +69,7 @@ export function* updateArticleList(api: ApiClient, { articleList }: any) {
   });
 }
 
-export function* deleteArticleList(api: ApiClient, { articleList }: any) {
+export function* deleteArticleList(api: ApiClient, { articleList }: Of<'deleteArticleList'>) {
   yield* requestTask(api.deleteArticleList, [articleList], {
     success: (data) => OrderActions.deleteArticleListSuccess(data?.supplier_restaurant_article_lists),
     failure: OrderActions.deleteArticleListError,
@@ -67,7 +77,10 @@ export function* deleteArticleList(api: ApiClient, { articleList }: any) {
   });
 }
 
-export function* getArticleListItems(api: ApiClient, { articleListId, query, reset }: any) {
+export function* getArticleListItems(
+  api: ApiClient,
+  { articleListId, query, reset }: Of<'getArticleListItems'>,
+) {
   yield* requestTask(api.getArticleListItems, [articleListId, query], {
     success: (data) => OrderActions.getArticleListItemsSuccess(articleListId, data?.articles, reset),
     failure: OrderActions.getArticleListItemsError,
@@ -75,7 +88,10 @@ export function* getArticleListItems(api: ApiClient, { articleListId, query, res
   });
 }
 
-export function* addArticleListItem(api: ApiClient, { articleList, supplierArticleId }: any) {
+export function* addArticleListItem(
+  api: ApiClient,
+  { articleList, supplierArticleId }: Of<'addArticleListItem'>,
+) {
   yield* requestTask(api.addArticleListItem, [articleList?.id, supplierArticleId], {
     success: (data) => [
       OrderActions.addArticleListItemSuccess(articleList, data?.article),
@@ -86,7 +102,10 @@ export function* addArticleListItem(api: ApiClient, { articleList, supplierArtic
   });
 }
 
-export function* removeArticleListItem(api: ApiClient, { articleList, supplierArticleId }: any) {
+export function* removeArticleListItem(
+  api: ApiClient,
+  { articleList, supplierArticleId }: Of<'removeArticleListItem'>,
+) {
   yield* requestTask(api.removeArticleListItem, [articleList?.id, supplierArticleId], {
     // Clearing the whole list answers without an article.
     success: (data) => OrderActions.removeArticleListItemSuccess(articleList, data?.article ?? 'all'),
@@ -95,7 +114,7 @@ export function* removeArticleListItem(api: ApiClient, { articleList, supplierAr
   });
 }
 
-export function* getOrders(api: ApiClient, { restaurantId, query, reset }: any) {
+export function* getOrders(api: ApiClient, { restaurantId, query, reset }: Of<'getOrders'>) {
   yield* requestTask(api.getOrders, [restaurantQuery(query, restaurantId)], {
     success: (data) => OrderActions.getOrdersSuccess(data?.orders, reset),
     failure: OrderActions.getOrdersError,
@@ -125,7 +144,7 @@ function* forThisBag<T extends object>(send: () => Generator<any, T, any>): Gene
   }
 }
 
-export function* createOrder(api: ApiClient, { order }: any) {
+export function* createOrder(api: ApiClient, { order }: Of<'createOrder'>) {
   const response: Response | null = yield call(forThisBag, function* post() {
     const answer: Response = yield call(api.createOrder, order);
     return answer;
@@ -139,7 +158,7 @@ export function* createOrder(api: ApiClient, { order }: any) {
 }
 
 /** One order per supplier, one after another, so the server sees them in bag order; one result at the end. */
-export function* createOrderBatch(api: ApiClient, { orders }: any) {
+export function* createOrderBatch(api: ApiClient, { orders }: Of<'createOrderBatch'>) {
   const result: { created: Order[]; failures: BatchError[] } | null = yield call(
     forThisBag,
     function* postEach() {
@@ -157,7 +176,7 @@ export function* createOrderBatch(api: ApiClient, { orders }: any) {
   if (result) yield put(OrderActions.createOrderBatchResult(result.created, result.failures));
 }
 
-export function* updateOrderStatus(api: ApiClient, { order, status }: any) {
+export function* updateOrderStatus(api: ApiClient, { order, status }: Of<'updateOrderStatus'>) {
   yield* requestTask(api.updateOrderStatus, [order?.id, status], {
     success: (data) => OrderActions.updateOrderStatusSuccess(data?.order),
     failure: OrderActions.updateOrderStatusError,
@@ -165,7 +184,7 @@ export function* updateOrderStatus(api: ApiClient, { order, status }: any) {
   });
 }
 
-export function* getOrderArticles(api: ApiClient, { order, query, reset }: any) {
+export function* getOrderArticles(api: ApiClient, { order, query, reset }: Of<'getOrderArticles'>) {
   yield* requestTask(api.getOrderArticles, [order?.id, query], {
     success: (data) => OrderActions.getOrderArticlesSuccess(order?.id, data?.articles, reset),
     failure: OrderActions.getOrderArticlesError,
@@ -173,8 +192,9 @@ export function* getOrderArticles(api: ApiClient, { order, query, reset }: any) 
   });
 }
 
-export function* updateOrderArticleStatus(api: ApiClient, action: any) {
-  const { order, article, status } = action;
+export function* updateOrderArticleStatus(api: ApiClient, action: Of<'updateOrderArticleStatus'>) {
+  const { order, status } = action;
+  const article = taken<OrderArticle>(action.article);
   const body = { delivered_quantity: action.delivered_quantity || 0 };
   yield* requestTask(api.updateOrderArticleStatus, [order?.id, article?.order_article_id, status, body], {
     success: (data) => OrderActions.updateOrderArticleStatusSuccess(data?.order, data?.article),

@@ -1,20 +1,21 @@
 import type { ApiClient, ApiResponse } from '../Api/Api';
-import type { Action as ReduxAction } from '../State/CreateSlice';
+import type { Id, Period } from '../Config/DataShapes';
+import type { Action as ReduxAction, ActionOf } from '../State/CreateSlice';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import { reportInventoryApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
-type Action = Record<string, any>;
+type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
 
-export function* getPeriods(api: ApiClient, { restaurantId, query, reset }: Action) {
+export function* getPeriods(api: ApiClient, { restaurantId, query, reset }: Of<'getPeriodsStart'>) {
   yield* requestTask(api.getPeriods, [restaurantId, query ?? ''], {
     success: (data) => InventoryActions.getPeriodsSuccess(restaurantId, data.periods, reset),
     failure: InventoryActions.getPeriodsFailure,
   });
 }
 
-export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Action) {
+export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Of<'getCurrentPeriodStart'>) {
   yield* requestTask(api.getPeriods, [restaurantId, '?active=true'], {
     success: ({ periods }) => {
       const [period] = periods ?? [];
@@ -29,15 +30,15 @@ export function* getCurrentPeriod(api: ApiClient, { restaurantId }: Action) {
 
 /** A saved or fetched period lands in the restaurant the server names. */
 const periodSteps = (
-  success: (restaurantId: unknown, period: unknown) => ReduxAction,
+  success: (restaurantId: Id, period: Period) => ReduxAction,
   failure: (response: ApiResponse<unknown>) => ReduxAction,
 ) => ({
-  success: ({ period }: { period?: { restaurant_id?: unknown } }) => success(period?.restaurant_id, period),
+  success: ({ period }: { period: Period }) => success(period?.restaurant_id as Id, period),
   failure,
   report: reportInventoryApiError,
 });
 
-export function* createPeriod(api: ApiClient, { period }: Action) {
+export function* createPeriod(api: ApiClient, { period }: Of<'createPeriodStart'>) {
   yield* requestTask(
     api.createPeriod,
     [period],
@@ -45,7 +46,7 @@ export function* createPeriod(api: ApiClient, { period }: Action) {
   );
 }
 
-export function* updatePeriod(api: ApiClient, { period }: Action) {
+export function* updatePeriod(api: ApiClient, { period }: Of<'updatePeriodStart'>) {
   const { id, ...rest } = period ?? {};
   yield* requestTask(
     api.updatePeriod,
@@ -54,7 +55,7 @@ export function* updatePeriod(api: ApiClient, { period }: Action) {
   );
 }
 
-export function* getPeriod(api: ApiClient, { period }: Action) {
+export function* getPeriod(api: ApiClient, { period }: Of<'getPeriodStart'>) {
   yield* requestTask(
     api.getPeriod,
     [period?.id],

@@ -1,11 +1,14 @@
 import type { ApiClient } from '../Api/Api';
+import type { ActionOf } from '../State/CreateSlice';
 import RestaurantActions, { RestaurantTypes } from '../State/RestaurantState';
-import { row, type RootRow } from './TaskTable';
 import { requestTask } from './RequestTask';
+import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof RestaurantActions> = ActionOf<(typeof RestaurantActions)[K]>;
 
 // Neither request tells the user about a failure: the list is unused and the article form keeps what it shows.
 
-export function* getRestaurants(api: ApiClient, { query, reset }: { query: string; reset?: boolean }) {
+export function* getRestaurants(api: ApiClient, { query, reset }: Of<'getListStart'>) {
   yield* requestTask(api.getRestaurants, [query], {
     success: (data) => RestaurantActions.getListSuccess(data.restaurants, reset),
     failure: () => RestaurantActions.getListFailure(),
@@ -14,7 +17,7 @@ export function* getRestaurants(api: ApiClient, { query, reset }: { query: strin
 
 export function* getRestaurantArticle(
   api: ApiClient,
-  { restaurantId, id, query }: { restaurantId: unknown; id: unknown; query?: string },
+  { restaurantId, id, query }: Of<'getRestaurantArticle'>,
 ) {
   yield* requestTask(api.getArticle, [id, query], {
     success: (data) => RestaurantActions.getRestaurantArticleSuccess(restaurantId, data.article),

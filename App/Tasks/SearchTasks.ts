@@ -1,13 +1,16 @@
 import { put, select } from 'redux-saga/effects';
 
 import type { ApiClient } from '../Api/Api';
-import type { Article, Restaurant } from '../Config/DataShapes';
+import type { Article } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import AppActions from '../State/AppState';
+import type { ActionOf } from '../State/CreateSlice';
 import SearchActions, { SearchTypes } from '../State/SearchState';
 import { search } from '../Utils/ArticleUtils';
-import { row, type RootRow } from './TaskTable';
 import { requestTask } from './RequestTask';
+import { row, type RootRow } from './TaskTable';
+
+type Of<K extends keyof typeof SearchActions> = ActionOf<(typeof SearchActions)[K]>;
 
 export const NOT_FOUND_TEXT = "Couldn't find article";
 export const FAN_OUT_LIMIT = 20;
@@ -16,15 +19,13 @@ export const FAN_OUT_LIMIT = 20;
 const defaultLimit = new RegExp(`limit=${RuntimeConfig.defaultApiLimit}(?!\\d)`);
 export const fanOutQuery = (query?: string) => query?.replace(defaultLimit, `limit=${FAN_OUT_LIMIT}`);
 
-type Paged = { query?: string; reset?: boolean };
-
 /** Starts the three source searches; each answer rebuilds the union as it arrives. */
 export function* fullArticleInheritenceSearch({
   restaurant,
   query,
   reset,
   orderable,
-}: Paged & { restaurant: Restaurant; orderable?: boolean }) {
+}: Of<'fullArticleInheritenceSearch'>) {
   const sent = fanOutQuery(query);
   if (orderable) yield put(SearchActions.searchOrderableArticles(restaurant.id, sent, reset, true));
   else yield put(SearchActions.searchRestaurantArticlesStart(restaurant.id, sent, reset));
@@ -32,7 +33,7 @@ export function* fullArticleInheritenceSearch({
   yield put(SearchActions.searchGlobalArticlesStart(sent, reset));
 }
 
-export function* searchGlobalArticles(api: ApiClient, { query, reset }: Paged) {
+export function* searchGlobalArticles(api: ApiClient, { query, reset }: Of<'searchGlobalArticlesStart'>) {
   yield* requestTask(api.getGlobalArticles, [query], {
     success: (data) => SearchActions.searchGlobalArticlesSuccess(data.articles, reset),
     failure: SearchActions.searchGlobalArticlesFailure,
@@ -41,7 +42,7 @@ export function* searchGlobalArticles(api: ApiClient, { query, reset }: Paged) {
 
 export function* searchConcernArticles(
   api: ApiClient,
-  { concernId, query, reset }: Paged & { concernId: unknown },
+  { concernId, query, reset }: Of<'searchConcernArticlesStart'>,
 ) {
   yield* requestTask(api.getConcernArticles, [concernId, query], {
     success: (data) => SearchActions.searchConcernArticlesSuccess(concernId, data.articles, reset),
@@ -51,7 +52,7 @@ export function* searchConcernArticles(
 
 export function* searchRestaurantArticles(
   api: ApiClient,
-  { restaurantId, query, reset }: Paged & { restaurantId: unknown },
+  { restaurantId, query, reset }: Of<'searchRestaurantArticlesStart'>,
 ) {
   yield* requestTask(api.getArticles, [restaurantId, query], {
     success: (data) => SearchActions.searchRestaurantArticlesSuccess(restaurantId, data.articles, reset),
@@ -61,12 +62,7 @@ export function* searchRestaurantArticles(
 
 export function* searchOrderableArticles(
   api: ApiClient,
-  {
-    restaurantId,
-    query,
-    reset,
-    asRestaurantArticles,
-  }: Paged & { restaurantId: unknown; asRestaurantArticles?: boolean },
+  { restaurantId, query, reset, asRestaurantArticles }: Of<'searchOrderableArticles'>,
 ) {
   yield* requestTask(api.getOrderableArticles, [restaurantId, query], {
     success: (data) =>
@@ -81,7 +77,7 @@ const downloadedArticles = (restaurantId: unknown) => (state: any) =>
 /** The EAN lookup: the server follows the supplier-article inheritance; offline, the downloaded articles stand in. */
 export function* searchBySupplierArticleInheritance(
   api: ApiClient,
-  { restaurantId, query, offline }: { restaurantId: unknown; query?: string; offline?: boolean },
+  { restaurantId, query, offline }: Of<'searchBySupplierArticleInheritance'>,
 ) {
   if (offline) {
     const articles: Article[] = yield select(downloadedArticles(restaurantId));

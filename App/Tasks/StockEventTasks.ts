@@ -3,6 +3,7 @@ import { call, cancelled, delay, getContext, put, race, select, take } from 'red
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
+import type { ActionOf } from '../State/CreateSlice';
 import { CONNECTION_CHANGE } from '../State/NetworkState';
 import InventoryActions, { InventoryTypes, sendableStockEvents } from '../State/InventoryState';
 import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
@@ -10,9 +11,14 @@ import { flashAppError } from './ApiErrors';
 import { flashing, requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
+type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
+
 type Action = Record<string, any>;
 
-export function* getStockEvents(api: ApiClient, { restaurantId, eventType, query, reset }: Action) {
+export function* getStockEvents(
+  api: ApiClient,
+  { restaurantId, eventType, query, reset }: Of<'getStockEventsStart'>,
+) {
   const filter = `event_type=${eventType}`;
   yield* requestTask(api.getStockEvents, [restaurantId, query ? `${query}&${filter}` : `?${filter}`], {
     success: (data) =>
@@ -21,7 +27,10 @@ export function* getStockEvents(api: ApiClient, { restaurantId, eventType, query
   });
 }
 
-export function* getPeriodStockedArticles(api: ApiClient, { restaurantId, periodId, query, reset }: Action) {
+export function* getPeriodStockedArticles(
+  api: ApiClient,
+  { restaurantId, periodId, query, reset }: Of<'getPeriodStockedArticlesStart'>,
+) {
   yield* requestTask(api.getPeriodStockedArticles, [periodId, query], {
     success: (data) =>
       InventoryActions.getPeriodStockedArticlesSuccess(restaurantId, periodId, data.articles, reset),
@@ -31,7 +40,7 @@ export function* getPeriodStockedArticles(api: ApiClient, { restaurantId, period
 
 export function* getPeriodStockEvents(
   api: ApiClient,
-  { restaurantId, periodId, eventType, query, reset }: Action,
+  { restaurantId, periodId, eventType, query, reset }: Of<'getPeriodStockEventsStart'>,
 ) {
   yield* requestTask(api.getPeriodStockEvents, [periodId, query], {
     success: (data) =>
@@ -46,7 +55,7 @@ export function* getPeriodStockEvents(
   });
 }
 
-export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
+export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: Of<'deleteStockEventStart'>) {
   yield* requestTask(api.deleteStockEvent, [stockEvent], {
     success: () => InventoryActions.deleteStockEventSuccess(restaurantId, stockEvent),
     failure: (answer) => InventoryActions.deleteStockEventFailure(answer, stockEvent),
@@ -54,7 +63,7 @@ export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: 
   });
 }
 
-export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: Action) {
+export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: Of<'updateStockEventStart'>) {
   yield* requestTask(api.updateStockEvent, [stockEvent], {
     success: (data) => InventoryActions.updateStockEventSuccess(restaurantId, data.stock_event),
     failure: (answer) => InventoryActions.updateStockEventFailure(answer, stockEvent),
@@ -62,7 +71,7 @@ export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: 
   });
 }
 
-export function* createStockEvent(api: ApiClient, { stockEvent }: Action) {
+export function* createStockEvent(api: ApiClient, { stockEvent }: Of<'createStockEventStart'>) {
   const {
     article,
     warehouse: _warehouse,
