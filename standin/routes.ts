@@ -501,7 +501,7 @@ function deleteStockEvent(ctx: Ctx, params: Params): ApiAnswer {
   return ok({ stock_event: view });
 }
 
-/** Filters of the event lists: "event_type", "owner" (the token's user), "warehouse_id[]" and an article search. */
+/** Filters of the event lists: "event_type", "owner" (the token's user), "warehouse_id[]", "article_id" and an article search. */
 function eventList(ctx: Ctx, events: FixtureStockEvent[]): ApiAnswer {
   const q = ctx.query;
   const type = q.get('event_type');
@@ -511,6 +511,7 @@ function eventList(ctx: Ctx, events: FixtureStockEvent[]): ApiAnswer {
     .filter((e) => !type || type === 'all' || e.event_type === type)
     .filter((e) => !q.has('owner') || e.author_id === ctx.user.id)
     .filter((e) => warehouses.length === 0 || warehouses.includes(e.warehouse_id))
+    .filter((e) => !q.has('article_id') || e.article_id === num(q.get('article_id')))
     .map((e) => stockEventView(ctx.state, e))
     .filter((e) => articleMatches(e.article, term));
   return listAnswer('stock_events', sorted(rows, q, ['id', 'desc']), q);

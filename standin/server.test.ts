@@ -164,7 +164,7 @@ describe('stock events', () => {
     expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'same')).toHaveLength(2);
   });
 
-  it('lists only the token user’s events for "owner", and honours "active=true" on periods', async () => {
+  it('lists only the token user’s events for "owner", one article’s for "article_id", and honours "active=true" on periods', async () => {
     const token = await signIn(MEMBER);
     const mine = await call('periods/701/stock_events?page=1&limit=-1&order_by=id&order=desc&owner', {
       token,
@@ -173,6 +173,9 @@ describe('stock events', () => {
     expect(mine.data.stock_events.every((e: any) => e.owner.id === 101)).toBe(true);
     const all = await call('periods/701/stock_events?limit=-1', { token });
     expect(all.data.meta_data.total_count).toBeGreaterThan(mine.data.meta_data.total_count);
+    const pilsner = await call('periods/701/stock_events?article_id=1001&limit=-1', { token });
+    expect(pilsner.data.stock_events.length).toBeGreaterThan(0);
+    expect(pilsner.data.stock_events.every((e: any) => e.article_id === 1001)).toBe(true);
 
     const active = await call('restaurants/11/periods?active=true', { token });
     expect(active.data.periods.map((p: any) => p.id)).toEqual([701]);

@@ -213,6 +213,15 @@ describe('editing a stored or queued event', () => {
     else expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('an opening while the modal is still up starts a fresh form on the new event', async () => {
+    const { open } = setUp();
+    await open();
+    await open(stored);
+    expect(screen.getByRole('button', { name: 'Register 2 units' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+    expect(screen.getByText('Delete inventory event')).toBeTruthy();
+  });
+
   it('a queued event is not its own duplicate, and is replaced in the queue', async () => {
     const { open, type, register, sent, events, store } = setUp();
     const queued = { ...emptyEvent, article, ...stored, id: -1, pending: true, localIdentifier: 'q1' };

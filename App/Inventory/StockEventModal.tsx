@@ -24,6 +24,15 @@ export const emptyEvent: Readonly<StockEvent> = Object.freeze({
 // Each page ends in an empty strip, so the next form never shows at the edge.
 const PAGE_GAP = 40;
 
+// Every opening hands the store a new event or list: keyed by it, each opening mounts fresh forms, also one that
+// comes while the modal is still up.
+const openings = new WeakMap<object, number>();
+let lastOpening = 0;
+function openingKey(opened: object): string {
+  if (!openings.has(opened)) openings.set(opened, (lastOpening += 1));
+  return String(openings.get(opened));
+}
+
 export type StockEventModalProps = { inventoryEventStore?: InventoryEventStore };
 
 const StockEventModalView = observer(function StockEventModalView({
@@ -60,6 +69,7 @@ const StockEventModalView = observer(function StockEventModalView({
         {visible ? <StatusBarAlert inModal defaultColor={Colors.whiteDark} /> : null}
         {useListItems ? (
           <ScrollView
+            key={openingKey(items as StockEvent[])}
             ref={pagerRef}
             horizontal
             pagingEnabled
@@ -76,7 +86,7 @@ const StockEventModalView = observer(function StockEventModalView({
             ))}
           </ScrollView>
         ) : (
-          <View style={styles.body}>
+          <View key={openingKey(item as StockEvent)} style={styles.body}>
             <StockEventForm item={item as StockEvent} canSkip={false} onDone={done} onCancel={cancel} />
           </View>
         )}

@@ -3,8 +3,10 @@ import 'react-native-gesture-handler';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initStore } from '../Stores/RootStore';
 import { withObservableStores } from '../Stores/withObservableStores';
 import AppFrame from './AppFrame';
+import { exposeForBrowserTests } from './BrowserTestHooks';
 import { setUpWebAssets } from '../Platform/WebAssets';
 import { startCrashReporter } from './CrashReporter';
 import { StoreMirror } from './StoreMirror';
@@ -26,4 +28,5 @@ function App() {
 }
 
 const AppRoot = withObservableStores(withActionStore(App));
+exposeForBrowserTests(initStore());
 export default AppRoot;
