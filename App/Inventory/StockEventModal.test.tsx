@@ -213,6 +213,23 @@ describe('editing a stored or queued event', () => {
     else expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('takes the article saved in the article form, and no other', async () => {
+    const { open, store } = setUp();
+    await open();
+    const save = (saved: object) => {
+      act(() => {
+        store.dispatch(InventoryActions.updateArticleStart(11, saved));
+      });
+      act(() => {
+        store.dispatch(InventoryActions.updateArticleSuccess(11, saved));
+      });
+    };
+    save({ ...article, id: 6, name: 'Another beer' });
+    expect(screen.queryByText('Another beer')).toBeNull();
+    save({ ...article, name: 'Pilsner Nordic Export' });
+    expect(screen.getByText('Pilsner Nordic Export')).toBeTruthy();
+  });
+
   it('an opening while the modal is still up starts a fresh form on the new event', async () => {
     const { open } = setUp();
     await open();

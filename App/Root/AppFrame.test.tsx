@@ -212,7 +212,11 @@ describe('AppFrame stock-event modal', () => {
     act(() => stores.inventoryEventStore.open({ ...emptyEvent, article: { id: 5, name: 'Pilsner Nordic' } }));
     expect(screen.getByText('Pilsner Nordic')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Register 0 units' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // Its form is a modal host of its own, for the article form.
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.press(screen.getByText('Edit this article'));
+    expect(screen.UNSAFE_getByType(ManageArticle).props.article).toMatchObject({ id: 5 });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(stores.inventoryEventStore).toMatchObject({ showModal: null, canceled: true });
   });
 });
