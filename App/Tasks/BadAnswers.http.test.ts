@@ -140,6 +140,39 @@ describe('lists that fail their decoder are failed answers, and the records held
       (state) => expect(state.restaurantState.error).toBe(true),
     ],
     [
+      'a period whose active flag is text',
+      'restaurants/1/periods',
+      { periods: [{ id: 40, active: 'yes' }] },
+      (app) => app.store.dispatch(InventoryActions.getPeriodsStart(1, '?page=1', true)),
+      (state) => state.inventoryState.fetchingPeriods === false,
+      (state) => {
+        expect(state.inventoryState.error).toBeTruthy();
+        expect(state.inventoryState.currentRestaurant.periods).toEqual([]);
+      },
+    ],
+    [
+      'a supplier without an id inside the list',
+      'restaurants/1/suppliers',
+      { suppliers: [{ id: 3, name: 'Dryck AB' }, { name: 'no id' }] },
+      (app) => app.store.dispatch(InventoryActions.getSuppliersStart(1)),
+      (state) => state.inventoryState.gettingSuppliers === false,
+      (state) => {
+        expect(state.inventoryState.getSuppliersError).toBeTruthy();
+        expect(state.inventoryState.currentRestaurant.suppliers).toEqual([]);
+      },
+    ],
+    [
+      'article lists that are no list',
+      'supplier_restaurant_article_lists',
+      { supplier_restaurant_article_lists: 'none' },
+      (app) => app.store.dispatch(OrderActions.getArticleLists(1, '?page=1', true)),
+      (state) => state.orderState.fetchingArticleLists === false,
+      (state) => {
+        expect(state.orderState.errorArticleLists).toBeTruthy();
+        expect(state.orderState.articleLists).toEqual([]);
+      },
+    ],
+    [
       'orders under their key as a record',
       'orders',
       { orders: { id: 5 } },
