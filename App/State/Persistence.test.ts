@@ -40,7 +40,11 @@ const startups = jest.fn();
 const reducer = combineReducers({
   orderState: versioned('ORDER'),
   inventoryState: queue,
-  authState: versioned('AUTH'),
+  authState: (state: any, action: any) => {
+    const next = versioned('AUTH')(state, action);
+    if (action.type === 'MARK_AUTH') return merge(next, { busy: true });
+    return action.type === 'SIGN_IN' ? merge(next, { session: action.session }) : next;
+  },
   probe: (s: number = 0, a: any) => {
     if (a.type === 'STARTUP') startups();
     return s;
@@ -192,6 +196,21 @@ describe('restore at start', () => {
     expect(storage.json(listIndexKey('inventoryState'))).toEqual(['newer', 'old']);
     expect(storage.items.has(listAddedKey('inventoryState'))).toBe(false);
     clean.store.stop();
+  });
+
+  it('an unreadable session is written over only by a sign-in of this run', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const secure = new MemoryStorage({
+      [itemKey('authState')]: JSON.stringify({ version: 5, items: ['old'] }),
+    });
+    secure.failReads.add(itemKey('authState'));
+    const { store, done } = start(storage, secure);
+    await done;
+    store.dispatch({ type: 'MARK_AUTH' });
+    expect(secure.json(itemKey('authState')).items).toEqual(['old']);
+    store.dispatch({ type: 'SIGN_IN', session: { id: 2 } });
+    expect(secure.json(itemKey('authState')).session).toEqual({ id: 2 });
+    store.stop();
   });
 
   it('a read that fails a few times is tried again before the slice counts as unreadable', async () => {

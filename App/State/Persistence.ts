@@ -27,6 +27,10 @@ export const IMMEDIATE_SLICES: readonly string[] = ['authState'];
  */
 export const QUEUED_LISTS: Readonly<Record<string, string>> = { inventoryState: 'pendingStockEvents' };
 const COALESCE_MS = 250;
+/** Slices whose unreadable item a value of this run replaces whole, so it may be written after all. */
+const SUPERSEDED_BY: Readonly<Record<string, (value: any) => boolean>> = {
+  authState: (value) => value?.session != null,
+};
 
 /** Dispatched once per start, when the restore has ended. */
 export const startup = () => ({ type: 'STARTUP' as const });
@@ -269,6 +273,8 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
     // killed right after a sign-out would bring the last user's bag back under the next one.
     const sessionChanged = changed.some((slice) => IMMEDIATE_SLICES.includes(slice));
     for (const slice of changed) {
+      // A session signed in during this run supersedes the one that could not be read.
+      if (blocked.has(slice) && SUPERSEDED_BY[slice]?.(state[slice])) blocked.delete(slice);
       const field = QUEUED_LISTS[slice];
       if (field && (state[slice] as any)?.[field] !== (saved[slice] as any)?.[field]) {
         listSavers[slice]((state[slice] as any)?.[field]);
