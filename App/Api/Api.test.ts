@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { MemoryStorage } from '../Testing/MemoryStorage';
-import { ApiClient, createApi, TIMEOUT_MS } from './Api';
+import { ApiClient, createApi, TIMEOUT_MS, type ApiResponse } from './Api';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
@@ -136,8 +136,11 @@ describe('failures come back as records', () => {
 
   // A lone surrogate cannot be percent-encoded; the operation must still answer, not throw.
   it.each([
-    ['a recipe query', (api: ApiClient) => api.getRecipes(1, '?search=ab\uD83D')],
-    ['a scanned code in the path', (api: ApiClient) => api.getArticle('ab\uD83D', '?restaurant_id=2')],
+    ['a recipe query', (api: ApiClient): Promise<ApiResponse> => api.getRecipes(1, '?search=ab\uD83D')],
+    [
+      'a scanned code in the path',
+      (api: ApiClient): Promise<ApiResponse> => api.getArticle('ab\uD83D', '?restaurant_id=2'),
+    ],
   ])('%s that cannot be encoded is a failed record and sends nothing', async (_name, request) => {
     const api = client();
     await expect(Promise.resolve().then(() => request(api))).resolves.toEqual({

@@ -1,17 +1,38 @@
 import { create, type ApisauceInstance } from 'apisauce';
 
 import { decodeBody, REFUSED_ANSWER, type BodyRule, type RecordKind } from '../Config/Decoders';
+import type {
+  Article,
+  ArticleList,
+  Category,
+  Id,
+  Period,
+  Restaurant,
+  Role,
+  Session,
+  StockEvent,
+  Supplier,
+  User,
+  VolumeScaling,
+  Warehouse,
+} from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
 
 /** What callers and the state tree ever see of an answer: never headers, config or the request body. */
-export type ApiResponse<T = any> = {
+export type ApiResponse<T = unknown> = {
   ok: boolean;
   problem: string | null;
   status: number | null;
+  /** The body the request's rules let through; read it only when `ok`: a failure holds what the server said. */
   data: T;
 };
+
+/** The answer of one of the client's requests. */
+export type Answer<K extends keyof ApiClient> = ApiClient[K] extends (...args: never) => Promise<infer R>
+  ? R
+  : never;
 
 export const ACCESS_TOKEN_KEY = 'ACCESS_TOKEN';
 export const TOKEN_HEADER = 'X-KV-ACCESS-TOKEN';
@@ -27,18 +48,17 @@ export function toApiResponse(res: {
   status?: number;
   data?: unknown;
 }): ApiResponse {
-  const problem = res.ok
-    ? null
-    : res.problem && NO_CONNECTION.has(res.problem)
-      ? 'NETWORK_ERROR'
-      : res.problem || 'UNKNOWN_ERROR';
-  return {
-    ok: res.ok,
-    problem,
-    status: typeof res.status === 'number' && res.status > 0 ? res.status : null,
-    data: (res.data ?? null) as any,
-  };
+  const status = typeof res.status === 'number' && res.status > 0 ? res.status : null;
+  const data = res.data ?? null;
+  if (res.ok) return { ok: true, problem: null, status, data };
+  const problem =
+    res.problem && NO_CONNECTION.has(res.problem) ? 'NETWORK_ERROR' : res.problem || 'UNKNOWN_ERROR';
+  return { ok: false, problem, status, data };
 }
+
+// A failure's body is typed as the request's own: nobody reads it but for a message.
+const failed = <T>(problem: string, status: number | null = null) =>
+  ({ ok: false, problem, status, data: null }) as ApiResponse<T>;
 
 /** Thrown while a path is built: the request is refused before anything is sent. */
 class RefusedPath extends Error {}
@@ -99,12 +119,40 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 
 const ARTICLE_LISTS = 'supplier_restaurant_article_lists';
 
+/** What each record kind decodes to. */
+type Kinds = {
+  session: Session;
+  user: User;
+  restaurant: Restaurant;
+  period: Period;
+  stockEvent: StockEvent;
+  article: Article;
+  warehouse: Warehouse;
+  supplier: Supplier;
+  order: Listed;
+  articleList: ArticleList;
+  shelf: Listed;
+  recipe: Listed;
+};
+/** A record the app keeps no shape of beyond its id. */
+type Listed = { id: Id; [field: string]: unknown };
+/** The rest of an answer's body passes through unchecked. */
+export type Body = { [key: string]: unknown };
+
+/** The rules an answer's body is checked by; `T` is the body they let through. */
+type Rules<T> = readonly BodyRule[] & { readonly body?: T };
+
 /** The record an answer must hold under its root key. */
-const one = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind }];
+const one = <K extends string, R extends RecordKind>(key: K, kind: R) =>
+  [{ key, kind }] as Rules<Body & { [P in K]: Kinds[R] }>;
 /** The records an answer must hold as a list under its root key. */
-const many = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind, list: true }];
+const many = <K extends string, R extends RecordKind>(key: K, kind: R) =>
+  [{ key, kind, list: true }] as Rules<Body & { [P in K]: Kinds[R][] }>;
+/** Two rules of one body. */
+const both = <A, B>(a: Rules<A>, b: Rules<B>) => [...a, ...b] as Rules<A & B>;
 /** A record the answer may hold (deletes and the like), checked when it is there. */
-const maybe = (key: string, kind: RecordKind): BodyRule[] => [{ key, kind, optional: true }];
+const maybe = <K extends string, R extends RecordKind>(key: K, kind: R) =>
+  [{ key, kind, optional: true }] as Rules<Body & { [P in K]?: Kinds[R] }>;
 
 export type ApiOptions = {
   baseURL?: string;
@@ -161,12 +209,16 @@ export class ApiClient {
    * A path is built inside the guard: encoding a code that holds a lone surrogate throws, and that
    * must come back as a failed answer like any other.
    */
-  private async send(
+  /**
+   * An answer checked by `expect` has the body its rules let through; one without rules is typed by the
+   * caller, from what the server is known to send, and left unchecked.
+   */
+  private async send<T = Body>(
     method: Method,
     toPath: string | (() => string),
     body?: unknown,
-    expect?: readonly BodyRule[],
-  ): Promise<ApiResponse> {
+    expect?: Rules<T>,
+  ): Promise<ApiResponse<T>> {
     await this.ready;
     try {
       const path = typeof toPath === 'string' ? toPath : toPath();
@@ -175,17 +227,13 @@ export class ApiClient {
           ? await this.http[method](path)
           : await this.http[method](path, body);
       const answer = toApiResponse(res);
-      if (!answer.ok || !expect) return answer;
+      // Without rules the caller's type stands for the body.
+      if (!answer.ok || !expect) return answer as ApiResponse<T>;
       const decoded = decodeBody(answer.data, expect);
       // A 2xx that lacks what was asked for is a failure: nothing of it reaches the state.
-      return decoded
-        ? { ...answer, data: decoded.data }
-        : { ok: false, problem: REFUSED_ANSWER, status: answer.status, data: null };
+      return decoded ? { ...answer, data: decoded.data as T } : failed(REFUSED_ANSWER, answer.status);
     } catch (error) {
-      return toApiResponse({
-        ok: false,
-        problem: error instanceof RefusedPath ? REFUSED_PATH : 'UNKNOWN_ERROR',
-      });
+      return failed(error instanceof RefusedPath ? REFUSED_PATH : 'UNKNOWN_ERROR');
     }
   }
 
@@ -355,8 +403,9 @@ export class ApiClient {
     this.send('get', () => `periods/${seg(periodId)}`, undefined, one('period', 'period'));
 
   // Catalogue
-  getVolumeScalings = () => this.send('get', 'volume_scalings');
-  getCategories = (query?: string) => this.send('get', () => `categories${raw(query)}`);
+  getVolumeScalings = () => this.send<Body & { volume_scalings: VolumeScaling[] }>('get', 'volume_scalings');
+  getCategories = (query?: string) =>
+    this.send<Body & { categories: Category[] }>('get', () => `categories${raw(query)}`);
   getSubCategories = (categoryId: unknown) =>
     this.send('get', () => `categories/${seg(categoryId)}/sub_categories`);
   getGlobalArticles = (query?: string) =>
@@ -380,7 +429,7 @@ export class ApiClient {
       many('suppliers', 'supplier'),
     );
   getConcernSupplierArticle = (concernId: unknown, supplierId: unknown, articleId: unknown) =>
-    this.send(
+    this.send<Body & { supplier_article: Body }>(
       'get',
       () => `concerns/${seg(concernId)}/suppliers/${seg(supplierId)}/articles/${seg(articleId)}`,
     );
@@ -516,7 +565,7 @@ export class ApiClient {
       'put',
       () => `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`,
       body,
-      [...one('order', 'order'), ...maybe('article', 'article')],
+      both(one('order', 'order'), maybe('article', 'article')),
     );
   searchBySupplierArticleInheritance = (query?: string) =>
     this.send(
@@ -525,7 +574,7 @@ export class ApiClient {
       undefined,
       many('articles', 'article'),
     );
-  getRoles = () => this.send('get', 'roles');
+  getRoles = () => this.send<Body & { roles: Role[] }>('get', 'roles');
 
   // Shelves
   getShelves = (restaurantId: unknown, query?: string) =>

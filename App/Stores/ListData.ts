@@ -2,7 +2,7 @@
 // page by page through the shared client.
 import { runInAction } from 'mobx';
 
-import type { ApiResponse } from '../Api/Api';
+import type { ApiResponse, Body } from '../Api/Api';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import type { FilterGroup } from '../Utils/FilterModel';
 
@@ -87,7 +87,8 @@ export async function performSearch<A extends unknown[]>(
       return false;
     }
     // An answer without its rows member must not leave the list unusable.
-    let rows: ListRow[] = answer.data?.[rowsKey] ?? [];
+    const body = (answer.data ?? {}) as Body;
+    let rows = (body[rowsKey] ?? []) as ListRow[];
     if (map) rows = map(rows);
     if (replace) {
       list.items = rows;
@@ -99,7 +100,7 @@ export async function performSearch<A extends unknown[]>(
       );
       list.items = [...list.items, ...fresh];
     }
-    list.metaData = answer.data?.meta_data;
+    list.metaData = body.meta_data as MetaData | undefined;
     list.lastArgs = args;
     list.state = API_STATE.IDLE;
     return true;

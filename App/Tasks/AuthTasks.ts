@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiClient } from '../Api/Api';
 import AppActions from '../State/AppState';
 import AuthActions, { AuthTypes } from '../State/AuthState';
 import type { ActionOf } from '../State/CreateSlice';
@@ -25,12 +25,12 @@ function* putPreferredLanguage(): Generator<any, void, any> {
 export function* login(api: ApiClient, { username, password }: Of<'loginStart'>) {
   // Both answers must come before anything is stored; either failing ends the sign-in.
   const steps = { success: () => [], failure: AuthActions.loginFailure, report: reportAuthApiError };
-  const answer: ApiResponse = yield* requestTask(api.login, [username, password], steps);
+  const answer = yield* requestTask(api.login, [username, password], steps);
   if (!answer.ok) return;
   const session = answer.data.session;
   api.setAccessToken(session.access_token);
 
-  const me: ApiResponse = yield* requestTask(api.getMe, [USER_QUERY], steps);
+  const me = yield* requestTask(api.getMe, [USER_QUERY], steps);
   if (!me.ok) return;
   const user = me.data.user;
   yield put(InventoryActions.setRestaurantsStart(user.restaurants ?? []));
@@ -41,7 +41,7 @@ export function* login(api: ApiClient, { username, password }: Of<'loginStart'>)
 }
 
 export function* getMe(api: ApiClient) {
-  const answer: ApiResponse = yield* requestTask(api.getMe, [USER_QUERY], {
+  const answer = yield* requestTask(api.getMe, [USER_QUERY], {
     success: (data) => AuthActions.getMeSuccess(data.user),
     failure: () => AuthActions.getMeFailure(),
   });

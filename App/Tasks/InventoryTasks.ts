@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { Answer, ApiClient, ApiResponse, Body } from '../Api/Api';
 import type { Article, Id, Restaurant, Supplier, User, Warehouse } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import AuthActions from '../State/AuthState';
@@ -85,7 +85,7 @@ export function* updateArticle(api: ApiClient, { restaurantId, article }: Of<'up
 }
 
 export function* getArticle(api: ApiClient, { restaurantId, ean }: Of<'getArticleStart'>) {
-  const response: ApiResponse = yield call(api.getArticle, ean, eanQuery(restaurantId));
+  const response: Answer<'getArticle'> = yield call(api.getArticle, ean, eanQuery(restaurantId));
   if (response.ok) {
     yield put(InventoryActions.getArticleSuccess(restaurantId, response.data.article));
     return;
@@ -136,12 +136,12 @@ export function* updateWarehouse(api: ApiClient, { restaurantId, warehouse }: Of
 }
 
 /** One request per record, one after another; a failure does not stop the rest. */
-function* deleteEach<T>(records: T[], deleteOne: (record: T) => Promise<ApiResponse>, key: string) {
+function* deleteEach<T>(records: T[], deleteOne: (record: T) => Promise<ApiResponse<Body>>, key: string) {
   const deleted: T[] = [];
   let failed = false;
   for (const record of records) {
-    const response: ApiResponse = yield call(deleteOne, record);
-    if (response.ok) deleted.push(response.data[key]);
+    const response: ApiResponse<Body> = yield call(deleteOne, record);
+    if (response.ok) deleted.push(response.data[key] as T);
     else failed = true;
   }
   return { deleted, failed };
@@ -209,13 +209,13 @@ export function* removeUser(api: ApiClient, { restaurantId, user }: Of<'removeUs
 }
 
 export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Of<'addRestaurantToUserStart'>) {
-  const response: ApiResponse = yield call(api.addRestaurantToUser, userId, restaurant);
+  const response: Answer<'addRestaurantToUser'> = yield call(api.addRestaurantToUser, userId, restaurant);
   if (!response.ok) {
     yield put(InventoryActions.updateUserFailure());
     yield call(reportInventoryApiError, response);
     return;
   }
-  const user: User = response.data.user;
+  const { user } = response.data;
   // Another user's restaurants must never replace the signed-in user's.
   const me: User | null = yield select(currentUserOf);
   const own = !!me && sameId(me.id, userId);

@@ -101,7 +101,7 @@ describe('offline download over HTTP', () => {
     expect(loadingAfterEach).toEqual([true, true, false]);
     expect(offline().articlesMetaData).toEqual({ total_count: 250, page: 3, limit: 100 });
 
-    const all: ApiResponse = await api.getArticles(11, '?limit=-1&order_by=name&order=asc');
+    const all = await api.getArticles(11, '?limit=-1&order_by=name&order=asc');
     expect(offline().articlesMap[11].map((a: any) => a.id)).toEqual(all.data.articles.map((a: any) => a.id));
   });
 

@@ -38,7 +38,7 @@ export function* getOrderableArticles(
 ) {
   yield* requestTask(api.getOrderableArticles, [restaurantId, query], {
     success: (data) =>
-      OrderActions.getOrderableArticlesSuccess(restaurantId, data?.articles, reset, data?.meta_data),
+      OrderActions.getOrderableArticlesSuccess(restaurantId, data?.articles, reset, taken(data?.meta_data)),
     failure: (response) => OrderActions.getOrderableArticlesFailure(restaurantId, response),
     report: reportOrderApiError,
   });

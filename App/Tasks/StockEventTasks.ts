@@ -1,6 +1,6 @@
 import { call, cancelled, delay, getContext, put, race, select, take } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { Answer, ApiClient, ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
 import type { ActionOf } from '../State/CreateSlice';
@@ -83,7 +83,7 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Of<'createStoc
   try {
     // An entry the server already holds (edited while its create ran) is corrected, never created twice.
     const send = hasServerId(sent) ? api.updateStockEvent : api.createStockEvent;
-    const answer: ApiResponse = yield call(send, sent);
+    const answer: Answer<'createStockEvent'> = yield call(send, sent);
     if (answer.ok) {
       const created = answer.data?.stock_event ?? {};
       // The answer finds its own queue entry by the identifier it was sent with.
