@@ -1,11 +1,7 @@
-import React from 'react';
-
-import { View } from '../Components/Primitives';
 import type { Article } from '../Config/DataShapes';
 import { floatToApi } from '../Utils/StringUtils';
-import { Container, Divider } from './FormParts';
-import { bindRowBuilders } from './FormRowBuilders';
-import { ManageFormBase, type FormBaseProps, type FormState } from './ManageFormBase';
+import type { FormBaseProps, FormState } from './ManageFormBase';
+import { NUMBER_SETTINGS, OneFieldForm } from './OneFieldForm';
 
 export interface ManagePartiallyDeliveredProps extends FormBaseProps {
   /** The article row of a sent order. */
@@ -22,17 +18,10 @@ function deliveredText(article: Article | null | undefined): string {
   return Number.isFinite(stored) && stored !== 0 ? String(stored) : '';
 }
 
-const NO_BOTTOM_BORDER = { borderBottomWidth: 0 };
-const QUANTITY_TEXT = { flexGrow: 1, paddingVertical: 10 };
-const QUANTITY_SETTINGS = {
-  testID: 'delivered-quantity',
-  size: 28,
-  family: 'semibold' as const,
-  keyboardType: 'decimal-pad' as const,
-};
+const QUANTITY_SETTINGS = { ...NUMBER_SETTINGS, testID: 'delivered-quantity' };
 
 /** Asks how much of an order row arrived and hands the number back; it stores nothing itself. */
-export class ManagePartiallyDelivered extends ManageFormBase<
+export class ManagePartiallyDelivered extends OneFieldForm<
   ManagePartiallyDeliveredProps,
   FormState<DeliveredItem>
 > {
@@ -51,27 +40,12 @@ export class ManagePartiallyDelivered extends ManageFormBase<
     this.props.onDone(Number.isFinite(quantity) ? quantity : 0);
   };
 
-  rows = bindRowBuilders(this);
-
   render() {
-    return (
-      <Container>
-        <Divider />
-        {this.rows.createInput(
-          'delivered_quantity_string',
-          '0',
-          QUANTITY_SETTINGS,
-          null,
-          QUANTITY_TEXT,
-          null,
-          null,
-          null,
-          NO_BOTTOM_BORDER,
-        )}
-        <View flex={1} />
-        {this.renderSaveButton(this.onSave, false, 'Save')}
-      </Container>
-    );
+    return this.renderOneField('delivered_quantity_string', '0', QUANTITY_SETTINGS, {
+      text: 'Save',
+      onPress: this.onSave,
+      disabled: false,
+    });
   }
 }
 

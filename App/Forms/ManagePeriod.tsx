@@ -1,27 +1,68 @@
-import React from 'react';
+import { connect } from 'react-redux';
 
 import type { BottomSheetRef } from '../Components/BottomSheet';
-import { Col } from '../Components/Primitives';
 import type { Period } from '../Config/DataShapes';
+import InventoryActions from '../State/InventoryState';
+import OfflineActions from '../State/OfflineState';
+import type { RootState } from '../State/RootReducer';
 import type { ColorTheme } from '../Theme';
-import { FormTitle } from './FormTitle';
+import type { FormItem } from './ManageFormBase';
+import { NameForm, type NameFormProps } from './OneFieldForm';
 
 export interface ManagePeriodProps {
-  /** Absent for a new period. */
-  period?: Period | null;
   /** Default "green". */
   theme?: ColorTheme;
   bottomSheetRef?: BottomSheetRef;
-  /** Called with the period once its create or update request has ended with a result. */
+  /** Called with the period once its create (or another period update) has ended without error. */
   onDone: (period: Period) => void;
 }
 
-export function ManagePeriod(_props: ManagePeriodProps) {
-  return (
-    <Col flex={1}>
-      <FormTitle>Create new period</FormTitle>
-    </Col>
-  );
+export const emptyPeriod = Object.freeze({ name: '', active: true });
+
+type Props = ManagePeriodProps &
+  NameFormProps & {
+    createPeriodStart: typeof InventoryActions.createPeriodStart;
+    getOfflineArticles: typeof OfflineActions.getOfflineArticles;
+  };
+
+/** Creates an inventory period, which becomes the active one, and downloads the articles afresh. */
+export class ManagePeriodForm extends NameForm<Props> {
+  static emptyPeriod = emptyPeriod;
+  readonly placeholder = 'Untitled period';
+  readonly saveWatch = {
+    flags: ['creatingPeriod', 'updatingPeriod'],
+    errors: ['creatingPeriodError', 'updatingPeriodError'],
+    recordKey: 'lastUpdatedPeriod',
+  };
+
+  constructor(props: Props) {
+    super(props, emptyPeriod, false, true);
+  }
+
+  buttonText() {
+    return 'Create & activate';
+  }
+
+  send(record: FormItem, restaurantId: unknown) {
+    const id = restaurantId as number;
+    this.props.createPeriodStart(id, { name: record.name, active: true, restaurant_id: id });
+    // The new period counts against fresh articles; the download starts whatever the creation's outcome.
+    this.props.getOfflineArticles(id);
+  }
 }
+
+const mapState = (state: RootState) => ({
+  currentRestaurant: state.inventoryState.currentRestaurant,
+  creatingPeriod: !!state.inventoryState.creatingPeriod,
+  updatingPeriod: !!state.inventoryState.updatingPeriod,
+  creatingPeriodError: state.inventoryState.creatingPeriodError,
+  updatingPeriodError: state.inventoryState.updatingPeriodError,
+  lastUpdatedPeriod: state.inventoryState.lastUpdatedPeriod,
+});
+
+export const ManagePeriod = connect(mapState, {
+  createPeriodStart: InventoryActions.createPeriodStart,
+  getOfflineArticles: OfflineActions.getOfflineArticles,
+})(ManagePeriodForm);
 
 export default ManagePeriod;

@@ -9,10 +9,10 @@ import { legacy_createStore as createStore } from 'redux';
 import { ImageButton } from '../Components/ImageButton';
 import { KVModal } from '../Components/KVModal';
 import { ManageArticle } from '../Forms/ManageArticle';
-import { ManageArticleList } from '../Forms/ManageArticleList';
-import { ManagePeriod } from '../Forms/ManagePeriod';
+import { ManageArticleListForm } from '../Forms/ManageArticleList';
+import { ManagePeriodForm } from '../Forms/ManagePeriod';
 import { ManageSupplier } from '../Forms/ManageSupplier';
-import { ManageWarehouse } from '../Forms/ManageWarehouse';
+import { ManageWarehouseForm } from '../Forms/ManageWarehouse';
 import { ManageShelf } from '../Inventory/ManageShelf';
 import { emptyEvent, StockEventModal } from '../Inventory/StockEventModal';
 import { PeriodsContainer } from '../Inventory/PeriodsContainer';
@@ -120,12 +120,26 @@ const ARTICLE_CHOICE = {
 
 describe('AppFrame create-new sheet', () => {
   it.each([
-    ['Inventory period', 'Create new', 'Period', 'Create new period', PeriodsContainer, ManagePeriod],
+    ['Inventory period', 'Create new', 'Period', 'Create new period', PeriodsContainer, ManagePeriodForm],
     ['Shelves', 'Shelf', 'Create new shelf', 'Create new shelf', ShelvesContainer, ManageShelf],
     ['a shelf', 'Shelf', 'Update shelf', 'Shelf', SingleShelfContainer, ManageShelf],
     ['Suppliers', 'Create new', 'Supplier', 'Create new supplier', SuppliersContainer, ManageSupplier],
-    ['Warehouses', 'Create new', 'Warehouse', 'Create new Warehouse', WarehousesContainer, ManageWarehouse],
-    ['the tabs', 'Create new', 'Article list', 'Create new article list', OrderDirectory, ManageArticleList],
+    [
+      'Warehouses',
+      'Create new',
+      'Warehouse',
+      'Create new Warehouse',
+      WarehousesContainer,
+      ManageWarehouseForm,
+    ],
+    [
+      'the tabs',
+      'Create new',
+      'Article list',
+      'Create new article list',
+      OrderDirectory,
+      ManageArticleListForm,
+    ],
     ['an article choice', 'Create new', 'Article', 'Create new article', ARTICLE_CHOICE, ManageArticle],
   ])(
     'on %s offers a sheet titled "%s"; "%s" opens a modal titled "%s"',
@@ -190,7 +204,7 @@ describe('AppFrame create-new sheet', () => {
       const { open, modal } = setup();
       open(PeriodsContainer.navigationOptions);
       fireEvent.press(screen.getByRole('button', { name: 'Period' }));
-      act(() => screen.UNSAFE_getByType(ManagePeriod).props.onDone(given));
+      act(() => screen.UNSAFE_getByType(ManagePeriodForm).props.onDone(given));
       expect(modal()).toMatchObject({ visible: false, title: 'Create new period' });
     },
   );

@@ -39,8 +39,6 @@ describe('the dialogs of the forms table', () => {
   it.each<[string, ModalHostState, string]>([
     ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
     ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
-    ['create list', { showCreateArticleList: true }, 'Create new article list'],
-    ['rename list', { showEditArticleList: true, editArticleList: { id: 2 } }, 'Edit article list'],
     ['save to list', { showSaveToArticleList: true }, 'Save to list'],
     [
       'connect supplier',
@@ -57,11 +55,31 @@ describe('the dialogs of the forms table', () => {
     ],
     ['other member', { showManageMember: true, editMember: { id: 2 } }, 'Edit member'],
     ['new member', { showManageMember: true }, 'Create member'],
-    ['rename warehouse', { showManageWarehouse: true, editWarehouse: { id: 3 } }, 'Edit Warehouse'],
-    ['new warehouse', { showManageWarehouse: true }, 'Create Warehouse'],
   ])('%s: frame and content both read "%s"', (_case, state, title) => {
     renderHost(state);
     expect(screen.getAllByText(title)).toHaveLength(2);
+  });
+
+  it.each<[ModalHostState, string, string, string]>([
+    [{ showCreateArticleList: true }, 'Create new article list', 'Untitled list', 'Create'],
+    [
+      { showEditArticleList: true, editArticleList: { id: 2, name: 'Weekly' } },
+      'Edit article list',
+      'Weekly',
+      'Save',
+    ],
+    [
+      { showManageWarehouse: true, editWarehouse: { id: 3, name: 'Cellar' } },
+      'Edit Warehouse',
+      'Cellar',
+      'Save',
+    ],
+    [{ showManageWarehouse: true }, 'Create Warehouse', 'Untitled warehouse', 'Create'],
+  ])('%o: "%s" over the name field (%s) and "%s"', (state, title, field, button) => {
+    renderHost(state);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByDisplayValue(field) ?? screen.getByPlaceholderText(field)).toBeTruthy();
+    expect(screen.getByText(button)).toBeTruthy();
   });
 
   it('shows the delivery-day tiles under its title', () => {
