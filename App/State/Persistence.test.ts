@@ -84,10 +84,18 @@ describe('restore at start', () => {
     const storage = new MemoryStorage({
       [REDUCER_VERSION_KEY]: '0.9',
       [itemKey('orderState')]: slice(['x']),
+      [listAddedKey('inventoryState')]: '["added"]',
+      [listEntryKey('inventoryState', 'added')]: '{"localIdentifier":"added"}',
     });
+    queued(storage, ['queued']);
     const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']), ACCESS_TOKEN: 'tok' });
     const { store, done } = start(storage, secure);
     await done;
+    expect(queueOf(store)).toEqual([]);
+    const queueItems = [...storage.items.keys()].filter((key) =>
+      key.startsWith(listIndexKey('inventoryState')),
+    );
+    expect(queueItems).toEqual([]);
     expect(store.getState().authState.items).toEqual([]);
     expect(secure.json(itemKey('authState'))?.items ?? []).toEqual([]);
     expect(secure.items.get('ACCESS_TOKEN')).toBe('tok');

@@ -401,11 +401,13 @@ async function readSlices(store: Store, slices: string[], options: PersistOption
 
 async function purgeSlice(slice: string, storage: KeyValueStorage): Promise<void> {
   if (QUEUED_LISTS[slice]) {
-    const index = parsed(await storage.getItem(listIndexKey(slice)).catch(() => null));
-    if (Array.isArray(index)) {
-      await Promise.allSettled(index.map((key) => storage.removeItem(listEntryKey(slice, String(key)))));
+    for (const orderKey of [listIndexKey(slice), listAddedKey(slice)]) {
+      const index = parsed(await storage.getItem(orderKey).catch(() => null));
+      if (Array.isArray(index)) {
+        await Promise.allSettled(index.map((key) => storage.removeItem(listEntryKey(slice, String(key)))));
+      }
+      await storage.removeItem(orderKey);
     }
-    await storage.removeItem(listIndexKey(slice));
   }
   await storage.removeItem(itemKey(slice));
 }
