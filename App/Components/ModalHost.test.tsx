@@ -260,7 +260,9 @@ describe('renderModal: switches within one frame', () => {
       showManageQuantity: true,
       orderArticle: { id: 5, name: 'Oat milk' },
     });
-    expect(screen.UNSAFE_queryByType(KVModal)).toBeNull();
+    // The only frames left are the dialog's own, for the dialogs it opens itself.
+    const inside = screen.UNSAFE_getByType(ManageOrderQuantityModal).findAllByType(KVModal);
+    expect(screen.UNSAFE_queryAllByType(KVModal)).toEqual(inside);
     expect(screen.getByText('Oat milk')).toBeTruthy();
     await slide();
     expect(getLastShowedModal()).toBe('showManageQuantity');

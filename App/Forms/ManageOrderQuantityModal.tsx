@@ -9,8 +9,7 @@ import { View } from '../Components/Primitives';
 import { StatusBarAlert } from '../Components/StatusBarAlert';
 import type { Article } from '../Config/DataShapes';
 import { Colors, type ColorTheme } from '../Theme';
-import { ArticleUtils } from '../Utils';
-import { FormTitle } from './FormTitle';
+import { ManageOrderQuantity } from './ManageOrderQuantity';
 
 export interface ManageOrderQuantityModalProps {
   visible?: boolean;
@@ -20,7 +19,7 @@ export interface ManageOrderQuantityModalProps {
   modalProps?: Partial<ModalProps>;
   /** The article, with the chosen supplier entry, whose quantity is entered. */
   article?: Article | null;
-  /** Called once the quantity went into the bag or the bag row was updated. */
+  /** Called once the quantity went into the bag, the bag entry changed or left the bag. */
   onDone: () => void;
   // Handed over like to any modal frame; this one has no title bar.
   title?: unknown;
@@ -51,7 +50,14 @@ export class ManageOrderQuantityModal extends React.Component<ManageOrderQuantit
         <GestureHandlerRootView style={styles.root}>
           <View flex={1} background={Colors.white}>
             {visible ? <StatusBarAlert inModal defaultColor={Colors.whiteDark} /> : null}
-            {visible && article ? <FormTitle>{ArticleUtils.getName(article)}</FormTitle> : null}
+            {visible && article ? (
+              <ManageOrderQuantity
+                article={article}
+                onDone={this.props.onDone}
+                onCancel={this.props.onClose}
+                bottomSheetRef={this.bottomSheetRef}
+              />
+            ) : null}
             <BottomSheet ref={this.bottomSheetRef} />
           </View>
         </GestureHandlerRootView>

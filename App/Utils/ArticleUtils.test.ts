@@ -110,10 +110,16 @@ describe('orderRowMeta', () => {
       { quantityType: 'Case', quantity: '1 Case', totalPrice: '300 SEK' },
     ],
     [
-      'a supplier entry without price takes the article price, as the header does',
+      'a supplier entry without price is no offer: the line totals 0 while the header falls back',
       { case_quantity: 1, total_quantity: 24 },
       { supplier: { id: 3 }, price: 500 },
-      { totalPrice: '120 SEK', header: 'Beverages Beer. 33 cl, 5 SEK' },
+      { totalPrice: '0 SEK', header: 'Beverages Beer. 33 cl, 5 SEK' },
+    ],
+    [
+      'without a supplier entry the article price prices the line',
+      { case_quantity: 1, total_quantity: 24 },
+      { supplier: undefined, price: 500 },
+      { totalPrice: '120 SEK' },
     ],
     [
       'no price anywhere totals 0',
@@ -151,12 +157,13 @@ describe('orderRowMeta', () => {
     expect(meta.header).toBe(headerText({ ...beer, ...changes }, manager));
   });
 
-  it("falls back to the article's own order quantity", () => {
+  it("falls back to the article's own order quantity, and prices it for a manager only", () => {
     const article = { ...beer, order_quantity: { case_quantity: 0, unit_quantity: 6, total_quantity: 6 } };
-    expect(orderRowMeta(article, undefined, member)).toMatchObject({
+    expect(orderRowMeta(article, undefined, manager)).toMatchObject({
       quantity: '6 Units',
       totalPrice: '75 SEK',
     });
+    expect(orderRowMeta(article, undefined, member)).toMatchObject({ quantity: '6 Units', totalPrice: '' });
   });
 });
 

@@ -36,10 +36,17 @@ function joinPresent(values: unknown[], separator: string): string {
   return values.filter(present).join(separator);
 }
 
-const currencyOf = (article: Article): string => article.currency || 'SEK';
+export const currencyOf = (article: Article): string => article.currency || 'SEK';
 
-// The row's header and its total must agree on the price, so both fall back alike.
-const unitPriceOf = (article: Article): number => article.supplier?.price || article.price || 0;
+const headerPriceOf = (article: Article): number => article.supplier?.price || article.price || 0;
+
+// An order line is priced by the supplier it is ordered from; the article's own price is no offer.
+export const orderUnitPrice = (article: Article): number =>
+  (article.supplier ? article.supplier.price : article.price) || 0;
+
+/** A plain member (role value 0) sees no purchase price, line price or sum. */
+export const seesPrices = (settings?: ArticleSettings | null): boolean =>
+  !!settings?.currentRestaurant?.role?.value;
 
 function volumeText(article: Article): string {
   return joinPresent([article.volume, article.volume_scaling?.unit], ' ');
@@ -56,9 +63,8 @@ export function headerText(article: Article, settings?: ArticleSettings | null):
   const description = category && volume ? `${category}. ${volume}` : category || volume;
   if (description) parts.push(description);
 
-  const seesPrices = !!settings?.currentRestaurant?.role?.value;
-  if (seesPrices && (article.supplier || article.price !== undefined)) {
-    parts.push(`${prettyMoney(unitPriceOf(article))} ${currencyOf(article)}`);
+  if (seesPrices(settings) && (article.supplier || article.price !== undefined)) {
+    parts.push(`${prettyMoney(headerPriceOf(article))} ${currencyOf(article)}`);
   }
   return parts.join(', ');
 }
@@ -69,7 +75,7 @@ export function orderRowMeta(
   settings?: ArticleSettings | null,
 ): OrderRowMeta {
   const quantity: OrderQuantity | null | undefined = orderQuantity || article.order_quantity;
-  const unitPrice = unitPriceOf(article);
+  const unitPrice = orderUnitPrice(article);
   const volume = volumeText(article);
   const unitForm = ` • Unit = 1x${volume}`;
   const caseForm = ` • Case = ${article.case_quantity || 1}x${volume}`;
@@ -79,7 +85,9 @@ export function orderRowMeta(
   let orderSizeText: string;
   let totalPrice = '';
   if (quantity) {
-    totalPrice = `${prettyMoney((quantity.total_quantity as number) * unitPrice)} ${currencyOf(article)}`;
+    if (seesPrices(settings)) {
+      totalPrice = `${prettyMoney((quantity.total_quantity as number) * unitPrice)} ${currencyOf(article)}`;
+    }
     const countsCases = !quantity.unit_quantity && !quantity.parts_quantity;
     quantityType = countsCases ? 'Case' : 'Unit';
     shown = (countsCases ? quantity.case_quantity : quantity.total_quantity) ?? 0;
