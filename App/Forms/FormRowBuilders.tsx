@@ -538,7 +538,13 @@ function createHourInput(this: BuilderForm, field: string, label: string): React
   );
 }
 
-function addRow(form: BuilderForm, text: string, onPress: () => void, error = false): React.ReactElement {
+/** A row that adds an element to a list: the themed "add" picture and its label. */
+export function addRow(
+  form: BuilderForm,
+  text: string,
+  onPress: () => void,
+  error = false,
+): React.ReactElement {
   const theme = form.state.theme || 'blue';
   return (
     <RowBottomBorder error={error} ref={form.getFirstErrorRef(error)}>

@@ -11,7 +11,7 @@ import { KVModal } from '../Components/KVModal';
 import { ManageArticle } from '../Forms/ManageArticle';
 import { ManageArticleListForm } from '../Forms/ManageArticleList';
 import { ManagePeriodForm } from '../Forms/ManagePeriod';
-import { ManageSupplier } from '../Forms/ManageSupplier';
+import { ManageSupplierForm } from '../Forms/ManageSupplier';
 import { ManageWarehouseForm } from '../Forms/ManageWarehouse';
 import { ManageShelf } from '../Inventory/ManageShelf';
 import { emptyEvent, StockEventModal } from '../Inventory/StockEventModal';
@@ -123,7 +123,7 @@ describe('AppFrame create-new sheet', () => {
     ['Inventory period', 'Create new', 'Period', 'Create new period', PeriodsContainer, ManagePeriodForm],
     ['Shelves', 'Shelf', 'Create new shelf', 'Create new shelf', ShelvesContainer, ManageShelf],
     ['a shelf', 'Shelf', 'Update shelf', 'Shelf', SingleShelfContainer, ManageShelf],
-    ['Suppliers', 'Create new', 'Supplier', 'Create new supplier', SuppliersContainer, ManageSupplier],
+    ['Suppliers', 'Create new', 'Supplier', 'Create new supplier', SuppliersContainer, ManageSupplierForm],
     [
       'Warehouses',
       'Create new',

@@ -6,6 +6,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { FormsContext } from '../Components/FormsContext';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
+import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { FORMS_TABLE } from './FormsTable';
@@ -19,8 +20,10 @@ class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> 
 }
 
 function renderHost(initial: ModalHostState) {
+  const store = createStore(rootReducer);
+  store.dispatch(InventoryActions.setRestaurantsStart([{ id: 12, name: 'Pelmora Södermalm' }]));
   render(
-    <Provider store={createStore(rootReducer)}>
+    <Provider store={store}>
       <MobxProvider appStateStore={new AppStateStore()}>
         <FormsContext.Provider value={FORMS_TABLE}>
           <Host initial={initial} />
@@ -40,12 +43,6 @@ describe('the dialogs of the forms table', () => {
     ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
     ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
     ['save to list', { showSaveToArticleList: true }, 'Save to list'],
-    [
-      'connect supplier',
-      { showCreateSupplierModal: true, editSupplier: { id: -1, supplier_id: 4 } },
-      'Create new supplier',
-    ],
-    ['edit supplier', { showEditSupplierModal: true, editSupplier: { id: 4 } }, 'Edit supplier'],
     ['supplier articles', { showSelectSupplierArticle: true, supplierArticles: [] }, 'Select Article'],
     ['members', { showMembersContainer: true }, 'Members'],
     [
@@ -75,6 +72,18 @@ describe('the dialogs of the forms table', () => {
       'Save',
     ],
     [{ showManageWarehouse: true }, 'Create Warehouse', 'Untitled warehouse', 'Create'],
+    [
+      { showCreateSupplierModal: true, editSupplier: { id: -1, supplier_id: 4, name: 'Grossisten' } },
+      'Create new supplier',
+      'Grossisten',
+      'Save',
+    ],
+    [
+      { showEditSupplierModal: true, editSupplier: { id: 4, name: 'Banan AB' } },
+      'Edit supplier',
+      'Banan AB',
+      'Save',
+    ],
   ])('%o: "%s" over the name field (%s) and "%s"', (state, title, field, button) => {
     renderHost(state);
     expect(screen.getByText(title)).toBeTruthy();
