@@ -24,6 +24,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The action store and its tasks are typed through; the other folders follow as their screens land.
+    files: ['App/State/**/*.ts', 'App/Tasks/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,4 +1,12 @@
-import { applyMiddleware, compose, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type Reducer,
+  type Store,
+  type StoreEnhancer,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import {
@@ -17,8 +25,8 @@ export type BuildOptions = Partial<PersistOptions> & {
   taskArgs?: unknown[];
 };
 
-export function buildActionStore(
-  reducer: Reducer<any, any>,
+export function buildActionStore<S, P = S>(
+  reducer: Reducer<S, UnknownAction, P>,
   task: Saga,
   options: BuildOptions = {},
 ): AppStore {
@@ -26,7 +34,7 @@ export function buildActionStore(
   const enhancers = PersistConfig.active
     ? compose(applyMiddleware(stampQueuedEvents, sagaMiddleware), rehydrationEnhancer)
     : applyMiddleware(stampQueuedEvents, sagaMiddleware);
-  const store = createStore(reducer, undefined, enhancers as any) as AppStore;
+  const store = createStore(reducer, undefined, enhancers as StoreEnhancer) as unknown as AppStore;
   store.persistor = PersistConfig.active
     ? Rehydrator.updateReducers(store, {
         storage: options.storage ?? PersistConfig.storeConfig.storage,

@@ -209,7 +209,44 @@ export type StockEventResult = {
 
 export type CollectionKey = 'users' | 'periods' | 'articles' | 'warehouses' | 'suppliers' | 'stockEvents';
 
+/** The busy flags of the slice's requests. */
+type BusyFlag =
+  | 'bindingEan'
+  | 'creatingPeriod'
+  | 'creatingStockEvent'
+  | 'creatingSupplier'
+  | 'creatingWarehouse'
+  | 'deleteingWarehouses'
+  | 'deletingArticle'
+  | 'deletingStockEvent'
+  | 'deletingSupplier'
+  | 'deletingSuppliers'
+  | 'fetching'
+  | 'fetchingArticles'
+  | 'fetchingCategories'
+  | 'fetchingPeriods'
+  | 'fetchingStockEvents'
+  | 'fetchingUsers'
+  | 'fetchingWarehouses'
+  | 'gettingArticle'
+  | 'gettingConcernSuppliers'
+  | 'gettingPeriodStockEvents'
+  | 'gettingPeriodStockedArticles'
+  | 'gettingRoles'
+  | 'gettingSupplier'
+  | 'gettingSuppliers'
+  | 'removingUser'
+  | 'sendingPendingEvents'
+  | 'updatingArticle'
+  | 'updatingPeriod'
+  | 'updatingStockEvent'
+  | 'updatingSupplier'
+  | 'updatingUser'
+  | 'updatingWarehouse';
+
 export type InventoryStateShape = {
+  [flag in BusyFlag]?: boolean;
+} & {
   version: number;
   roles: Role[];
   pendingStockEvents: StockEvent[];
@@ -223,12 +260,13 @@ export type InventoryStateShape = {
   lastWarehouse: Warehouse | null;
   lastStockEventResult: StockEventResult | null;
   concernSuppliers?: Supplier[];
-  lastConcernSupplierArticle?: any;
+  lastConcernSupplierArticle?: Record<string, unknown> | null;
   lastUpdatedPeriod?: Period | null;
   /** `localIdentifier`s of queued events whose create request is running. */
   stockEventsInFlight?: string[];
   lastQueuedStamp?: QueueStamp | null;
-  [field: string]: any;
+  // Busy and error flags named by their request families.
+  [field: string]: unknown;
 };
 
 export const RESTAURANT_DEFAULT_STATE = deepFreeze({
@@ -295,14 +333,14 @@ type FamilyBase = {
     : never;
 }[keyof C];
 type Patch = Record<string, unknown>;
-type Item = { id?: Id; [field: string]: any };
+type Item = { id?: Id; [field: string]: unknown };
 
 const sameId = (a: unknown, b: unknown): boolean => {
   if (a == null || b == null) return false;
   // Ids arrive as numbers or as their text; compare texts only when the kinds differ.
   return typeof a === typeof b ? a === b : String(a) === String(b);
 };
-const listOf = <T = any>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const listOf = <T = Item>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const isActive = (period: Period | null | undefined) => !!period && period.active === true;
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -997,7 +1035,10 @@ const periodStockEventsFamily = family('getPeriodStockEvents', {
       state,
       changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
         ...period,
-        stockEvents: [...(reset ? [] : listOf(period.stockEvents)), ...listOf(stockEvents)],
+        stockEvents: [
+          ...(reset ? [] : listOf<StockEvent>(period.stockEvents)),
+          ...listOf<StockEvent>(stockEvents),
+        ],
       })) ?? {},
     ),
 });

@@ -36,7 +36,7 @@ export default Creators;
 export type OfflineStateShape = {
   forceToggleOffline: boolean | null;
   promptOfflineSync: boolean;
-  articlesMetaData: { total_count?: number; [key: string]: any } | null;
+  articlesMetaData: { total_count?: number; [key: string]: unknown } | null;
   loadingArticles: boolean;
   /** The client's answer to the failed page. */
   loadingArticlesError: Answer | null;

@@ -1,4 +1,4 @@
-import type { Article, ArticleList, Id, Supplier } from '../Config/DataShapes';
+import type { Article, ArticleList, Id, Supplier, User } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { CollectionUtils, StringUtils } from '../Utils';
 import {
@@ -21,7 +21,7 @@ export type OrderFields = {
   restaurantId: Id;
   // Records are what screens send or what the server answered, with any field left out.
   /** Removing every article of a list answers 'all'. */
-  article: Sent<BagArticle> | string;
+  article: Sent<BagArticle> | OrderArticle | string;
   articles: object[];
   ean: string;
   response: Answer;
@@ -128,7 +128,15 @@ export type BagSupplier = Supplier & {
   error?: unknown;
 };
 
-export type Order = { id: Id; supplier?: Supplier; status?: string; [key: string]: any };
+export type Order = {
+  id: Id;
+  supplier?: Supplier;
+  status?: string;
+  /** Who placed the order, and the day it is to be delivered. */
+  user?: Partial<User> | null;
+  delivery?: string | null;
+  [key: string]: unknown;
+};
 
 export type OrderArticle = {
   order_article_id: Id;
@@ -136,7 +144,10 @@ export type OrderArticle = {
   total_quantity?: number;
   status?: string;
   delivered_quantity?: number;
-  [key: string]: any;
+  /** Who last set the status. */
+  status_user?: Partial<User> | null;
+  image?: { thumbnail?: string } | null;
+  [key: string]: unknown;
 };
 
 export type BatchError = { order: unknown; response: unknown };
@@ -144,7 +155,7 @@ export type BatchError = { order: unknown; response: unknown };
 export type OrderStateShape = {
   version: number;
   orderableArticles: Article[];
-  orderableArticlesMeta: { total_count?: number; [key: string]: any } | null;
+  orderableArticlesMeta: { total_count?: number; [key: string]: unknown } | null;
   orders: Order[];
   ordersMap: Record<string, OrderArticle[]>;
   createOrderBatchErrors: BatchError[];
@@ -253,7 +264,10 @@ const listPatch = (state: S, key: string, verb: Verb, items: unknown, reset: unk
   [busyField(verb, key)]: false,
 });
 
-const upsert = <T extends Record<string, any>>(
+/** Any record of the slice's lists, by the field it is told apart by. */
+type Listed = { [field: string]: unknown };
+
+const upsert = <T extends Record<string, unknown>>(
   list: T[],
   record: T,
   identity: string,
@@ -268,11 +282,11 @@ const upsert = <T extends Record<string, any>>(
   return matched || !append ? next : [...next, record];
 };
 
-const recordPatch = (state: S, key: string, verb: Verb, record: any, append = false) =>
+const recordPatch = (state: S, key: string, verb: Verb, record: Listed | null | undefined, append = false) =>
   record == null
     ? { [busyField(verb, key)]: false }
     : {
-        [key]: upsert(asList<any>(state[key]), record, 'id', append),
+        [key]: upsert(asList<Listed>(state[key]), record, 'id', append),
         [lastField(key)]: record,
         [busyField(verb, key)]: false,
       };
@@ -282,15 +296,16 @@ const groupPatch = (
   mapKey: string,
   verb: Verb,
   group: unknown,
-  payload: any,
+  payload: unknown,
   reset: unknown,
   identity = 'id',
 ) => {
-  const map = (state[mapKey] ?? {}) as Record<string, any[]>;
-  const held = asList<any>(map[String(group)]);
-  const isRecord = payload != null && !Array.isArray(payload);
+  const map = (state[mapKey] ?? {}) as Record<string, Listed[]>;
+  const held = asList<Listed>(map[String(group)]);
+  const record = payload != null && !Array.isArray(payload) ? (payload as Listed) : null;
+  const isRecord = record != null;
   const items = isRecord
-    ? held.map((entry) => (entry[identity] === payload[identity] ? payload : entry))
+    ? held.map((entry) => (entry[identity] === record[identity] ? record : entry))
     : reset
       ? asList(payload)
       : [...held, ...asList(payload)];
@@ -354,7 +369,7 @@ type Mode = 'accumulate' | 'replace' | 'subtract';
 const isAbove0 = (article: BagArticle) => (article.order_quantity?.total_quantity ?? 0) > 0;
 
 const supplierOf = (action: BagAction): BagSupplier =>
-  action.supplier ?? action.article.supplier ?? ({} as any);
+  action.supplier ?? action.article.supplier ?? ({} as BagSupplier);
 const quantityOf = (action: BagAction): QuantityInput | undefined =>
   action.quantity ?? action.article.order_quantity;
 

@@ -1,7 +1,7 @@
 // Our own small persistence: one storage item per slice, the state version
 // "reducerVersion", and the restore that ends in one "STARTUP".
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Reducer, Store, StoreEnhancer } from 'redux';
+import type { Store, StoreEnhancer } from 'redux';
 
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
@@ -28,8 +28,8 @@ export const IMMEDIATE_SLICES: readonly string[] = ['authState'];
 export const QUEUED_LISTS: Readonly<Record<string, string>> = { inventoryState: 'pendingStockEvents' };
 const COALESCE_MS = 250;
 /** Slices whose unreadable item a value of this run replaces whole, so it may be written after all. */
-const SUPERSEDED_BY: Readonly<Record<string, (value: any) => boolean>> = {
-  authState: (value) => value?.session != null,
+const SUPERSEDED_BY: Readonly<Record<string, (value: unknown) => boolean>> = {
+  authState: (value) => (value as { session?: unknown } | undefined)?.session != null,
 };
 
 /** Dispatched once per start, when the restore has ended. */
@@ -70,12 +70,12 @@ export const PersistConfig = {
 };
 
 /** Puts each restored slice in place of the current one, whole. */
-export const rehydrationEnhancer: StoreEnhancer =
-  (createStore) => (reducer: Reducer<any, any>, preloaded?: any) =>
-    createStore((state: any, action: any) => {
-      const next = reducer(state, action);
-      return action.type === REHYDRATE && action.payload ? { ...next, ...action.payload } : next;
-    }, preloaded);
+export const rehydrationEnhancer: StoreEnhancer = (createStore) => (reducer, preloaded) =>
+  createStore((state, action) => {
+    const next = reducer(state, action);
+    const restored = (action as { payload?: object }).payload;
+    return action.type === REHYDRATE && restored ? { ...next, ...restored } : next;
+  }, preloaded);
 
 export type Persistor = {
   /** Settles when "STARTUP" has been dispatched. */
@@ -223,7 +223,11 @@ function makeListSaver(
   return save;
 }
 
-const withoutList = (slice: string, value: any) =>
+/** The queued list a slice holds under `field`. */
+const listIn = (slice: unknown, field: string): unknown =>
+  (slice as Record<string, unknown> | undefined)?.[field];
+
+const withoutList = (slice: string, value: unknown) =>
   QUEUED_LISTS[slice] && value && typeof value === 'object'
     ? { ...value, [QUEUED_LISTS[slice]]: undefined }
     : value;
@@ -254,7 +258,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
     );
     const field = QUEUED_LISTS[slice];
     if (field) {
-      listSavers[slice] = makeListSaver(slice, target, (saved[slice] as any)?.[field], retries, {
+      listSavers[slice] = makeListSaver(slice, target, listIn(saved[slice], field), retries, {
         unread: read.unreadLists.has(slice),
         addedUnread: read.unreadAdded.has(slice),
         added: read.addedLists.has(slice),
@@ -276,8 +280,8 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
       // A session signed in during this run supersedes the one that could not be read.
       if (blocked.has(slice) && SUPERSEDED_BY[slice]?.(state[slice])) blocked.delete(slice);
       const field = QUEUED_LISTS[slice];
-      if (field && (state[slice] as any)?.[field] !== (saved[slice] as any)?.[field]) {
-        listSavers[slice]((state[slice] as any)?.[field]);
+      if (field && listIn(state[slice], field) !== listIn(saved[slice], field)) {
+        listSavers[slice](listIn(state[slice], field));
       }
       saved[slice] = state[slice];
       // An item that could not be read is never written over in this run; its queue is saved apart.
@@ -307,7 +311,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
   };
 }
 
-const parsed = (text: string | null | undefined): any => {
+const parsed = (text: string | null | undefined): unknown => {
   if (text === null || text === undefined) return undefined;
   try {
     return JSON.parse(text);

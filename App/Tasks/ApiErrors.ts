@@ -5,7 +5,10 @@ import AppActions from '../State/AppState';
 
 /** The server's message when the answer carries one, else the problem code. */
 export function errorText(response: Partial<ApiResponse> | null | undefined): string | null {
-  const message = response?.data && typeof response.data === 'object' ? (response.data as any).message : null;
+  const message =
+    response?.data && typeof response.data === 'object'
+      ? (response.data as { message?: unknown }).message
+      : null;
   if (typeof message === 'string' && message !== '') return message;
   return response?.problem ?? null;
 }

@@ -1,6 +1,7 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
 import AppActions from '../State/AppState';
+import type { RootState } from '../State/RootReducer';
 
 export const SNACK_MS = 2000;
 
@@ -11,6 +12,6 @@ export function* resetSnackMessage() {
 
 /** A snack restored from the last run has no clearing of its own left: it gets one at start. */
 export function* clearRestoredSnack() {
-  const snack: unknown = yield select((state: any) => state.appState?.snackMessage);
+  const snack: unknown = yield select((state: RootState) => state.appState?.snackMessage);
   if (snack) yield call(resetSnackMessage);
 }

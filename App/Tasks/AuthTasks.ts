@@ -1,24 +1,26 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import type { ApiClient } from '../Api/Api';
+import type { Restaurant } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import AuthActions, { AuthTypes } from '../State/AuthState';
 import type { ActionOf } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
+import type { RootState } from '../State/RootReducer';
 import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
 import { reportAuthApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
-import { row, type RootRow } from './TaskTable';
+import { row, type RootRow, type TaskOf } from './TaskTable';
 
 type Of<K extends keyof typeof AuthActions> = ActionOf<(typeof AuthActions)[K]>;
 
 /** Every fetch of the signed-in user brings each restaurant's current period along. */
 export const USER_QUERY = '?include=restaurants.current_period';
 
-const currentRestaurant = (state: any) => state.inventoryState?.currentRestaurant;
+const currentRestaurant = (state: RootState) => state.inventoryState?.currentRestaurant;
 
-function* putPreferredLanguage(): Generator<any, void, any> {
-  const restaurant: any = yield select(currentRestaurant);
+function* putPreferredLanguage(): TaskOf {
+  const restaurant: Restaurant | null = yield select(currentRestaurant);
   if (restaurant) yield put(AppActions.setPreferredLanguage(restaurant.preferred_language));
 }
 
@@ -51,7 +53,7 @@ export function* getMe(api: ApiClient) {
   }
   const user = answer.data.user;
   // An answer the slice turned away (another session's user) must not bring that user's restaurants.
-  const held: { id?: unknown } | null = yield select((state: any) => state.authState?.currentUser);
+  const held: { id?: unknown } | null = yield select((state: RootState) => state.authState?.currentUser);
   if (held?.id !== user?.id) return;
   yield put(InventoryActions.updateRestaurants(user.restaurants ?? []));
   yield call(putPreferredLanguage);

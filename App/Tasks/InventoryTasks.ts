@@ -14,8 +14,6 @@ import { row, type RootRow } from './TaskTable';
 
 type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
 
-type Payload = Record<string, any>;
-
 /** Every warehouse or supplier of a restaurant, by name. */
 export const ALL_RECORDS_QUERY = '?limit=-1&order_by=name&order=asc';
 export const concernSuppliersQuery = (restaurantId: Id) =>
@@ -176,7 +174,7 @@ export function* getUsers(api: ApiClient, { restaurantId }: Of<'getUsersStart'>)
 function* saveUser(
   api: ApiClient,
   kind: 'create' | 'update',
-  { isCurrentUser, restaurantId, user }: Payload,
+  { isCurrentUser, restaurantId, user }: Of<'createUserStart'> | Of<'updateUserStart'>,
 ) {
   const create = kind === 'create';
   const saved = create ? InventoryActions.createUserSuccess : InventoryActions.updateUserSuccess;

@@ -1,8 +1,8 @@
 import { call, put, race, take } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
-import { SharedTypes, type ActionOf } from '../State/CreateSlice';
-import OfflineActions, { OfflineTypes } from '../State/OfflineState';
+import type { Answer, ApiClient } from '../Api/Api';
+import { SharedTypes, taken, type ActionOf } from '../State/CreateSlice';
+import OfflineActions, { OfflineTypes, type OfflineFields } from '../State/OfflineState';
 import { row, type RootRow } from './TaskTable';
 
 type Of<K extends keyof typeof OfflineActions> = ActionOf<(typeof OfflineActions)[K]>;
@@ -28,7 +28,7 @@ export function* getOfflineArticles(api: ApiClient, { restaurantId }: Of<'getOff
   let finished = false;
   while (!finished) {
     page += 1;
-    const { answer }: { answer?: ApiResponse<any> } = yield race({
+    const { answer }: { answer?: Answer<'getArticles'> } = yield race({
       answer: call(api.getArticles, restaurantId, offlinePageQuery(page)),
       signedOut: take(SharedTypes.RESET_STATE),
     });
@@ -37,15 +37,14 @@ export function* getOfflineArticles(api: ApiClient, { restaurantId }: Of<'getOff
       const received: { id?: unknown }[] = answer.data?.articles ?? [];
       const fresh = received.filter((article) => !seen.has(idOf(article)));
       fresh.forEach((article) => seen.add(idOf(article)));
-      const total = Number(answer.data?.meta_data?.total_count);
+      const meta = taken<OfflineFields['metaData']>(answer.data?.meta_data);
+      const total = Number(meta?.total_count);
       finished =
         received.length < OFFLINE_PAGE_SIZE ||
         fresh.length === 0 ||
         (Number.isFinite(total) && seen.size >= total) ||
         page >= OFFLINE_PAGE_CAP;
-      yield put(
-        OfflineActions.getOfflineArticlesSuccess(restaurantId, fresh, answer.data?.meta_data, finished),
-      );
+      yield put(OfflineActions.getOfflineArticlesSuccess(restaurantId, fresh, meta, finished));
     } else {
       finished = true;
       yield put(OfflineActions.getOfflineArticlesError(answer));

@@ -1,7 +1,7 @@
 import type { Task } from 'redux-saga';
 import { call, cancel, fork, put, race, take } from 'redux-saga/effects';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { Answer, ApiClient } from '../Api/Api';
 import AppActions from '../State/AppState';
 import { SharedTypes, taken, type ActionOf } from '../State/CreateSlice';
 import OrderActions, {
@@ -12,11 +12,9 @@ import OrderActions, {
 } from '../State/OrderState';
 import { reportOrderApiError } from './ApiErrors';
 import { putOutcome, requestTask } from './RequestTask';
-import { row, type RootRow } from './TaskTable';
+import { row, type RootRow, type TaskOf } from './TaskTable';
 
 type Of<K extends keyof typeof OrderActions> = ActionOf<(typeof OrderActions)[K]>;
-
-type Response = ApiResponse<any>;
 
 export const ADD_TO_LIST_SNACK = {
   image: 'add_to_list_success',
@@ -127,7 +125,7 @@ export function* getOrders(api: ApiClient, { restaurantId, query, reset }: Of<'g
  * a restaurant switch the requests run to their end but their outcome would land on another
  * restaurant's bag; sign-out also stops them, so no later user's token carries them.
  */
-function* forThisBag<T extends object>(send: () => Generator<any, T, any>): Generator<any, T | null, any> {
+function* forThisBag<T extends object>(send: () => TaskOf<T>): TaskOf<T | null> {
   const bag = { switched: false };
   const watch: Task = yield fork(function* noteSwitch() {
     yield take(SharedTypes.SET_CURRENT_RESTAURANT);
@@ -145,8 +143,8 @@ function* forThisBag<T extends object>(send: () => Generator<any, T, any>): Gene
 }
 
 export function* createOrder(api: ApiClient, { order }: Of<'createOrder'>) {
-  const response: Response | null = yield call(forThisBag, function* post() {
-    const answer: Response = yield call(api.createOrder, order);
+  const response: Answer<'createOrder'> | null = yield call(forThisBag, function* post() {
+    const answer: Answer<'createOrder'> = yield call(api.createOrder, order);
     return answer;
   });
   if (!response) return;
@@ -165,7 +163,7 @@ export function* createOrderBatch(api: ApiClient, { orders }: Of<'createOrderBat
       const created: Order[] = [];
       const failures: BatchError[] = [];
       for (const order of Array.isArray(orders) ? orders : []) {
-        const response: Response = yield call(api.createOrder, order);
+        const response: Answer<'createOrder'> = yield call(api.createOrder, order);
         if (!response.ok) failures.push({ order, response });
         else if (response.data?.order != null) created.push(response.data.order);
       }

@@ -6,6 +6,7 @@ import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { connectionChange } from '../State/NetworkState';
+import type { RootState } from '../State/RootReducer';
 
 export type MonitorOptions = {
   url: string;
@@ -64,7 +65,7 @@ export function* reachabilityMonitor(options: MonitorOptions) {
       if (!hasConnectivity) reachable = false;
       else if (isForeground()) reachable = yield call(headCheck, url, pingTimeout, fetchFn);
       if (reachable !== null) {
-        const known: boolean = yield select((state: any) => state.network?.isConnected);
+        const known: boolean = yield select((state: RootState) => state.network?.isConnected);
         if (reachable !== known) yield put(connectionChange(reachable));
       }
       const event: { net?: { connected: boolean }; app?: { state: string } } = yield race({

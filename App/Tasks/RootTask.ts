@@ -49,7 +49,7 @@ export const PING_INTERVAL_MS = 20000;
 export function guarded(task: Saga, args: unknown[]): Saga {
   return function* guardedTask(action: unknown) {
     try {
-      yield call(task as any, ...args, action);
+      yield call(task as (...taskArgs: unknown[]) => unknown, ...args, action);
     } catch (error) {
       if (__DEV__) console.warn(`task ${task.name} failed`, error);
     }

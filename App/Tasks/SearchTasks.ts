@@ -5,6 +5,7 @@ import type { Article } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import AppActions from '../State/AppState';
 import type { ActionOf } from '../State/CreateSlice';
+import type { RootState } from '../State/RootReducer';
 import SearchActions, { SearchTypes } from '../State/SearchState';
 import { search } from '../Utils/ArticleUtils';
 import { requestTask } from './RequestTask';
@@ -71,7 +72,7 @@ export function* searchOrderableArticles(
   });
 }
 
-const downloadedArticles = (restaurantId: unknown) => (state: any) =>
+const downloadedArticles = (restaurantId: unknown) => (state: RootState) =>
   state.offlineState?.articlesMap?.[String(restaurantId)] ?? [];
 
 /** The EAN lookup: the server follows the supplier-article inheritance; offline, the downloaded articles stand in. */

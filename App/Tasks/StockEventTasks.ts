@@ -5,15 +5,18 @@ import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
 import type { ActionOf } from '../State/CreateSlice';
 import { CONNECTION_CHANGE } from '../State/NetworkState';
-import InventoryActions, { InventoryTypes, sendableStockEvents } from '../State/InventoryState';
+import InventoryActions, {
+  InventoryTypes,
+  sendableStockEvents,
+  type InventoryStateShape,
+} from '../State/InventoryState';
+import type { RootState } from '../State/RootReducer';
 import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
 import { flashAppError } from './ApiErrors';
 import { flashing, requestTask } from './RequestTask';
-import { row, type RootRow } from './TaskTable';
+import { row, type RootRow, type TaskOf } from './TaskTable';
 
 type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
-
-type Action = Record<string, any>;
 
 export function* getStockEvents(
   api: ApiClient,
@@ -93,7 +96,9 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Of<'createStoc
           localIdentifier: created.localIdentifier ?? sent.localIdentifier,
         }),
       );
-      const queue: StockEvent[] = yield select((state: any) => state.inventoryState.pendingStockEvents ?? []);
+      const queue: StockEvent[] = yield select(
+        (state: RootState) => state.inventoryState.pendingStockEvents ?? [],
+      );
       resend = queue.some((entry) => entry.localIdentifier === sent.localIdentifier);
     } else {
       yield put(InventoryActions.createStockEventFailure(answer, sent));
@@ -112,10 +117,12 @@ export function* createStockEvent(api: ApiClient, { stockEvent }: Of<'createStoc
 }
 
 /** A pass that had to skip events still in flight runs again once they have all been answered. */
-function* passSkippedEvents(): Generator<any, void, any> {
+function* passSkippedEvents(): TaskOf {
   const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
   if (!sender?.skipped) return;
-  const inFlight: string[] = yield select((state: any) => state.inventoryState.stockEventsInFlight ?? []);
+  const inFlight: string[] = yield select(
+    (state: RootState) => state.inventoryState.stockEventsInFlight ?? [],
+  );
   if (inFlight.length > 0) return;
   sender.skipped = false;
   yield call(sendPendingEvents);
@@ -125,21 +132,21 @@ function* passSkippedEvents(): Generator<any, void, any> {
 export type SenderState = { inProgress: boolean; skipped: boolean };
 export const SENDER_CONTEXT = 'pendingEventSender';
 
-const signedInUserId = (state: any) =>
+const signedInUserId = (state: RootState) =>
   state.authState?.session ? (state.authState.currentUser?.id ?? null) : null;
 
-export function* sendPendingEvents(action?: Action): Generator<any, void, any> {
+export function* sendPendingEvents(action?: { payload?: unknown }): TaskOf {
   const reachable: boolean =
     typeof action?.payload === 'boolean'
       ? action.payload
-      : yield select((state: any) => state.network?.isConnected);
+      : yield select((state: RootState) => state.network?.isConnected);
   if (!reachable) return;
   const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
   const mark = sender ?? { inProgress: false, skipped: false };
   if (mark.inProgress) return;
   mark.inProgress = true;
   try {
-    const inventory: any = yield select((state: any) => state.inventoryState);
+    const inventory: InventoryStateShape = yield select((state: RootState) => state.inventoryState);
     const userId: number | null = yield select(signedInUserId);
     const queue: StockEvent[] = sendableStockEvents(inventory, userId);
     if ((inventory.stockEventsInFlight ?? []).length > 0) mark.skipped = true;
@@ -160,14 +167,14 @@ type Seen = { type?: string; response?: ApiResponse; payload?: unknown };
 const keptAnswer = (action: Seen) =>
   action.type === InventoryTypes.CREATE_STOCK_EVENT_FAILURE && keepsPendingStockEvent(action.response);
 const wentOffline = (action: Seen) => action.type === CONNECTION_CHANGE && action.payload === false;
-const queueLength = (state: any): number => (state.inventoryState?.pendingStockEvents ?? []).length;
+const queueLength = (state: RootState): number => (state.inventoryState?.pendingStockEvents ?? []).length;
 
 /**
  * Events kept by an answer (a server fault, a time-out, a cut connection) are sent again by themselves while
  * the phone counts as connected, after a pause that doubles up to its cap; the pause starts over once the
  * queue is empty or the phone goes offline, where a connection change sends them instead.
  */
-export function* resendKeptEvents(pauses: ResendPauses = RESEND_PAUSES): Generator<any, void, any> {
+export function* resendKeptEvents(pauses: ResendPauses = RESEND_PAUSES): TaskOf {
   let pause = pauses.firstMs;
   for (;;) {
     const { kept, offline } = yield race({
@@ -180,7 +187,7 @@ export function* resendKeptEvents(pauses: ResendPauses = RESEND_PAUSES): Generat
       continue;
     }
     yield delay(pause);
-    const connected: boolean = yield select((state: any) => state.network?.isConnected);
+    const connected: boolean = yield select((state: RootState) => state.network?.isConnected);
     if (!connected || (yield select(queueLength)) === 0) {
       pause = pauses.firstMs;
       continue;
