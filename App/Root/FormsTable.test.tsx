@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { FormsContext } from '../Components/FormsContext';
+import { KVModal } from '../Components/KVModal';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
@@ -19,9 +20,9 @@ class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> 
   }
 }
 
-function renderHost(initial: ModalHostState) {
+function renderHost(initial: ModalHostState, signedIn = false) {
   const store = createStore(rootReducer);
-  store.dispatch(InventoryActions.setRestaurantsStart([{ id: 12, name: 'Pelmora Södermalm' }]));
+  if (signedIn) store.dispatch(InventoryActions.setRestaurantsStart([{ id: 12, name: 'Pelmora Södermalm' }]));
   render(
     <Provider store={store}>
       <MobxProvider appStateStore={new AppStateStore()}>
@@ -85,7 +86,7 @@ describe('the dialogs of the forms table', () => {
       'Save',
     ],
   ])('%o: "%s" over the name field (%s) and "%s"', (state, title, field, button) => {
-    renderHost(state);
+    renderHost(state, true);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByDisplayValue(field) ?? screen.getByPlaceholderText(field)).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
@@ -112,6 +113,7 @@ describe('the dialogs of the forms table', () => {
   it('shows the quantity dialog in its own frame, without a title bar', () => {
     renderHost({ showManageQuantity: true, orderArticle: { id: 5, name: 'Oat milk' } });
     expect(screen.getByText('Oat milk')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // Its own modal host's frame stays hidden: no title bar above the dialog.
+    expect(screen.UNSAFE_queryAllByType(KVModal).filter((frame) => frame.props.visible)).toEqual([]);
   });
 });
