@@ -20,6 +20,7 @@ import {
   concernArticleView,
   globalArticleView,
   memberView,
+  membershipsOf,
   newId,
   offersOf,
   offerView,
@@ -175,6 +176,23 @@ function member(ctx: Ctx, restaurantId: number): FixtureRestaurant {
 }
 const memberOf = (ctx: Ctx, params: Params) => member(ctx, idParam(params.restaurantId, 403));
 
+/** The token user's role value in a restaurant they belong to. */
+function ownRole(ctx: Ctx, restaurantId: number): number {
+  return (
+    ctx.state.memberships.find((m) => m.user_id === ctx.user.id && m.restaurant_id === restaurantId)?.role ??
+    0
+  );
+}
+
+const RIGHTS_MESSAGE = 'Your role in this restaurant does not allow this';
+
+/** Members, warehouses and periods are kept by a role of 1 or more; plain members only read them. */
+function requireManager(ctx: Ctx, restaurant: FixtureRestaurant): FixtureRestaurant {
+  if (ownRole(ctx, restaurant.id) < 1) fail(403, RIGHTS_MESSAGE);
+  return restaurant;
+}
+const managerOf = (ctx: Ctx, params: Params) => requireManager(ctx, memberOf(ctx, params));
+
 function concernMember(ctx: Ctx, concernId: number): void {
   const inConcern = ctx.state.memberships.some(
     (m) =>
@@ -243,8 +261,14 @@ const includesPeriods = (q: URLSearchParams) =>
 function updateMe(ctx: Ctx): ApiAnswer {
   const body = record(ctx.body, 'user');
   const user = ctx.user;
+  // The own record may carry the user's role but never change it.
+  const role = roleValue(ctx, body);
+  if (role !== undefined && !membershipsOf(ctx.state, user.id).some((m) => m.role === role)) {
+    fail(403, 'You cannot change your own role');
+  }
   const password = checkedPassword(body.password);
-  if (password && body.password_confirmation !== undefined && body.password_confirmation !== password) {
+  const confirmation = body.confirm_password ?? body.password_confirmation;
+  if (password && confirmation !== undefined && confirmation !== password) {
     fail(422, 'The passwords do not match');
   }
   if (body.email !== undefined) user.email = checkedEmail(ctx, body.email, user.id);
@@ -291,7 +315,7 @@ function addRestaurantToUser(ctx: Ctx, params: Params): ApiAnswer {
 }
 
 function restaurantMember(ctx: Ctx, params: Params) {
-  const restaurant = memberOf(ctx, params);
+  const restaurant = managerOf(ctx, params);
   const userId = idParam(params.userId);
   const membership = ctx.state.memberships.find(
     (m) => m.user_id === userId && m.restaurant_id === restaurant.id,
@@ -301,11 +325,18 @@ function restaurantMember(ctx: Ctx, params: Params) {
   return { restaurant, membership, user };
 }
 
+/** No one hands out a role above their own. */
+function grantable(ctx: Ctx, restaurant: FixtureRestaurant, role: number | undefined): number | undefined {
+  if (role !== undefined && role > ownRole(ctx, restaurant.id))
+    fail(403, 'You cannot give a role above your own');
+  return role;
+}
+
 function addMember(ctx: Ctx, params: Params): ApiAnswer {
-  const restaurant = memberOf(ctx, params);
+  const restaurant = managerOf(ctx, params);
   const body = record(ctx.body, 'user');
   const email = str(body.email)?.trim().toLowerCase();
-  const role = roleValue(ctx, body) ?? 0;
+  const role = grantable(ctx, restaurant, roleValue(ctx, body)) ?? 0;
   let user = ctx.state.users.find((u) => u.email === email);
   if (user) {
     const known = user;
@@ -322,7 +353,7 @@ function addMember(ctx: Ctx, params: Params): ApiAnswer {
 function updateMember(ctx: Ctx, params: Params): ApiAnswer {
   const { restaurant, membership, user } = restaurantMember(ctx, params);
   const body = record(ctx.body, 'user');
-  const role = roleValue(ctx, body);
+  const role = grantable(ctx, restaurant, roleValue(ctx, body));
   if (body.email !== undefined) user.email = checkedEmail(ctx, body.email, user.id);
   if (str(body.name)) user.name = body.name;
   if (role !== undefined) membership.role = role;
@@ -356,7 +387,7 @@ function activate(ctx: Ctx, restaurantId: number, activeId: number) {
 
 function createPeriod(ctx: Ctx): ApiAnswer {
   const body = record(ctx.body, 'period');
-  const restaurant = member(ctx, idParam(String(body.restaurant_id ?? ''), 403));
+  const restaurant = requireManager(ctx, member(ctx, idParam(String(body.restaurant_id ?? ''), 403)));
   const start = str(body.start_date) ?? today();
   const fresh = {
     id: newId(ctx.state),
@@ -373,6 +404,7 @@ function createPeriod(ctx: Ctx): ApiAnswer {
 
 function updatePeriod(ctx: Ctx, params: Params): ApiAnswer {
   const found = period(ctx, params);
+  requireManager(ctx, member(ctx, found.restaurant_id));
   const body = record(ctx.body, 'period');
   if (str(body.name)) found.name = body.name;
   if (str(body.start_date)) found.start_date = body.start_date;
@@ -470,10 +502,14 @@ function createStockEvent(ctx: Ctx): ApiAnswer {
   return created({ stock_event: stockEventView(ctx.state, event) });
 }
 
+/** A stored event is changed or deleted by the one who registered it, or by a role of 1 or more. */
 function storedEvent(ctx: Ctx, params: Params) {
   const event = ctx.state.stock_events.find((e) => e.id === idParam(params.eventId));
   if (!event) fail(404, 'Stock event not found');
   member(ctx, event.restaurant_id);
+  if (event.author_id !== ctx.user.id && ownRole(ctx, event.restaurant_id) < 1) {
+    fail(403, 'Only its author or an admin can change this stock event');
+  }
   return event;
 }
 
@@ -812,7 +848,7 @@ function warehouseName(body: Record<string, any>): string {
 }
 
 function createWarehouse(ctx: Ctx, params: Params): ApiAnswer {
-  const restaurant = memberOf(ctx, params);
+  const restaurant = managerOf(ctx, params);
   const warehouse = {
     id: newId(ctx.state),
     restaurant_id: restaurant.id,
@@ -825,13 +861,13 @@ function createWarehouse(ctx: Ctx, params: Params): ApiAnswer {
 function updateWarehouse(ctx: Ctx, params: Params): ApiAnswer {
   const warehouse = ctx.state.warehouses.find((w) => w.id === idParam(params.warehouseId));
   if (!warehouse) fail(404, 'Warehouse not found');
-  member(ctx, warehouse.restaurant_id);
+  requireManager(ctx, member(ctx, warehouse.restaurant_id));
   warehouse.name = warehouseName(record(ctx.body, 'warehouse'));
   return ok({ warehouse: { ...warehouse } });
 }
 
 function deleteWarehouse(ctx: Ctx, params: Params): ApiAnswer {
-  const restaurant = memberOf(ctx, params);
+  const restaurant = managerOf(ctx, params);
   const id = idParam(params.warehouseId);
   const warehouse = ctx.state.warehouses.find((w) => w.id === id && w.restaurant_id === restaurant.id);
   if (!warehouse) fail(404, 'Warehouse not found');
@@ -1333,7 +1369,7 @@ const ROUTES: [method: string, pattern: string, handler: Handler][] = [
     'GET',
     'restaurants/:restaurantId/users',
     (ctx, params) => {
-      const restaurant = memberOf(ctx, params);
+      const restaurant = managerOf(ctx, params);
       const term = searchTerm(ctx.query);
       const rows = ctx.state.memberships
         .filter((m) => m.restaurant_id === restaurant.id)

@@ -183,6 +183,89 @@ describe('stock events', () => {
   });
 });
 
+describe('rights by role', () => {
+  const AS_ADMIN = { value: 1, name: 'restaurant_admin' };
+  const SUPER = { value: 3, name: 'super_admin' };
+  const newMember = (role: object) => ({ user: { name: 'Ola Berg', email: 'ola@pelmora.test', role } });
+  // Everything but the sessions, which a sign-in changes.
+  const WHO: Record<string, typeof MEMBER> = { member: MEMBER, admin: ADMIN };
+  const stored = () => JSON.stringify({ ...standin.state, sessions: null });
+
+  async function adminEvent(): Promise<number> {
+    const { data } = await postEvent(await signIn(ADMIN), 'by-admin');
+    return data.stock_event.id;
+  }
+
+  it.each([
+    ['member', 'GET', 'restaurants/11/users', undefined],
+    ['member', 'POST', 'restaurants/11/users', newMember({ value: 0, name: 'member' })],
+    ['member', 'PUT', 'restaurants/11/users/101', { user: { name: 'Maja L.' } }],
+    ['member', 'DELETE', 'restaurants/11/users/102', undefined],
+    ['member', 'POST', 'restaurants/11/warehouses', { warehouse: { name: 'Freezer' } }],
+    ['member', 'PUT', 'warehouses/201', { warehouse: { name: 'Dry store' } }],
+    ['member', 'DELETE', 'restaurants/11/warehouses/201', undefined],
+    ['member', 'POST', 'periods', { period: { restaurant_id: 11, name: 'January', active: true } }],
+    ['member', 'PUT', 'periods/701', { period: { active: false } }],
+    ['member', 'PUT', 'users/me', { user: { name: 'Maja Lind', role: AS_ADMIN } }],
+    ['admin', 'POST', 'restaurants/11/users', newMember(SUPER)],
+    ['admin', 'PUT', 'restaurants/11/users/101', { user: { role: SUPER } }],
+    ['admin', 'PUT', 'users/me', { user: { name: 'Erik Holm', role: { value: 0, name: 'member' } } }],
+  ])('refuses the %s %s %s with 403 and a message, storing nothing', async (who, method, path, body) => {
+    const token = await signIn(WHO[who]);
+    const before = stored();
+    const { status, data } = await call(path, { method, token, body });
+    expect(status).toBe(403);
+    expect(data.message).toEqual(expect.any(String));
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['member', 'PUT', 'users/me', { user: { name: 'Maja L.', role: { value: 0, name: 'member' } } }, 200],
+    ['admin', 'PUT', 'users/me', { user: { name: 'Erik H.', role: AS_ADMIN } }, 200],
+    ['admin', 'POST', 'restaurants/11/users', newMember(AS_ADMIN), 201],
+    ['admin', 'PUT', 'restaurants/11/users/101', { user: { role: AS_ADMIN } }, 200],
+    ['member', 'POST', 'restaurants/11/articles', { article: { name: 'Oat milk' } }, 201],
+    ['member', 'POST', 'restaurants/11/suppliers', { supplier: { name: 'Havre AB' } }, 201],
+  ])('lets the %s %s %s', async (who, method, path, body, answered) => {
+    const { status } = await call(path, { method, token: await signIn(WHO[who]), body });
+    expect(status).toBe(answered);
+  });
+
+  it.each([
+    ['PUT', { stock_event: { quantity: 5 } }],
+    ['DELETE', undefined],
+  ])('lets only its author or an admin %s a stock event', async (method, body) => {
+    const id = await adminEvent();
+    const member = await signIn(MEMBER);
+    expect((await call(`stock_events/${id}`, { method, token: member, body })).status).toBe(403);
+    expect(standin.state.stock_events.find((e) => e.id === id)?.quantity).toBe(3);
+    const own = (await postEvent(member, 'by-member')).data.stock_event.id;
+    expect((await call(`stock_events/${own}`, { method, token: member, body })).status).toBe(200);
+    const admin = await signIn(ADMIN);
+    expect((await call(`stock_events/${id}`, { method, token: admin, body })).status).toBe(200);
+  });
+
+  it('checks the confirmation of a new password on the own record', async () => {
+    const token = await signIn(MEMBER);
+    const user = { name: 'Maja Lind', password: 'abcdef' };
+    const refused = await call('users/me', {
+      method: 'PUT',
+      token,
+      body: { user: { ...user, confirm_password: 'abcdeg' } },
+    });
+    expect(refused).toEqual({ status: 422, data: { message: 'The passwords do not match' } });
+    const saved = await call('users/me', {
+      method: 'PUT',
+      token,
+      body: { user: { ...user, confirm_password: 'abcdef' } },
+    });
+    expect(saved.status).toBe(200);
+    expect(
+      (await call('login', { method: 'POST', body: { email: MEMBER.email, password: 'abcdef' } })).status,
+    ).toBe(200);
+  });
+});
+
 describe('lists', () => {
   it('pages with page and limit and counts the whole list in meta_data', async () => {
     const token = await signIn(ADMIN);

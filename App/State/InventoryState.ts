@@ -758,6 +758,8 @@ const createUserFamily = family('createUser', {
 const updateUserFamily = family('updateUser', {
   busy: 'updatingUser',
   error: 'error',
+  // The member form tells a failed save by this flag, so an earlier failure must not linger.
+  clears: 'start',
   success: (state, { restaurantId, user }) => {
     const role = state.currentRestaurant?.role;
     const member = user && !user.role && role && isCurrent(state, restaurantId) ? { ...user, role } : user;

@@ -17,7 +17,7 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   standin.reset();
   app = await startApp(newDevice(), standin.url);
-  await signIn(app, 'member@pelmora.test', 'pelmora-member');
+  await signIn(app, 'admin@pelmora.test', 'pelmora-admin');
 });
 afterEach(() => app.store.stop());
 
