@@ -1,0 +1,113 @@
+// Ordering screens under test: the app's slices without tasks, the observable stores,
+// and a forms table whose forms are probes unless a test hands the real one.
+import { act, render } from '@testing-library/react-native';
+import { Provider as StoresProvider } from 'mobx-react';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ApiClient } from '../Api/Api';
+import { FormsContext, type FormsTable, type ModalDialogs } from '../Components/FormsContext';
+import type { Article, Restaurant } from '../Config/DataShapes';
+import InventoryActions from '../State/InventoryState';
+import { Store } from '../Stores/RootStore';
+import { recordingStore } from './TestStore';
+
+export const SODERMALM: Restaurant = {
+  id: 11,
+  name: 'Pelmora Södermalm',
+  concern_id: 1,
+  preferred_language: 'en',
+  role: { value: 1, name: 'restaurant_admin' },
+};
+
+/** One litre of milk, six to a case, at 9,90 SEK a unit from a supplier that also sells units. */
+export const MILK: Article = {
+  id: 5,
+  name: 'Mjölk 3%',
+  case_quantity: 6,
+  volume: 1,
+  volume_scaling: { id: 2, unit: 'l', multiplier: 1 },
+  category: { id: 21, name: 'Mjölk', parent_name: 'Mejeri' },
+  optimal_stock_level: 2,
+  optimal_stock_level_type: 'case',
+  supplier: {
+    id: 9,
+    supplier_id: 301,
+    name: 'Menigo',
+    price: 990,
+    case_only: false,
+    supplier_restaurant_article_id: 6001,
+  },
+};
+
+/** The latest props each probe was drawn with, by dialog name. */
+export const probed: Record<string, any> = {};
+
+function probe(name: string) {
+  return function Probe(props: any) {
+    probed[name] = props;
+    return <Text>{`${name} open`}</Text>;
+  };
+}
+
+/** Every dialog a probe that shows "<name> open", but for the real ones given. */
+export function formsTable(real: Partial<ModalDialogs> = {}): FormsTable {
+  const names: (keyof ModalDialogs)[] = [
+    'SelectDeliveryDay',
+    'ManageArticle',
+    'ManageOrderQuantityModal',
+    'ManageArticleList',
+    'SaveToArticleList',
+    'ManageSupplier',
+    'SelectSupplierArticle',
+    'ChangeRestaurantContainer',
+    'MembersContainer',
+    'ManageUser',
+    'ManageWarehouse',
+    'ManagePartiallyDelivered',
+  ];
+  const dialogs = Object.fromEntries(names.map((name) => [name, real[name] ?? probe(name)]));
+  return { dialogs: dialogs as unknown as ModalDialogs, managersMap: {} };
+}
+
+export type OrderingSetup = { role?: number; restaurant?: Partial<Restaurant>; forms?: FormsTable };
+
+/** Renders the element over a signed-in restaurant; `seen` holds every action dispatched after that. */
+export function renderOrdering(element: React.ReactElement, options: OrderingSetup = {}) {
+  const { store, seen } = recordingStore();
+  const restaurant = {
+    ...SODERMALM,
+    ...options.restaurant,
+    role: { value: options.role ?? 1, name: 'role' },
+  };
+  // A second restaurant to switch to.
+  store.dispatch(
+    InventoryActions.setRestaurantsStart([restaurant, { ...SODERMALM, id: 12, name: 'Pelmora Kungsholmen' }]),
+  );
+  const root = new Store({ api: {} as ApiClient });
+  root.accountStore.currentRestaurant = restaurant as any;
+  seen.length = 0;
+  const ui = (shown: React.ReactElement) => (
+    <Provider store={store}>
+      <StoresProvider {...root.stores}>
+        <FormsContext.Provider value={options.forms ?? formsTable()}>{shown}</FormsContext.Provider>
+      </StoresProvider>
+    </Provider>
+  );
+  const view = render(ui(element));
+  const sent = (type: string) => seen.filter((action) => action.type === type);
+  // FlashList lays its rows out over a few frames: tests that draw lists run on fake timers.
+  const dispatch = (action: any) => {
+    act(() => void store.dispatch(action));
+    if ((setTimeout as any).clock) act(() => void jest.advanceTimersByTime(100));
+  };
+  return {
+    store,
+    seen,
+    sent,
+    dispatch,
+    root,
+    rerender: (next: React.ReactElement) => view.rerender(ui(next)),
+  };
+}
