@@ -1,8 +1,9 @@
 import { combineReducers } from 'redux';
 
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { settle } from '../Testing/Settle';
+import { buildTestStore } from '../Testing/TestStore';
 import { WRITE_RETRY_MS } from '../Utils/StorageRetry';
-import { buildActionStore } from './ActionStore';
 import { createReducer, deepFreeze, merge } from './CreateSlice';
 import {
   itemKey,
@@ -50,10 +51,9 @@ const reducer = combineReducers({
     return s;
   },
 });
-const idle = function* () {};
 
 function start(storage: MemoryStorage, secure: MemoryStorage) {
-  const store = buildActionStore(reducer, idle, { storage, secureStorage: secure });
+  const { store } = buildTestStore({ reducer, task: null, storage, secureStorage: secure });
   return { store, done: (store.persistor as Persistor).done };
 }
 const slice = (items: string[], version = 5) => JSON.stringify({ version, items, busy: true });
@@ -65,7 +65,6 @@ const queued = (storage: MemoryStorage, ids: string[]) => {
 };
 const queueOf = (store: any) =>
   store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
-const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(() => startups.mockClear());
 

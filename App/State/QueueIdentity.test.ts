@@ -1,15 +1,14 @@
 import type { StockEvent } from '../Config/DataShapes';
 import { MemoryStorage } from '../Testing/MemoryStorage';
-import { buildActionStore } from './ActionStore';
+import { buildTestStore } from '../Testing/TestStore';
 import InventoryActions from './InventoryState';
 import { connectionChange } from './NetworkState';
-import { rootReducer } from './RootReducer';
 
 const storage = { storage: new MemoryStorage(), secureStorage: new MemoryStorage() };
 
 async function start() {
   // No task runs: the queue is only stamped and kept, never sent.
-  const store = buildActionStore(rootReducer, function* idle() {}, storage);
+  const { store } = buildTestStore({ ...storage, task: null });
   await store.persistor?.done;
   store.dispatch(connectionChange(false));
   return store;

@@ -1,9 +1,8 @@
-import { buildActionStore } from '../State/ActionStore';
 import { itemKey, REDUCER_VERSION_KEY } from '../State/Persistence';
 import { rootReducer } from '../State/RootReducer';
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { buildTestStore } from '../Testing/TestStore';
 import { SNACK_MS } from './AppTasks';
-import { rootTask } from './RootTask';
 
 const SNACK = { image: 'add_to_list_success', title: 'Nice! The article was saved to', subtitle: '"Bar"' };
 
@@ -17,11 +16,7 @@ describe('snack messages', () => {
       [REDUCER_VERSION_KEY]: '1.0',
       [itemKey('appState')]: JSON.stringify({ ...initial.appState, snackMessage: SNACK }),
     });
-    const store = buildActionStore(rootReducer, rootTask, {
-      storage,
-      secureStorage: new MemoryStorage(),
-      taskArgs: [{}, { monitor: false }],
-    });
+    const { store } = buildTestStore({ storage });
     await jest.advanceTimersByTimeAsync(0);
     await store.persistor?.done;
     expect(store.getState().appState.snackMessage).toEqual(SNACK);

@@ -1,19 +1,10 @@
-import type { ApiResponse } from '../Api/Api';
-import { buildActionStore } from '../State/ActionStore';
 import AuthActions from '../State/AuthState';
-import { rootReducer } from '../State/RootReducer';
-import { MemoryStorage } from '../Testing/MemoryStorage';
+import { failed as fail, ok } from '../Testing/Answers';
+import { settle as flush } from '../Testing/Settle';
+import { startTestStore } from '../Testing/TestStore';
 import { OfflinePromptFlag } from '../Utils/OfflinePromptFlag';
-import { rootTask } from './RootTask';
 import { USER_QUERY } from './AuthTasks';
 
-const ok = (data: any): ApiResponse => ({ ok: true, problem: null, status: 200, data });
-const fail = (status: number | null, problem: string, data: any = null): ApiResponse => ({
-  ok: false,
-  problem,
-  status,
-  data,
-});
 const session = { id: 1, user_id: 7, access_token: 'tok-7' };
 const restaurants = [
   { id: 11, name: 'Södermalm', preferred_language: 'ch', current_period: { id: 701 } },
@@ -31,16 +22,10 @@ function fakeApi(overrides: Record<string, jest.Mock> = {}) {
   };
 }
 
-async function setup(api: any) {
-  const store = buildActionStore(rootReducer, rootTask, {
-    storage: new MemoryStorage(),
-    secureStorage: new MemoryStorage(),
-    taskArgs: [api, { monitor: false }],
-  });
-  await store.persistor?.done;
+async function setup(api: unknown) {
+  const { store } = await startTestStore(api);
   return store;
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('sign-in', () => {
   it('signs in with the token set before the user fetch and the first restaurant current', async () => {

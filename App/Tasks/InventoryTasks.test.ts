@@ -1,22 +1,16 @@
 /** @jest-environment node */
 import { startStandin, type StandinHandle } from '../../standin/server';
-import { createApi, type ApiClient, type ApiResponse } from '../Api/Api';
+import { createApi, type ApiClient } from '../Api/Api';
 import { AuthActions, InventoryActions, OrderActions } from '../State/Actions';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { AppStore } from '../State/ActionStore';
 import { itemKey, REDUCER_VERSION_KEY } from '../State/Persistence';
-import { rootReducer } from '../State/RootReducer';
+import { failed, ok } from '../Testing/Answers';
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { settle } from '../Testing/Settle';
+import { startTestStore } from '../Testing/TestStore';
 import { ALL_RECORDS_QUERY } from './InventoryTasks';
-import { rootTask } from './RootTask';
 
-const ok = (data: object): ApiResponse => ({ ok: true, problem: null, status: 200, data });
-const failed = (problem: string, data: unknown = null, status: number | null = null): ApiResponse => ({
-  ok: false,
-  problem,
-  status,
-  data,
-});
-const SERVER_MESSAGE = failed('CLIENT_ERROR', { message: 'The name is taken' }, 422);
+const SERVER_MESSAGE = failed(422, 'CLIENT_ERROR', { message: 'The name is taken' });
 
 const SODERMALM = {
   id: 11,
@@ -38,7 +32,6 @@ afterEach(() => {
   store = null;
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const state = () => (store as AppStore).getState();
 const inventory = () => state().inventoryState;
 const types = () => seen.map((action) => action.type);
@@ -46,19 +39,15 @@ const seenOf = (type: string) => seen.filter((action) => action.type === type);
 
 /** A real store, signed in as ME with two restaurants, whose tasks call `api`. */
 async function signedIn(api: Fake | ApiClient, stored: Record<string, string> = {}) {
-  const reducer = (s: any, action: any) => {
-    seen.push(action);
-    return rootReducer(s, action);
-  };
-  store = buildActionStore(reducer, rootTask, {
+  const started = await startTestStore(api, undefined, {
     storage: new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0', ...stored }),
     secureStorage: new MemoryStorage(),
-    taskArgs: [api, { monitor: false }],
   });
-  await store.persistor?.done;
+  store = started.store;
+  seen = started.seen;
   store.dispatch(InventoryActions.setRestaurantsStart([SODERMALM, KUNGSHOLMEN]));
   store.dispatch(AuthActions.getMeSuccess(ME));
-  seen = [];
+  seen.splice(0);
   return store;
 }
 
@@ -256,7 +245,7 @@ describe('changes of one record', () => {
     await run(InventoryActions.getUsersSuccess(11, [{ id: 101 }, { id: 102 }]));
     await run(InventoryActions.getWarehousesSuccess(12, [{ id: 205, name: 'Old name' }]));
     await run(InventoryActions.getSuppliersSuccess(12, [supplier]));
-    seen = [];
+    seen.splice(0);
   }
 
   it.each(families)('$name: sends the record and stores the result', async (f) => {
@@ -276,11 +265,11 @@ describe('changes of one record', () => {
   });
 
   it.each([
-    ['no connection leaves the app error as it was', failed('NETWORK_ERROR'), null],
+    ['no connection leaves the app error as it was', failed(null, 'NETWORK_ERROR'), null],
     ["the server's message", SERVER_MESSAGE, 'The name is taken'],
     [
       'the problem code when the body has no message',
-      failed('SERVER_ERROR', { errors: [] }, 500),
+      failed(500, 'SERVER_ERROR', { errors: [] }),
       'SERVER_ERROR',
     ],
   ])('a failed supplier update reports %s', async (_name, response, appError) => {
@@ -369,10 +358,10 @@ describe('EAN look-up and binding', () => {
     [
       'a failure when no offline article has it',
       '7300000000000',
-      { type: 'GET_ARTICLE_FAILURE', response: failed('NETWORK_ERROR') },
+      { type: 'GET_ARTICLE_FAILURE', response: failed(null, 'NETWORK_ERROR') },
     ],
   ])('without the server it puts %s', async (_name, ean, expected) => {
-    await signedIn({ getArticle: jest.fn(async () => failed('NETWORK_ERROR')) }, stored);
+    await signedIn({ getArticle: jest.fn(async () => failed(null, 'NETWORK_ERROR')) }, stored);
     await run(InventoryActions.getArticleStart(11, ean));
     expect(seen.slice(1)).toEqual([expected]);
     expect(state().appState.appError).toBeNull();
@@ -442,12 +431,12 @@ describe('bulk deletions', () => {
   it.each(families)('$name: one by one, the second failing, then one success and one failure', async (f) => {
     const api = {
       [f.method]: jest.fn(async (_rid: unknown, r: any) =>
-        (r.id ?? r) === 2 ? failed('SERVER_ERROR', null, 500) : ok(f.answer({ id: r.id ?? r })),
+        (r.id ?? r) === 2 ? failed(500, 'SERVER_ERROR') : ok(f.answer({ id: r.id ?? r })),
       ),
     };
     await signedIn(api);
     await run(f.seed);
-    seen = [];
+    seen.splice(0);
     await run(f.start(records));
     expect(api[f.method].mock.calls).toEqual(records.map(f.argOf));
     const results = seen.filter((a) => a.type === f.success || a.type === f.failure.type);
@@ -501,7 +490,7 @@ describe('members and the signed-in user', () => {
       expect(inventory().currentRestaurant.users.map((u: any) => u.id)).toEqual([102]);
 
       api[method].mockImplementation(async () => SERVER_MESSAGE);
-      seen = [];
+      seen.splice(0);
       await run(start(false, 11, member));
       expect(seenOf(failure)).toEqual([{ type: failure }]);
       expect(state().appState.appError).toBe('The name is taken');
@@ -560,7 +549,7 @@ describe('switching restaurant', () => {
     await run(InventoryActions.getWarehousesSuccess(11, [{ id: 201 }]));
     await run(OrderActions.toggleFlagArticle({ id: 1001, name: 'Pilsner', supplier: { supplier_id: 301 } }));
     expect(state().orderState.flaggedArticles).toHaveLength(1);
-    seen = [];
+    seen.splice(0);
   }
 
   it("makes the chosen restaurant current with its language, keeping the other's records", async () => {

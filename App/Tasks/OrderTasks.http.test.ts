@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { AppStore } from '../State/ActionStore';
 import OrderActions, { type BagSupplier } from '../State/OrderState';
-import { rootReducer } from '../State/RootReducer';
 import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
+import { startTestStore, untilState } from '../Testing/TestStore';
 
 const RESTAURANT = 11;
 
@@ -27,39 +26,15 @@ beforeEach(async () => {
   api = createApi({ baseURL: standin.url, secureStore: new MemoryStorage() });
   const signIn = await api.login('member@pelmora.test', 'pelmora-member');
   api.setAccessToken(signIn.data.session.access_token);
-  seen = [];
-  const reducer = (state: any, action: any) => {
-    seen.push(action);
-    return rootReducer(state, action);
-  };
-  store = buildActionStore(reducer, rootTask as any, {
-    storage: new MemoryStorage(),
-    secureStorage: new MemoryStorage(),
-    taskArgs: [api, { monitor: false }],
-  });
-  await store.persistor?.done;
+  ({ store, seen } = await startTestStore(api));
 });
 
 afterEach(() => store.stop());
 
 const orderState = () => store.getState().orderState;
 
-/** Resolves once the state passes the test; real HTTP, so no fixed wait. */
-function until(test: (state: any) => boolean, ms = 5000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (test(store.getState())) return resolve();
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error('state never reached'));
-    }, ms);
-    const unsubscribe = store.subscribe(() => {
-      if (!test(store.getState())) return;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    });
-  });
-}
+/** Real HTTP, so no fixed wait. */
+const until = (test: (state: any) => boolean, ms?: number) => untilState(store, test, ms);
 
 /** What the checkout screens send for one bag supplier. */
 function orderRecord(supplier: BagSupplier) {

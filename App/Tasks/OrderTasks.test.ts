@@ -1,12 +1,11 @@
-import type { ApiClient, ApiResponse } from '../Api/Api';
-import { buildActionStore, type AppStore } from '../State/ActionStore';
+import type { ApiResponse } from '../Api/Api';
+import type { AppStore } from '../State/ActionStore';
 import InventoryActions from '../State/InventoryState';
 import OrderActions from '../State/OrderState';
-import { rootReducer } from '../State/RootReducer';
-import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
+import { ok as answer } from '../Testing/Answers';
+import { settle } from '../Testing/Settle';
+import { startTestStore } from '../Testing/TestStore';
 
-const answer = (data: unknown): ApiResponse => ({ ok: true, problem: null, status: 200, data });
 const offline: ApiResponse = { ok: false, problem: 'NETWORK_ERROR', status: null, data: null };
 const refused: ApiResponse = {
   ok: false,
@@ -19,18 +18,7 @@ type Harness = { store: AppStore; seen: any[]; order: () => any; app: () => any 
 let running: AppStore[] = [];
 
 async function start(api: Record<string, unknown>): Promise<Harness> {
-  const seen: any[] = [];
-  const reducer = (state: any, action: any) => {
-    seen.push(action);
-    return rootReducer(state, action);
-  };
-  const store = buildActionStore(reducer, rootTask as any, {
-    storage: new MemoryStorage(),
-    secureStorage: new MemoryStorage(),
-    taskArgs: [api as unknown as ApiClient, { monitor: false }],
-  });
-  running.push(store);
-  await store.persistor?.done;
+  const { store, seen } = await startTestStore(api, running);
   return {
     store,
     seen,
@@ -38,9 +26,6 @@ async function start(api: Record<string, unknown>): Promise<Harness> {
     app: () => store.getState().appState,
   };
 }
-
-/** Lets the fake client's answers and the tasks' puts run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   running.forEach((store) => store.stop());

@@ -1,9 +1,10 @@
 import type { ApiResponse } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
 import RestaurantActions from '../State/RestaurantState';
+import { ok as answer } from '../Testing/Answers';
+import { settle } from '../Testing/Settle';
 import { startTestStore } from '../Testing/TestStore';
 
-const answer = (data: unknown): ApiResponse => ({ ok: true, problem: null, status: 200, data });
 const refused: ApiResponse = { ok: false, problem: 'SERVER_ERROR', status: 500, data: { message: 'Down' } };
 
 let running: AppStore[] = [];
@@ -16,8 +17,6 @@ async function start(api: Record<string, unknown>) {
   const { store, seen } = await startTestStore(api, running);
   return { store, seen, slice: () => store.getState().restaurantState, app: () => store.getState().appState };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('restaurant list', () => {
   it('sends the query unchanged and replaces the list on a reset page', async () => {

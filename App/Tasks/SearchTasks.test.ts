@@ -7,6 +7,7 @@ import OfflineActions from '../State/OfflineState';
 import SearchActions, { eanLookupQuery } from '../State/SearchState';
 import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
+import { settle } from '../Testing/Settle';
 import { startTestStore, untilState } from '../Testing/TestStore';
 
 // A label code that would split a query or cut it short unless it is encoded.
@@ -124,7 +125,6 @@ async function start(api: ApiClient) {
 const until = untilState;
 
 const idsOf = (list: any[] | undefined) => (list ?? []).map((a) => a.id);
-const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 const LIST: Record<Source, string> = {
   restaurant: 'restaurantArticles',
   concern: 'concernArticles',
@@ -278,7 +278,7 @@ describe('EAN lookup', () => {
     const results = seen.length;
     store.dispatch(lookUp('0000000000000', true));
     await until(store, (state) => state.appState.appError === NOT_FOUND_TEXT);
-    await settle();
+    await settle(30);
     expect(search().inheritanceSupplierArticles).toBe(before);
     expect(search().fetchingInheritanceSupplierArticles).toBe(true);
     expect(seen.slice(results).map((a) => a.type)).toEqual([

@@ -1,30 +1,11 @@
 import type { ApiResponse } from '../Api/Api';
-import { buildActionStore } from '../State/ActionStore';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
-import { rootReducer } from '../State/RootReducer';
-import { MemoryStorage } from '../Testing/MemoryStorage';
-import { rootTask } from './RootTask';
+import { failed as fail, ok } from '../Testing/Answers';
+import { settle as flush } from '../Testing/Settle';
+import { startTestStore } from '../Testing/TestStore';
 
-const ok = (data: any): ApiResponse => ({ ok: true, problem: null, status: 200, data });
-const fail = (status: number | null, problem = 'CLIENT_ERROR', data: any = null): ApiResponse => ({
-  ok: false,
-  problem,
-  status,
-  data,
-});
-
-async function setup(api: Record<string, jest.Mock>) {
-  const store = buildActionStore(rootReducer, rootTask, {
-    storage: new MemoryStorage(),
-    secureStorage: new MemoryStorage(),
-    taskArgs: [api, { monitor: false }],
-  });
-  await store.persistor?.done;
-  return { store };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const setup = (api: Record<string, jest.Mock>) => startTestStore(api);
 
 describe('period and stock-event tasks', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The app's real store, slices and tasks around a fake or local client, for task tests.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Reducer, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
 
 import type { ApiClient } from '../Api/Api';
 import { buildActionStore, type AppStore } from '../State/ActionStore';
@@ -7,9 +8,46 @@ import { rootReducer } from '../State/RootReducer';
 import { rootTask, type RootOptions } from '../Tasks/RootTask';
 import { MemoryStorage } from './MemoryStorage';
 
-export type TestStore = { store: AppStore; seen: any[] };
+// Tests read the fields of the actions they look for, whatever their creator.
+export type Seen = any[];
+export type TestStore = { store: AppStore; seen: Seen };
 
-/** Starts a store whose every action is recorded in `seen`; waits for its restore. */
+export type TestStoreOptions = {
+  /** The client the tasks call: a real one or a fake holding the methods a test needs. */
+  api?: unknown;
+  /** Stores the test stops when it ends. */
+  running?: AppStore[];
+  storage?: MemoryStorage;
+  secureStorage?: MemoryStorage;
+  /** The slices; the app's own unless a test needs others. */
+  reducer?: Reducer<any, UnknownAction, any>;
+  /** The root task with its options, or null for a store that only keeps and restores its state. */
+  task?: Saga | null;
+  rootOptions?: RootOptions;
+};
+
+/** A store whose every action is recorded in `seen`; its restore may still run. */
+export function buildTestStore(options: TestStoreOptions = {}): TestStore {
+  const { api = {}, task = rootTask, rootOptions = {} } = options;
+  const reducer: Reducer<any, UnknownAction, any> = options.reducer ?? rootReducer;
+  const seen: Seen = [];
+  const store = buildActionStore(
+    (state: any, action: UnknownAction) => {
+      seen.push(action);
+      return reducer(state, action);
+    },
+    task ?? function* idle() {},
+    {
+      storage: options.storage ?? new MemoryStorage(),
+      secureStorage: options.secureStorage ?? new MemoryStorage(),
+      taskArgs: task ? [api as ApiClient, { monitor: false, ...rootOptions }] : [],
+    },
+  );
+  options.running?.push(store);
+  return { store, seen };
+}
+
+/** Starts a store as `buildTestStore` does and waits for its restore. */
 export async function startTestStore(
   api: unknown,
   running?: AppStore[],
@@ -19,18 +57,9 @@ export async function startTestStore(
   },
   rootOptions: RootOptions = {},
 ): Promise<TestStore> {
-  const seen: any[] = [];
-  const store = buildActionStore(
-    (state: any, action: any) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    rootTask as any,
-    { ...storage, taskArgs: [api as ApiClient, { monitor: false, ...rootOptions }] },
-  );
-  running?.push(store);
-  await store.persistor?.done;
-  return { store, seen };
+  const started = buildTestStore({ api, running, ...storage, rootOptions });
+  await started.store.persistor?.done;
+  return started;
 }
 
 /** Resolves once the state meets `done`, or fails after `ms`. */
