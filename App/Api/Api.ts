@@ -132,6 +132,7 @@ type Kinds = {
   order: Listed;
   articleList: ArticleList;
   shelf: Listed;
+  shelfArticle: Listed;
   recipe: Listed;
 };
 /** A record the app keeps no shape of beyond its id. */
@@ -585,13 +586,13 @@ export class ApiClient {
       many('shelves', 'shelf'),
     );
   createShelf = (restaurantId: unknown, body: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves`, body, maybe('shelf', 'shelf'));
+    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves`, body, one('shelf', 'shelf'));
   updateShelf = (restaurantId: unknown, shelfId: unknown, body: object) =>
     this.send(
       'put',
       () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}`,
       body,
-      maybe('shelf', 'shelf'),
+      one('shelf', 'shelf'),
     );
   deleteShelf = (restaurantId: unknown, shelfId: unknown) =>
     this.send(
@@ -601,9 +602,19 @@ export class ApiClient {
       maybe('shelf', 'shelf'),
     );
   getShelfArticles = (restaurantId: unknown, shelfId: unknown, query?: string) =>
-    this.send('get', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`);
+    this.send(
+      'get',
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles${raw(query)}`,
+      undefined,
+      many('articles', 'shelfArticle'),
+    );
   createShelfArticle = (restaurantId: unknown, shelfId: unknown, body: object) =>
-    this.send('post', () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles`, body);
+    this.send(
+      'post',
+      () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles`,
+      body,
+      one('article', 'shelfArticle'),
+    );
   updateShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown, body: object) =>
     this.send(
       'put',
@@ -620,6 +631,8 @@ export class ApiClient {
     this.send(
       'get',
       () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}`,
+      undefined,
+      one('article', 'shelfArticle'),
     );
   deleteShelfArticle = (restaurantId: unknown, shelfId: unknown, articleId: unknown) =>
     this.send(
@@ -630,6 +643,8 @@ export class ApiClient {
     this.send(
       'get',
       () => `restaurants/${seg(restaurantId)}/shelves/${seg(shelfId)}/articles/${seg(articleId)}/stock_event`,
+      undefined,
+      one('stock_event', 'stockEvent'),
     );
 }
 

@@ -153,7 +153,18 @@ const stockEvent = record({
 
 const order = record({ id, restaurant_id: ref, status: text });
 const articleList = record({ id, name: text, article_count: num, restaurant_id: ref });
-const shelf = record({ id, name: text });
+const shelf = record({ id, name: text, warehouse_id: ref, finished_stock: flag });
+/** One article's row of a shelf; the row's own id names it in every request about it. */
+const shelfArticle = record({
+  id,
+  order: num,
+  quantity: num,
+  quantity_case: num,
+  quantity_unit: num,
+  quantity_part: num,
+  registered: flag,
+  article: optional(record({ id })),
+});
 const recipe = record({ id, name: text });
 
 const Decoders = {
@@ -168,6 +179,7 @@ const Decoders = {
   order,
   articleList,
   shelf,
+  shelfArticle,
   recipe,
 } as const;
 

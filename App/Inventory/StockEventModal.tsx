@@ -8,18 +8,10 @@ import { StatusBarAlert } from '../Components/StatusBarAlert';
 import type { StockEvent } from '../Config/DataShapes';
 import { Colors } from '../Theme';
 import type { InventoryEventStore, StockEventFormResult, StockEventPager } from './InventoryEventStore';
+import { emptyEvent } from './emptyEvent';
 import { StockEventForm } from './StockEventForm';
 
-/** The start of every new event; openers copy it and add the article. */
-export const emptyEvent: Readonly<StockEvent> = Object.freeze({
-  id: -1,
-  event_type: 'stock',
-  quantity_case: 0,
-  quantity_unit: 0,
-  quantity_part: 0,
-  quantity: 0,
-  comment: '',
-});
+export { emptyEvent };
 
 // Each page ends in an empty strip, so the next form never shows at the edge.
 const PAGE_GAP = 40;
