@@ -43,8 +43,6 @@ describe('the dialogs of the forms table', () => {
   it.each<[string, ModalHostState, string]>([
     ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
     ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
-    ['save to list', { showSaveToArticleList: true }, 'Save to list'],
-    ['supplier articles', { showSelectSupplierArticle: true, supplierArticles: [] }, 'Select Article'],
     ['members', { showMembersContainer: true }, 'Members'],
     [
       'own account',
@@ -90,6 +88,19 @@ describe('the dialogs of the forms table', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByDisplayValue(field) ?? screen.getByPlaceholderText(field)).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
+  });
+
+  it.each<[ModalHostState, string, string]>([
+    [{ showSaveToArticleList: true }, 'Save to list', 'All lists'],
+    [
+      { showSelectSupplierArticle: true, supplierArticles: [] },
+      'Select Article',
+      'We found multiple suppliers for the same article.',
+    ],
+  ])('%o: "%s" over its content', (state, title, content) => {
+    renderHost(state, true);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(content)).toBeTruthy();
   });
 
   it('shows the delivery-day tiles under its title', () => {
