@@ -91,7 +91,7 @@ export interface Article {
   other_1?: string;
   image?: ArticleImage;
   currency?: string;
-  concern_article_id?: Id;
+  concern_article_id?: Id | null;
   supplier?: Supplier;
   [key: string]: any;
 }

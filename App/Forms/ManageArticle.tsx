@@ -17,6 +17,24 @@ export interface ManageArticleProps {
   onDone: (article: Article) => void;
 }
 
+/** The record a new article starts from; screens copy it and fill in a name or a scanned code. */
+export const emptyArticle: Readonly<Partial<Article>> = Object.freeze({
+  id: 0,
+  name: '',
+  name_ch: '',
+  other_1: '',
+  volume: 0,
+  cases: [{ ean: '' }],
+  price_out: 0,
+  case_quantity: 0,
+  suppliers: [],
+  currency: 'SEK',
+  category: undefined,
+  order_point: 0,
+  optimal_stock_level: 0,
+  optimal_stock_level_type: 'case',
+});
+
 export const isEditingArticle = (article?: Partial<Article> | null): boolean => (article?.id ?? 0) > 0;
 
 export function ManageArticle({ article }: ManageArticleProps) {

@@ -5,15 +5,15 @@ import { Col } from '../Components/Primitives';
 import { RecyclerView, type RecyclerRowInfo } from '../Components/RecyclerView';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import type { Article } from '../Config/DataShapes';
+import { InventorySearchView } from '../Inventory/InventorySearchView';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { useStores } from '../Stores/withObservableStores';
 import { Colors } from '../Theme';
 import type { Recipe } from '../Utils/RecipeUtils';
 import { RecipeRow } from './RecipeRow';
-import { RecipeSearchView } from './RecipeSearchView';
 
 /** The restaurant's recipes, with a search for recipe articles and a filter. */
-export const Recipes = observer(function Recipes(_props: WrappedScreenProps) {
+export const Recipes = observer(function Recipes({ navigation }: WrappedScreenProps) {
   const { listStore, recipeStore } = useStores();
   const openArticle = (article: Article) => recipeStore.showRecipe(article.id as number, 'article_id');
   const renderItem = ({ item }: RecyclerRowInfo<Recipe>) => (
@@ -21,7 +21,8 @@ export const Recipes = observer(function Recipes(_props: WrappedScreenProps) {
   );
   return (
     <Col flex={1} background={Colors.white}>
-      <RecipeSearchView
+      <InventorySearchView
+        navigation={navigation}
         theme="purple"
         noScan
         hasFilter

@@ -1,0 +1,228 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { loadFixture, type Fixture } from '../standin/Fixture';
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
+import { writeEan13Y4m } from './ean13Video';
+import { signInToScreen, text, visible } from './roads';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
+const KNOWN_CODE = '7310865004710';
+const UNKNOWN_CODE = '4006381333931';
+const TERM = 'mjö';
+const SEARCHED = 'search_term=mj%C3%B6';
+
+/** One milk in each source, so a search for "mjö" finds a row under each heading. */
+function seeded(): Fixture {
+  const fixture = loadFixture();
+  const own = fixture.articles.find((a) => a.restaurant_id === 11)!;
+  const concern = fixture.concern_articles.find((a) => a.concern_id === 1)!;
+  const global = fixture.global_articles[0];
+  const cases = (id: number, ean: string) => [{ id, ean, quantity: 1 }];
+  fixture.articles.push({
+    ...own,
+    id: 7701,
+    name: 'Mjölk mellan',
+    ean: KNOWN_CODE,
+    cases: cases(997701, KNOWN_CODE),
+  });
+  fixture.concern_articles.push({
+    ...concern,
+    id: 7751,
+    name: 'Mjölk laktosfri',
+    ean: '7350000000016',
+    cases: cases(997751, '7350000000016'),
+  });
+  fixture.global_articles.push({ ...global, id: 7791, name: 'Filmjölk', ean: '', cases: [] });
+  return fixture;
+}
+
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+let videoDir: string;
+const browsers: Browser[] = [];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  videoDir = mkdtempSync(join(tmpdir(), 'pelmora-search-camera-'));
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
+  web = await serveDist('dist');
+});
+
+afterAll(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  web?.server.close();
+  await standin?.close();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+beforeEach(() => standin.reset());
+
+/** A browser whose camera, when given a code, films that code as an EAN-13. */
+async function browserFilming(code?: string): Promise<Browser> {
+  const args: string[] = [];
+  if (code) {
+    const video = join(videoDir, `${code}.y4m`);
+    writeEan13Y4m(video, code);
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    );
+  }
+  const browser = await launch(args);
+  browsers.push(browser);
+  return browser;
+}
+
+type Sent = { line: string; body: string | null };
+type Road = { page: Page; watch: PageWatch; sent: Sent[]; close: () => Promise<void> };
+
+/** A phone-sized page on the sign-in screen, recording every API request below "/api/v1/". */
+async function open(browser: Browser): Promise<Road> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    permissions: ['camera'],
+  });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API)) return;
+    sent.push({ line: `${request.method()} ${request.url().slice(API.length)}`, body: request.postData() });
+  });
+  await page.goto(web.url);
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  return { page, watch, sent, close: () => context.close() };
+}
+
+const lines = (sent: Sent[]) => sent.map((request) => request.line);
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const picture = (page: Page, name: string) =>
+  page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true }).first();
+
+async function typeInSearch(page: Page, term: string) {
+  await text(page, 'Search...').click();
+  await page.getByPlaceholder('Search ...').fill(term);
+}
+
+it('typing "mjö" asks the three sources once for page 1 of 20 and shows each hit under its source', async () => {
+  const road = await open(await browserFilming());
+  const { page, sent } = road;
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await visible(page, 'Register Inventory');
+  const answered = ['restaurants/11/articles', 'concerns/1/articles', 'articles'].map((source) =>
+    page.waitForResponse((response) => response.url().startsWith(`${API}${source}?`)),
+  );
+  await typeInSearch(page, TERM);
+  await Promise.all(answered);
+  for (const line of [
+    'Search results',
+    'Local articles',
+    'Mjölk mellan',
+    'Concern articles',
+    'Mjölk laktosfri',
+  ])
+    await visible(page, line);
+  await visible(page, 'Global articles');
+  await visible(page, 'Filmjölk');
+  await page.waitForTimeout(1000);
+  expect(
+    lines(sent)
+      .filter((line) => line.includes('search_term'))
+      .sort(),
+  ).toEqual(
+    [
+      `GET articles?page=1&limit=20&${SEARCHED}`,
+      `GET concerns/1/articles?page=1&limit=20&${SEARCHED}`,
+      `GET restaurants/11/articles?page=1&limit=20&${SEARCHED}`,
+    ].sort(),
+  );
+  await shot(page, 'inventory-search-online.png');
+  expectCleanPage(road.watch);
+  await road.close();
+}, 90000);
+
+it('with the server out of reach, the search runs over the downloaded articles under "Offline articles"', async () => {
+  const road = await open(await browserFilming());
+  const { page, sent } = road;
+  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  // The download offered at a first sign-in is taken this time.
+  const downloaded = page.waitForResponse(
+    async (response) =>
+      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
+      ((await response.json()).articles?.length ?? 100) < 100,
+  );
+  await text(page, 'OK').click({ timeout: 15000 });
+  await downloaded;
+  await page.getByTestId('drawer-close').click();
+
+  await standin.down();
+  // The reachability check runs every 20 s.
+  await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
+  const before = sent.length;
+  await typeInSearch(page, TERM);
+  await visible(page, 'Offline articles');
+  await visible(page, 'Mjölk mellan');
+  await page.waitForTimeout(1200);
+  // Only the restaurant's own articles were downloaded; nothing was asked of the server.
+  for (const other of ['Mjölk laktosfri', 'Filmjölk', 'Local articles'])
+    expect(await text(page, other).filter({ visible: true }).count()).toBe(0);
+  expect(sent.slice(before)).toEqual([]);
+  await shot(page, 'inventory-search-offline.png');
+  await standin.up();
+  expectCleanPage(road.watch);
+  await road.close();
+}, 120000);
+
+it('a scanned code of a restaurant article opens the stock-event form of that article', async () => {
+  const road = await open(await browserFilming(KNOWN_CODE));
+  const { page, sent } = road;
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await picture(page, 'scan_green').click();
+  await visible(page, 'Scan Barcode');
+  await visible(page, 'Mjölk mellan');
+  expect(lines(sent)).toContain(
+    `GET search/supplier_restaurant_articles/inheritance?restaurant_id=11&ean=${KNOWN_CODE}&order_by=name&order=asc`,
+  );
+  await visible(page, 'Register 0 units');
+  await page.waitForTimeout(600);
+  await shot(page, 'inventory-scan-known.png');
+  expectCleanPage(road.watch);
+  await road.close();
+}, 90000);
+
+it('a scanned code that finds nothing is assigned to an article chosen by name', async () => {
+  const road = await open(await browserFilming(UNKNOWN_CODE));
+  const { page, sent } = road;
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await picture(page, 'scan_green').click();
+  await visible(page, 'Oh crumbs!');
+  await visible(page, `We couldn’t find any results for the EAN-code: ‘${UNKNOWN_CODE}’.`);
+  const assign = page.getByRole('button', { name: 'Assign EAN to this article' });
+  expect(await assign.isDisabled()).toBe(true);
+
+  await page.getByPlaceholder('Search ...').fill(TERM);
+  await text(page, 'Mjölk mellan').click({ timeout: 15000 });
+  await picture(page, 'check_green').waitFor();
+  await shot(page, 'inventory-assign-ean.png');
+  await assign.click();
+  await visible(page, 'Register 0 units');
+  await visible(page, 'Mjölk mellan');
+  expect(sent.filter((request) => request.line === 'POST articles/7701/bind')).toEqual([
+    { line: 'POST articles/7701/bind', body: JSON.stringify({ ean: UNKNOWN_CODE }) },
+  ]);
+  expect(standin.state.articles.find((a) => a.id === 7701)!.cases.map((c) => c.ean)).toContain(UNKNOWN_CODE);
+  await page.waitForTimeout(600);
+  await shot(page, 'inventory-assign-ean-done.png');
+  expectCleanPage(road.watch);
+  await road.close();
+}, 90000);
