@@ -1,40 +1,109 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { AutoExpandingTextInput } from '../Components/AutoExpandingTextInput';
 import type { BottomSheetRef } from '../Components/BottomSheet';
-import { Col, SText } from '../Components/Primitives';
+import { Button } from '../Components/Button';
+import { SText, View } from '../Components/Primitives';
+import { Container, Divider, Input, RowBottomBorder } from '../Forms/FormParts';
+import { NAME_SETTINGS } from '../Forms/OneFieldForm';
 import type { Shelf } from '../Stores/ListStore';
 import { useStores } from '../Stores/withObservableStores';
-import { Colors, type ColorTheme } from '../Theme';
+import { Colors, Metrics, type ColorTheme } from '../Theme';
 import type { ShelfStore } from './ShelfStore';
+import { WarehouseChips } from './WarehouseChips';
 
 export interface ManageShelfProps {
   /** Called with the saved shelf. */
   onDone: (shelf: Shelf) => void;
-  /** Passed by the app frame; the form has no use for them. */
+  /** Passed by the app frame; the form is always green. */
   theme?: ColorTheme;
   bottomSheetRef?: BottomSheetRef;
 }
 
-/** The shelf form: it edits the shelf store's copy of the open shelf, or a new one. */
-export function ManageShelf(_props: ManageShelfProps) {
+const THEME: ColorTheme = 'green';
+const NO_BOTTOM_BORDER = { borderBottomWidth: 0 };
+const FIELD_TEXT = { flexGrow: 1, paddingVertical: 10 };
+const noFit = () => undefined;
+
+/** The shelf form: it edits the shelf store's copy of the open shelf, or a new one, and saves through it. */
+export function ManageShelf({ onDone }: ManageShelfProps) {
   const { shelfStore } = useStores();
   useEffect(() => {
     shelfStore.initManageShelf();
     return () => shelfStore.clearManageShelf();
   }, [shelfStore]);
-  return <ShelfHeading shelfStore={shelfStore} />;
+  return <ShelfForm shelfStore={shelfStore} onDone={onDone} />;
 }
 
-const ShelfHeading = observer(function ShelfHeading({ shelfStore }: { shelfStore: ShelfStore }) {
-  const stored = (shelfStore.editShelf?.id ?? 0) > 0;
+const ShelfForm = observer(function ShelfForm({
+  shelfStore,
+  onDone,
+}: {
+  shelfStore: ShelfStore;
+  onDone: ManageShelfProps['onDone'];
+}) {
+  const { editShelf, saveError, requestStatus, warehouses } = shelfStore;
+  const edit = (fields: Partial<Shelf>) =>
+    runInAction(() => {
+      if (shelfStore.editShelf) Object.assign(shelfStore.editShelf, fields);
+    });
+  const stored = !!editShelf?.id;
+  // The form row's input takes its error flag through the expanding field.
+  const nameField = {
+    ...NAME_SETTINGS,
+    placeholder: 'Untitled shelf',
+    autoFocus: true,
+    editable: true,
+    error: !!saveError.name,
+  };
+
   return (
-    <Col flex={1}>
-      <SText family="semibold" size={16} color={Colors.textDark} align="center" padding={16}>
-        {stored ? 'Update shelf' : 'Create new shelf'}
-      </SText>
-    </Col>
+    <Container background={Colors.white}>
+      <Divider />
+      <RowBottomBorder error={!!saveError.name} rowStyle={NO_BOTTOM_BORDER}>
+        <AutoExpandingTextInput
+          Input={Input}
+          {...nameField}
+          value={editShelf?.name ?? ''}
+          onChangeText={(name: string) => edit({ name })}
+          style={FIELD_TEXT}
+        />
+      </RowBottomBorder>
+      <View hpad paddingTop={Metrics.vertOffset}>
+        <SText family="semibold" size={14} color={saveError.warehouse ? Colors.magenta : Colors.textDark}>
+          Warehouse
+        </SText>
+      </View>
+      <ScrollView style={styles.chips} contentContainerStyle={styles.chipsContent}>
+        {editShelf ? (
+          <WarehouseChips
+            warehouses={warehouses.items}
+            selectedId={editShelf.warehouse_id}
+            theme={THEME}
+            wrapped
+            onFits={noFit}
+            onSelect={(warehouse) => edit({ warehouse_id: warehouse.id as number })}
+          />
+        ) : null}
+      </ScrollView>
+      <Button
+        theme="create"
+        colorTheme={THEME}
+        text={stored ? 'Save' : 'Create'}
+        disabled={requestStatus !== 'idle'}
+        onPress={() => void shelfStore.saveShelf(onDone)}
+        viewStyles={{ marginVertical: Metrics.vertOffset, marginHorizontal: Metrics.horizOffset }}
+      />
+    </Container>
   );
+});
+
+const styles = StyleSheet.create({
+  chips: { flex: 1 },
+  chipsContent: { paddingHorizontal: Metrics.horizOffset, paddingTop: Metrics.vertOffset },
 });
 
 export default ManageShelf;
