@@ -275,6 +275,26 @@ describe('a scanned code', () => {
     expect(selectedArticle.mock.calls).toEqual([[saved, true, true]]);
   });
 
+  it.each([
+    ['reopens a sticky scanner 1000 ms after the hand-over', false, 'Scan Barcode'],
+    ['leaves it closed when a modal came up meanwhile', true, 'Search history'],
+  ])('%s', async (_case, openSearchMeanwhile, shown) => {
+    const { store, selectedArticle } = setUp({ props: { stickyBarcodeScanner: true } });
+    await scan(milk.ean!);
+    act(() => {
+      store.dispatch(SearchActions.searchBySupplierArticleInheritanceSuccess(11, [milk]));
+    });
+    await slide();
+    expect(selectedArticle).toHaveBeenCalledTimes(1);
+    if (openSearchMeanwhile) await openSearch();
+    wait(999 - (openSearchMeanwhile ? 400 : 0));
+    expect(screen.queryByText('Scan Barcode')).toBeNull();
+    wait(1);
+    await slide();
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (openSearchMeanwhile) expect(screen.queryByText('Scan Barcode')).toBeNull();
+  });
+
   it('handles two answers with the same first article once, and drops an answer while the screen is not in focus', async () => {
     const { store, selectedArticle, listeners } = setUp();
     await scan('7310865004703');

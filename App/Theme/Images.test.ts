@@ -20,8 +20,8 @@ const {
 const fileOf = (picture: unknown) => (picture as { file?: string } | undefined)?.file;
 
 describe('picture table', () => {
-  it('has the 91 names, each drawn at 1x, 2x and 3x', () => {
-    expect(IMAGE_NAMES).toHaveLength(91);
+  it('has the 92 names, each drawn at 1x, 2x and 3x', () => {
+    expect(IMAGE_NAMES).toHaveLength(92);
     for (const name of IMAGE_NAMES) {
       const file = fileOf(Images[name]);
       expect(file).toBeDefined();
@@ -56,7 +56,7 @@ describe('picture table', () => {
 
 describe('themed pictures', () => {
   const variants: Record<string, string[]> = {
-    add: ['white', 'blue', 'green', 'orange'],
+    add: ['white', 'blue', 'green', 'orange', 'purple'],
     add_round_filled: ['blue', 'green', 'orange', 'purple'],
     check: ['white', 'grey', 'blue', 'green', 'orange'],
     check_small: ['white', 'blue', 'green', 'orange'],

@@ -36,6 +36,7 @@ const pictures = forScreenDensity({
   add_blue: require('../Images/add_blue.png'),
   add_green: require('../Images/add_green.png'),
   add_orange: require('../Images/add_orange.png'),
+  add_purple: require('../Images/add_purple.png'),
   back: require('../Images/back.png'),
   back_blue: require('../Images/back_blue.png'),
   forward: require('../Images/forward.png'),

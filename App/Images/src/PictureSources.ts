@@ -133,6 +133,7 @@ export const PICTURE_SOURCES: Record<string, PictureSource> = {
   add_blue: plus(blue),
   add_green: plus(green),
   add_orange: plus(orange),
+  add_purple: plus(purple),
   add_round_filled: roundPlus(blue),
   add_round_filled_green: roundPlus(green),
   add_round_filled_orange: roundPlus(orange),
