@@ -72,10 +72,10 @@ beforeEach(() => {
 describe('creators and types', () => {
   it('publishes one creator set, the same object as the actions index, with upper snake case types', () => {
     expect(InventoryActions).toBe(Actions);
-    expect(Object.keys(Actions)).toHaveLength(113);
+    expect(Object.keys(Actions)).toHaveLength(116);
     expect(InventoryTypes.GET_CONCERN_SUPPLIER_ARTICLE).toBe('GET_CONCERN_SUPPLIER_ARTICLE');
     expect(InventoryTypes.SET_CURRENT_RESTAURANT).toBe('SET_CURRENT_RESTAURANT');
-    expect(Object.keys(InventoryTypes)).toHaveLength(113);
+    expect(Object.keys(InventoryTypes)).toHaveLength(116);
   });
 
   it.each([
@@ -766,6 +766,35 @@ describe('stored and fetched stock events', () => {
     const failed = run(state, Actions.getPeriodStockEventsFailure({ ok: false, problem: 'TIMEOUT' }));
     expect(failed.currentRestaurant?.current_period?.stockEvents).toEqual([]);
     expect(failed.gettingPeriodStockEventsError).toEqual({ ok: false, problem: 'TIMEOUT' });
+  });
+
+  it('one article’s events stay apart from the period’s list, and follow its updates and deletes', () => {
+    const mine = { id: 810, period_id: 40, article_id: 11, quantity: 1 };
+    let state = run(
+      withEvents(),
+      Actions.getArticleStockEventsStart(1, 40, 11, '?page=1&limit=30&article_id=11&order=desc', true),
+      Actions.getArticleStockEventsSuccess(1, 40, 11, [mine, { ...mine, id: 811 }], true),
+      Actions.getArticleStockEventsSuccess(1, 40, 11, [{ ...mine, id: 812 }], false),
+      // An answer for another article never joins, and a new count of another article neither.
+      Actions.getArticleStockEventsSuccess(1, 40, 12, [{ id: 900 }], false),
+      Actions.createStockEventSuccess({ id: 901, period_id: 40, article_id: 12, restaurant_id: 1 }),
+    );
+    expect(state.currentRestaurant?.current_period?.stockEvents?.map((e) => e.id)).toEqual([901, 800, 801]);
+    expect(state.articleStockEvents?.events.map((e) => e.id)).toEqual([810, 811, 812]);
+    state = run(
+      state,
+      Actions.updateStockEventSuccess(1, { ...mine, quantity: 4 }),
+      Actions.deleteStockEventSuccess(1, { ...mine, id: 811 }),
+      Actions.createStockEventSuccess({ id: 902, period_id: 40, article_id: 11, restaurant_id: 1 }),
+    );
+    expect(state.articleStockEvents?.events.map((e) => [e.id, e.quantity])).toEqual([
+      [902, undefined],
+      [810, 4],
+      [812, 1],
+    ]);
+    const again = run(state, Actions.getArticleStockEventsStart(1, 41, 11, '?page=1', true));
+    expect(again.articleStockEvents).toEqual({ periodId: 41, articleId: 11, events: [] });
+    expect(again.gettingArticleStockEvents).toBe(true);
   });
 
   it('restaurant stock events are appended page by page unless reset', () => {

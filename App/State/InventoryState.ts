@@ -96,6 +96,9 @@ const { Types, Creators } = createActions<InventoryFields>()({
   getPeriodStockEventsStart: ['restaurantId', 'periodId', 'eventType', 'query', 'reset'],
   getPeriodStockEventsSuccess: ['restaurantId', 'periodId', 'stockEvents', 'eventType', 'reset'],
   getPeriodStockEventsFailure: ['response'],
+  getArticleStockEventsStart: ['restaurantId', 'periodId', 'articleId', 'query', 'reset'],
+  getArticleStockEventsSuccess: ['restaurantId', 'periodId', 'articleId', 'stockEvents', 'reset'],
+  getArticleStockEventsFailure: ['response'],
   getPeriodsStart: ['restaurantId', 'query', 'reset'],
   getPeriodsSuccess: ['restaurantId', 'periods', 'reset'],
   getPeriodsFailure: ['response'],
@@ -207,6 +210,8 @@ export type StockEventResult = {
   method: 'create' | 'update' | 'delete';
 };
 
+export type ArticleStockEvents = { periodId: Id; articleId: Id; events: StockEvent[] };
+
 export type CollectionKey = 'users' | 'periods' | 'articles' | 'warehouses' | 'suppliers' | 'stockEvents';
 
 /** The busy flags of the slice's requests. */
@@ -229,6 +234,7 @@ type BusyFlag =
   | 'fetchingUsers'
   | 'fetchingWarehouses'
   | 'gettingArticle'
+  | 'gettingArticleStockEvents'
   | 'gettingConcernSuppliers'
   | 'gettingPeriodStockEvents'
   | 'gettingPeriodStockedArticles'
@@ -265,6 +271,8 @@ export type InventoryStateShape = {
   /** `localIdentifier`s of queued events whose create request is running. */
   stockEventsInFlight?: string[];
   lastQueuedStamp?: QueueStamp | null;
+  /** One article's events of one period, kept apart from the period's own list. */
+  articleStockEvents?: ArticleStockEvents | null;
   // Busy and error flags named by their request families.
   [field: string]: unknown;
 };
@@ -305,6 +313,7 @@ export const STARTUP_STATE = deepFreeze({
   updatingArticle: false,
   fetchingArticles: false,
   gettingPeriodStockedArticles: false,
+  gettingArticleStockEvents: false,
   fetchingStockEvents: false,
   removingUser: false,
   gettingSuppliers: false,
@@ -650,6 +659,26 @@ const periodStockedArticlesFamily = family('getPeriodStockedArticles', {
     ),
 });
 
+const articleStockEventsFamily = family('getArticleStockEvents', {
+  busy: 'gettingArticleStockEvents',
+  error: 'gettingArticleStockEventsError',
+  failed: responseOf,
+  clears: 'both',
+  start: (state, { restaurantId, periodId, articleId, reset }) =>
+    reset && isCurrent(state, restaurantId)
+      ? { articleStockEvents: { periodId, articleId, events: [] } }
+      : {},
+  success: (state, { restaurantId, periodId, articleId, stockEvents, reset }) => {
+    const held = state.articleStockEvents;
+    const same = !!held && sameId(held.periodId, periodId) && sameId(held.articleId, articleId);
+    if (!isCurrent(state, restaurantId) || (!reset && !same)) return state;
+    const before = reset || !held ? [] : held.events;
+    return merge(state, {
+      articleStockEvents: { periodId, articleId, events: [...before, ...listOf<StockEvent>(stockEvents)] },
+    });
+  },
+});
+
 // Registers.
 
 const scalingsFamily = family('getScalings', {
@@ -941,8 +970,25 @@ const storedEventChange =
   ) =>
   (state: S, restaurantId: unknown, event: StockEvent): S => {
     const stored = store(state, restaurantId, event);
-    return merge(stored, changeCurrentPeriod(stored, restaurantId, event.period_id, inPeriod(event)) ?? {});
+    const held = stored.articleStockEvents;
+    const article =
+      held && isCurrent(stored, restaurantId) && holdsArticleEvent(held, event)
+        ? { articleStockEvents: inArticleList(held, inPeriod(event)) }
+        : {};
+    return merge(stored, {
+      ...(changeCurrentPeriod(stored, restaurantId, event.period_id, inPeriod(event)) ?? {}),
+      ...article,
+    });
   };
+
+const holdsArticleEvent = (held: ArticleStockEvents, event: StockEvent) =>
+  sameId(held.periodId, event.period_id) && sameId(held.articleId, event.article_id ?? event.article?.id);
+
+/** The article's own list changes the way a period copy does. */
+const inArticleList = (held: ArticleStockEvents, change: (period: Period) => Period): ArticleStockEvents => ({
+  ...held,
+  events: listOf<StockEvent>(change({ stockEvents: held.events } as Period).stockEvents),
+});
 
 const createdEvent = storedEventChange(
   (state, restaurantId, event) => upsertRestaurantItem(state, restaurantId, event, 'stockEvents', true),
@@ -1101,4 +1147,5 @@ export const reducer = createReducer<S>(INITIAL_STATE, {
   ...deleteStockEventFamily,
   ...stockEventsFamily,
   ...periodStockEventsFamily,
+  ...articleStockEventsFamily,
 });

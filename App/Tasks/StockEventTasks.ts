@@ -58,6 +58,23 @@ export function* getPeriodStockEvents(
   });
 }
 
+export function* getArticleStockEvents(
+  api: ApiClient,
+  { restaurantId, periodId, articleId, query, reset }: Of<'getArticleStockEventsStart'>,
+) {
+  yield* requestTask(api.getPeriodStockEvents, [periodId, query], {
+    success: (data) =>
+      InventoryActions.getArticleStockEventsSuccess(
+        restaurantId,
+        periodId,
+        articleId,
+        data.stock_events,
+        reset,
+      ),
+    failure: InventoryActions.getArticleStockEventsFailure,
+  });
+}
+
 export function* deleteStockEvent(api: ApiClient, { restaurantId, stockEvent }: Of<'deleteStockEventStart'>) {
   yield* requestTask(api.deleteStockEvent, [stockEvent], {
     success: () => InventoryActions.deleteStockEventSuccess(restaurantId, stockEvent),
@@ -204,6 +221,7 @@ export const StockEventTaskRows: readonly RootRow[] = [
   row(InventoryTypes.CREATE_STOCK_EVENT_START, 'every', createStockEvent),
   row(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START, 'latest', getPeriodStockEvents),
   row(InventoryTypes.GET_PERIOD_STOCKED_ARTICLES_START, 'latest', getPeriodStockedArticles),
+  row(InventoryTypes.GET_ARTICLE_STOCK_EVENTS_START, 'latest', getArticleStockEvents),
   row(InventoryTypes.ADD_PENDING_STOCK_EVENT_START, 'every', sendPendingEvents, false),
   // Restored events go out after start, and an owner's events once they are signed in again.
   row('STARTUP', 'every', sendPendingEvents, false),
