@@ -4,6 +4,7 @@ import { TextInput as RNTextInput, StyleSheet } from 'react-native';
 
 import { Colors } from '../Theme';
 import { MaterialTextInput, type MaterialTextInputProps } from './MaterialTextInput';
+import { advance } from '../Testing/ScreenTiming';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,7 +20,6 @@ function renderField(props: MaterialTextInputProps) {
 
 const hintSize = () => StyleSheet.flatten(screen.getByText('Email').props.style).fontSize;
 const underline = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderBottomColor;
-const settle = () => act(() => jest.advanceTimersByTime(250));
 
 describe('MaterialTextInput hint', () => {
   it('with a value shrinks from large to small over 200 ms once shown', () => {
@@ -28,21 +28,21 @@ describe('MaterialTextInput hint', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(hintSize()).toBeGreaterThan(12);
     expect(hintSize()).toBeLessThan(14);
-    settle();
+    advance(250);
     expect(hintSize()).toBe(12);
   });
 
   it('grows again when the value empties without focus; focus alone makes it small', () => {
     const { rerender } = renderField({ value: 'a@b.se' });
-    settle();
+    advance(250);
     rerender({ value: '' });
-    settle();
+    advance(250);
     expect(hintSize()).toBe(14);
     fireEvent(screen.getByTestId('field'), 'focus');
-    settle();
+    advance(250);
     expect(hintSize()).toBe(12);
     fireEvent(screen.getByTestId('field'), 'blur');
-    settle();
+    advance(250);
     expect(hintSize()).toBe(14);
   });
 

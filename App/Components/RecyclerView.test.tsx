@@ -16,6 +16,7 @@ import {
   type ListData,
 } from '../Stores/ListData';
 import { RecyclerView, type RecyclerViewProps, type RecyclerViewRef } from './RecyclerView';
+import { flushRenders } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -47,7 +48,6 @@ function setup(props: Partial<RecyclerViewProps<Row>> = {}, answers: Row[][] = [
   return { holder, request, loadShelves, ref };
 }
 
-const settle = () => act(async () => {});
 const listProps = () => screen.UNSAFE_getByType(FlatList).props;
 const reachEnd = async () => {
   await act(async () => listProps().onEndReached());
@@ -60,7 +60,7 @@ const queries = (request: jest.Mock) => request.mock.calls.map((call) => call[0]
 describe('RecyclerView paging', () => {
   it('loads the first page on mount and shows its rows', async () => {
     const { request } = setup({}, [rowsOf(3)]);
-    await settle();
+    await flushRenders();
     expect(queries(request)).toEqual(['?page=1&limit=30']);
     expect(screen.getByText('Shelf 2')).toBeTruthy();
   });
@@ -75,7 +75,7 @@ describe('RecyclerView paging', () => {
     ['an empty first page asks nothing', 0, ['?page=1&limit=30']],
   ])('%s', async (_name, count, expected) => {
     const { request } = setup({}, [rowsOf(count), []]);
-    await settle();
+    await flushRenders();
     await reachEnd();
     await reachEnd();
     expect(queries(request)).toEqual(expected);
@@ -83,7 +83,7 @@ describe('RecyclerView paging', () => {
 
   it('asks for page 3 after a full second page', async () => {
     const { request, holder } = setup({}, [rowsOf(30), rowsOf(30, 30)]);
-    await settle();
+    await flushRenders();
     await reachEnd();
     await reachEnd();
     expect(queries(request)).toEqual(['?page=1&limit=30', '?page=2&limit=30', '?page=3&limit=30']);
@@ -94,7 +94,7 @@ describe('RecyclerView paging', () => {
     let release: (answer: ApiResponse) => void = () => {};
     const onRefresh = jest.fn();
     const { holder, request } = setup({ onRefresh }, [rowsOf(30)]);
-    await settle();
+    await flushRenders();
     onRefresh.mockClear();
     request.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     await pull();
@@ -110,7 +110,7 @@ describe('RecyclerView paging', () => {
 
   it('a refresh replaces the rows, then pages from the first page again', async () => {
     const { request } = setup({}, [rowsOf(30), [{ id: 900, name: 'Cold room' }]]);
-    await settle();
+    await flushRenders();
     await pull();
     expect(screen.getByText('Cold room')).toBeTruthy();
     expect(screen.queryByText('Shelf 0')).toBeNull();
@@ -121,7 +121,7 @@ describe('RecyclerView paging', () => {
     const onRefresh = jest.fn();
     const list = { ...createListData<Row>(), items: rowsOf(30) };
     const { loadShelves } = setup({ onRefresh }, [], list);
-    await settle();
+    await flushRenders();
     expect(listProps().onEndReached).toBeUndefined();
     await pull();
     expect(loadShelves).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('RecyclerView paging', () => {
 
   it('when not refreshable has no pull and no paging', async () => {
     setup({ refreshable: false }, [rowsOf(30)]);
-    await settle();
+    await flushRenders();
     expect(listProps().onRefresh).toBeUndefined();
     expect(listProps().onEndReached).toBeUndefined();
   });
@@ -152,13 +152,13 @@ describe('RecyclerView queries', () => {
     ['a term comes before the filters', { searchTerm: 'rosé', filters }, '?search_term=ros%C3%A9&type=wine'],
   ])('%s', async (_name, props, expected) => {
     const { loadShelves } = setup(props);
-    await settle();
+    await flushRenders();
     expect(loadShelves).toHaveBeenLastCalledWith(expected, true);
   });
 
   it('search loads the first page again with the new term, and paging keeps it', async () => {
     const { ref, loadShelves, request } = setup({}, [rowsOf(30), rowsOf(30, 100)]);
-    await settle();
+    await flushRenders();
     await act(async () => ref.current?.search('pinot noir'));
     expect(loadShelves).toHaveBeenLastCalledWith('?search_term=pinot%20noir', true);
     expect(request).toHaveBeenLastCalledWith('?search_term=pinot%20noir&page=1&limit=30');
@@ -171,7 +171,7 @@ describe('RecyclerView queries', () => {
 describe('RecyclerView drawing', () => {
   it('draws a list of texts as one title above the rows', async () => {
     setup({ renderHeader: ['Cold ', 'room'] }, [rowsOf(1)]);
-    await settle();
+    await flushRenders();
     expect(StyleSheet.flatten(screen.getByText('Cold room').props.style)).toMatchObject({
       fontFamily: Fonts.type.semibold,
       fontSize: 28,
@@ -189,7 +189,7 @@ describe('RecyclerView drawing', () => {
       ],
     });
     setup({ renderSectionHeader: ({ section }) => <Text>{section.type} head</Text> }, [], list);
-    await settle();
+    await flushRenders();
     expect(screen.getByText('Fruit head')).toBeTruthy();
     expect(screen.getByText('Milk')).toBeTruthy();
     expect(screen.UNSAFE_getByType(SectionList).props.stickySectionHeadersEnabled).toBe(false);
@@ -206,7 +206,7 @@ describe('RecyclerView drawing', () => {
       },
       [rowsOf(2)],
     );
-    await settle();
+    await flushRenders();
     expect(screen.getByText('Shelf 1 at 1 function false')).toBeTruthy();
     const draggable = screen.UNSAFE_getByType(DraggableFlatList as any).props;
     expect(draggable).toMatchObject({ autoscrollThreshold: 140, autoscrollSpeed: 100 });
@@ -219,7 +219,7 @@ describe('RecyclerView drawing', () => {
 
   it('scrolls to the reported average offset when a scroll to an index fails', async () => {
     const { ref } = setup({}, [rowsOf(30)]);
-    await settle();
+    await flushRenders();
     const scrollToOffset = jest.spyOn(
       screen.UNSAFE_getByType(FlatList).instance as FlatList,
       'scrollToOffset',
@@ -236,7 +236,7 @@ describe('RecyclerView drawing', () => {
 
 it('redraws when the observed rows change', async () => {
   const { holder } = setup({}, [rowsOf(2)]);
-  await settle();
+  await flushRenders();
   act(() =>
     runInAction(() => {
       holder.list.items = [{ id: 7, name: 'Freezer' }];

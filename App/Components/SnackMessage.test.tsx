@@ -14,6 +14,7 @@ import { resetSnackMessage } from '../Tasks/AppTasks';
 import { Images } from '../Theme';
 import { ObservableSnackMessage } from './ObservableSnackMessage';
 import { SnackMessage } from './SnackMessage';
+import { advanceAsync } from '../Testing/ScreenTiming';
 
 const SAVED = {
   image: 'add_to_list_success',
@@ -30,12 +31,6 @@ function actionStore() {
   });
   return store;
 }
-
-// Async: the clearing task resumes on a promise after its timer.
-const wait = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -62,11 +57,11 @@ describe('SnackMessage', () => {
     expect(screen.getByText('Nice! The article was saved to')).toBeTruthy();
     expect(screen.getByText('"Bar"')).toBeTruthy();
 
-    await wait(2000);
-    await wait(200);
+    await advanceAsync(2000);
+    await advanceAsync(200);
     // Cleared, but the bar still fades with its old texts.
     expect(screen.getByText('"Bar"')).toBeTruthy();
-    await wait(100);
+    await advanceAsync(100);
     expect(screen.queryByText('"Bar"')).toBeNull();
 
     setSnack({ ...SAVED, subtitle: '"Kitchen"' });
@@ -113,12 +108,12 @@ describe('ObservableSnackMessage', () => {
     expect(screen.getByText('Count saved')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
 
-    await wait(1999);
+    await advanceAsync(1999);
     expect(screen.getByText('Count saved')).toBeTruthy();
-    await wait(1);
-    await wait(299);
+    await advanceAsync(1);
+    await advanceAsync(299);
     expect(screen.getByText('Count saved')).toBeTruthy();
-    await wait(1);
+    await advanceAsync(1);
     expect(screen.queryByText('Count saved')).toBeNull();
 
     act(() => store.showSnackMessage('Stock', 'Waste saved'));

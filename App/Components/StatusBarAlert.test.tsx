@@ -10,6 +10,7 @@ import OfflineActions from '../State/OfflineState';
 import { rootReducer, type RootState } from '../State/RootReducer';
 import { Colors } from '../Theme';
 import { StatusBarAlert, type StatusBarAlertProps } from './StatusBarAlert';
+import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -29,9 +30,7 @@ function show(store: AppStore, props: StatusBarAlertProps = {}) {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // The strip opens and closes over 300 ms, starting at the next frame.
-const settle = () => wait(320);
 const dispatch = (store: AppStore, action: any) => act(() => void store.dispatch(action));
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,7 +63,7 @@ describe('StatusBarAlert', () => {
     for (let i = 0; i < toggles; i++) store.dispatch(OfflineActions.forceToggleOffline());
     store.dispatch(connectionChange(monitor));
     show(store, { defaultColor: Colors.blueDark });
-    settle();
+    advance(320);
     if (offline) {
       expect(screen.getByText('No internet connection')).toBeTruthy();
       expect(styleOf('status-strip')).toMatchObject({ height: 20, backgroundColor: Colors.magenta });
@@ -86,13 +85,13 @@ describe('StatusBarAlert', () => {
     const store = newStore();
     show(store, { statusbarHeight: 24 });
     dispatch(store, connectionChange(false));
-    wait(100);
+    advance(100);
     expect(styleOf('status-strip').height).toBeGreaterThan(0);
     expect(styleOf('status-strip').height).toBeLessThan(24);
-    settle();
+    advance(320);
     expect(styleOf('status-strip').height).toBe(24);
     dispatch(store, connectionChange(true));
-    settle();
+    advance(320);
     expect(styleOf('status-strip').height).toBe(0);
     expect(screen.queryByText('No internet connection')).toBeNull();
   });
@@ -102,13 +101,13 @@ describe('StatusBarAlert', () => {
     show(store);
     dispatch(store, AppActions.setAppError('Wrong password'));
     expect(screen.getByText('Wrong password')).toBeTruthy();
-    settle();
+    advance(320);
     expect(styleOf('status-strip')).toMatchObject({ height: 20, backgroundColor: Colors.magenta });
-    wait(2999 - 320);
+    advance(2999 - 320);
     expect(store.getState().appState.appError).toBe('Wrong password');
-    wait(1);
+    advance(1);
     expect(store.getState().appState.appError).toBeNull();
-    settle();
+    advance(320);
     expect(screen.queryByText('Wrong password')).toBeNull();
     expect(styleOf('status-strip').height).toBe(0);
   });
@@ -119,10 +118,10 @@ describe('StatusBarAlert', () => {
     store.dispatch(AppActions.setAppError('Unable to save shelf'));
     show(store);
     expect(screen.getByText('Unable to save shelf')).toBeTruthy();
-    wait(3000);
+    advance(3000);
     expect(screen.getByText('No internet connection')).toBeTruthy();
     expect(styleOf('status-strip')).toMatchObject({ height: 20, backgroundColor: Colors.magenta });
-    wait(150);
+    advance(150);
     expect(styleOf('status-strip').height).toBe(20);
   });
 
@@ -130,12 +129,12 @@ describe('StatusBarAlert', () => {
     const store = newStore();
     show(store);
     dispatch(store, AppActions.setAppError('First'));
-    wait(2000);
+    advance(2000);
     dispatch(store, AppActions.setAppError('Second'));
     expect(screen.getByText('Second')).toBeTruthy();
-    wait(2999);
+    advance(2999);
     expect(store.getState().appState.appError).toBe('Second');
-    wait(1);
+    advance(1);
     expect(store.getState().appState.appError).toBeNull();
   });
 
@@ -143,15 +142,15 @@ describe('StatusBarAlert', () => {
     const store = newStore();
     const view = show(store, { defaultColor: Colors.greenDark });
     dispatch(store, AppActions.setAppError('Unable to add article'));
-    wait(2000);
+    advance(2000);
     view.rerender(
       <Provider store={store}>
         <StatusBarAlert defaultColor={Colors.orangeDark} />
       </Provider>,
     );
-    wait(2999);
+    advance(2999);
     expect(store.getState().appState.appError).toBe('Unable to add article');
-    wait(1);
+    advance(1);
     expect(store.getState().appState.appError).toBeNull();
   });
 
@@ -159,9 +158,9 @@ describe('StatusBarAlert', () => {
     const store = newStore();
     const view = show(store);
     dispatch(store, AppActions.setAppError('Unable to remove article'));
-    wait(1000);
+    advance(1000);
     view.unmount();
-    wait(2000);
+    advance(2000);
     expect(store.getState().appState.appError).toBeNull();
   });
 
@@ -182,11 +181,11 @@ describe('StatusBarAlert', () => {
     expect(channels(background())).toEqual(channels(Colors.whiteDark));
     // The first tick at 1000 ms starts the swing to the shown colour, which ends at 2000 ms.
     const seen: string[] = [];
-    wait(2001);
+    advance(2001);
     seen.push(background());
-    wait(1000);
+    advance(1000);
     seen.push(background());
-    wait(1000);
+    advance(1000);
     seen.push(background());
     expect(seen.map(nearestOf)).toEqual(['magenta', 'whiteDark', 'magenta']);
   });
@@ -195,7 +194,7 @@ describe('StatusBarAlert', () => {
     const store = newStore();
     store.dispatch(connectionChange(false));
     show(store, { defaultColor: Colors.whiteDark, pulse: 'text' });
-    wait(1000);
+    advance(1000);
     expect(styleOf('status-strip').backgroundColor).toBe(Colors.magenta);
   });
 

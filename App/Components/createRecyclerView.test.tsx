@@ -14,6 +14,7 @@ import {
   type RecyclerListHandle,
   type RecyclerListProps,
 } from './createRecyclerView';
+import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -91,10 +92,10 @@ function setup({
       <List ref={ref} renderItem={renderItem} itemHeight={64} {...props} />
     </Provider>,
   );
-  settle();
+  advance(100);
   const dispatch = (action: any) => {
     act(() => void store.dispatch(action));
-    settle();
+    advance(100);
   };
   const setRows = (rows: Row[] | null, change: object = {}) =>
     dispatch({ type: ROWS, change: { rows, ...change } });
@@ -104,10 +105,9 @@ function setup({
 const asked = (requests: any[]) =>
   requests.map(({ restaurantId, query, firstPage }) => [restaurantId, query, firstPage]);
 // FlashList lays rows out over a few frames.
-const settle = () => act(() => jest.advanceTimersByTime(100));
 const reachEnd = () => {
   act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
-  settle();
+  advance(100);
 };
 
 beforeEach(() => jest.useFakeTimers());

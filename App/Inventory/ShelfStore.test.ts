@@ -3,11 +3,10 @@ import { runInAction } from 'mobx';
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { ShelfRow } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
+import { answering, failed } from '../Testing/Answers';
 
-const ok = (data: any): Promise<ApiResponse> =>
-  Promise.resolve({ ok: true, problem: null, status: 200, data });
-const refused = (status: number, data: any = null): Promise<ApiResponse> =>
-  Promise.resolve({ ok: false, problem: 'CLIENT_ERROR', status, data });
+const refused = (status: number, data: unknown = null) =>
+  Promise.resolve(failed(status, 'CLIENT_ERROR', data));
 
 type Answer = () => Promise<ApiResponse>;
 const API_NAMES = [
@@ -28,7 +27,7 @@ function setUp(answers: Partial<Record<(typeof API_NAMES)[number], Answer>> = {}
     API_NAMES.map((name) => [
       name,
       jest.fn((..._args: unknown[]) =>
-        (answers[name] ?? (() => ok(name === 'getWarehouses' ? { warehouses: [{ id: 201 }] } : {})))(),
+        (answers[name] ?? (() => answering(name === 'getWarehouses' ? { warehouses: [{ id: 201 }] } : {})))(),
       ),
     ]),
   ) as Record<(typeof API_NAMES)[number], jest.Mock>;
@@ -190,7 +189,7 @@ describe('saving and removing shelves', () => {
 
   it('creates a new shelf, lists it last and hands it over; a name of spaces counts as a name', async () => {
     const saved = { id: 9, name: '  ', warehouse_id: 201 };
-    const setup = setUp({ createShelf: () => ok({ shelf: saved }) });
+    const setup = setUp({ createShelf: () => answering({ shelf: saved }) });
     const { api, shelves, lists } = setup;
     runInAction(() => {
       lists.shelves.items = [{ id: 6, name: 'Kitchen' }];
@@ -222,7 +221,7 @@ describe('saving and removing shelves', () => {
     expect(shelves.editShelf).toEqual(renamed);
     expect(shelves.requestStatus).toBe('idle');
 
-    answer = () => ok({ shelf: renamed });
+    answer = () => answering({ shelf: renamed });
     await shelves.saveShelf(onSaved);
     expect(lists.currentShelf).toEqual(renamed);
     expect(lists.shelves.items[0]).toEqual(renamed);
@@ -270,14 +269,14 @@ describe('adding and removing articles', () => {
     ['every row is counted', [row(31, 1, 2, true)], { id: 55 }],
     ['the shelf is empty', [], { id: 55 }],
   ])('when %s it sends the article with the right order or none', async (_what, rows, article) => {
-    const setup = setUp({ createShelfArticle: () => ok({ article: row(40, 99) }) });
+    const setup = setUp({ createShelfArticle: () => answering({ article: row(40, 99) }) });
     withRows(setup, rows);
     await setup.shelves.addShelfArticle({ id: 55 });
     expect(setup.api.createShelfArticle).toHaveBeenCalledWith(12, 5, { article });
   });
 
   it('puts the new row at its order and renumbers the rows after it', async () => {
-    const setup = setUp({ createShelfArticle: () => ok({ article: row(40, 3) }) });
+    const setup = setUp({ createShelfArticle: () => answering({ article: row(40, 3) }) });
     withRows(setup, [row(31, 1, 2, true), row(32, 2, 1, true), row(33, 3), row(34, 4)]);
     await expect(setup.shelves.addShelfArticle({ id: 55 })).resolves.toBe(2);
     expect(ordersOf(setup.lists)).toEqual([
@@ -429,7 +428,7 @@ describe('rows following their stock events', () => {
 
   it('a stored event of the open shelf reloads its article row, by shelf record or shelf id', async () => {
     const fresh = { ...row(32, 2), quantity: 6, registered: true };
-    const setup = setUp({ getShelfArticle: () => ok({ article: fresh }) });
+    const setup = setUp({ getShelfArticle: () => answering({ article: fresh }) });
     withRows(setup, [row(31, 1), row(32, 2)]);
     const result = (stockEvent: object, success = true) => ({
       stockEvent: { id: 90, ...stockEvent },
@@ -466,7 +465,7 @@ describe('rows following their stock events', () => {
 describe('counting a row and walking the shelf', () => {
   it('opens the stored event of a row, else its queued event, else a new one', async () => {
     const stored = { id: 90, quantity: 3, shelf_inventory_entity_id: 31 };
-    let answer: Answer = () => ok({ stock_event: stored });
+    let answer: Answer = () => answering({ stock_event: stored });
     const setup = setUp({ getShelfArticleStockEvent: () => answer() });
     withRows(setup, [row(31, 1), row(32, 2)]);
     const queued = { id: -1, pending: true, shelf_inventory_entity_id: 31, period_id: 77, quantity: 2 };

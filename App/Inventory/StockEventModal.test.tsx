@@ -4,7 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiClient } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import AuthActions from '../State/AuthState';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
@@ -12,6 +12,7 @@ import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { StockEventFormView } from './StockEventForm';
 import { emptyEvent, StockEventModal } from './StockEventModal';
+import { answering } from '../Testing/Answers';
 
 const article = {
   id: 5,
@@ -32,9 +33,6 @@ const restaurant = {
 };
 const user = { id: 7, name: 'Erik Holm' };
 
-const answer = (data: any): Promise<ApiResponse> =>
-  Promise.resolve({ ok: true, problem: null, status: 200, data });
-
 function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as number | null } = {}) {
   jest.useFakeTimers();
   const seen: any[] = [];
@@ -49,7 +47,7 @@ function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as nu
       InventoryActions.addPendingStockEventStart(11, { id: -1, warehouse_id: lastUsedWarehouse }),
     );
   }
-  const api = { getPeriodStockEvents: jest.fn(() => answer({ stock_events: periodRows, meta_data: {} })) };
+  const api = { getPeriodStockEvents: jest.fn(() => answering({ stock_events: periodRows, meta_data: {} })) };
   const root = new Store({ api: api as unknown as ApiClient });
   const events = root.inventoryEventStore;
   events.pendingStockEvents = store.getState().inventoryState.pendingStockEvents;

@@ -14,6 +14,7 @@ import { Colors, Images, Metrics } from '../Theme';
 import { AppNavigation, documentTitle } from './AppNavigation';
 import { shownRoute } from './Routes';
 import { SPLASH_MS } from './SplashContainer';
+import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -45,8 +46,6 @@ function setup() {
   return { store, navigationStore, openBottomSheet };
 }
 
-const settle = () => act(() => jest.advanceTimersByTime(1000));
-
 function signIn(store: ReturnType<typeof createStore>) {
   act(() => jest.advanceTimersByTime(SPLASH_MS));
   act(() => {
@@ -54,7 +53,7 @@ function signIn(store: ReturnType<typeof createStore>) {
     store.dispatch(AuthActions.getMeSuccess(user));
     store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
   });
-  settle();
+  advance(1000);
 }
 
 const toolbarColors = () =>
@@ -66,11 +65,11 @@ const toolbarColors = () =>
 
 const pressItem = (item: string) => {
   fireEvent.press(screen.getByRole('button', { name: item }));
-  settle();
+  advance(1000);
 };
 const pressTab = (label: string) => {
   fireEvent.press(screen.getByText(label));
-  settle();
+  advance(1000);
 };
 const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
 
@@ -150,13 +149,13 @@ describe('the navigator tree', () => {
     const { store, navigationStore } = setup();
     signIn(store);
     act(() => navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
-    settle();
+    advance(1000);
     expect(navigationStore.routeName).toBe('SingleShelf');
     expect(navigationStore.params).toEqual({ shelf: { id: 3 } });
     expect(navigationStore.options.showBack).toBe(true);
 
     act(() => navigationStore.navigate('MyBag'));
-    settle();
+    advance(1000);
     expect(navigationStore.routeName).toBe('MyBag');
   });
 
@@ -167,7 +166,7 @@ describe('the navigator tree', () => {
     act(() => {
       store.dispatch(AuthActions.logoutStart());
     });
-    settle();
+    advance(1000);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('primary-nav')).toBeNull();
     expect(navigationStore.navigations).toEqual([]);

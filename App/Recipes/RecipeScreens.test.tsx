@@ -14,6 +14,8 @@ import { Images } from '../Theme';
 import type { Recipe } from '../Utils/RecipeUtils';
 import { RecipeItem } from './RecipeItem';
 import { Recipes } from './Recipes';
+import { ok } from '../Testing/Answers';
+import { flushRenders } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -48,8 +50,6 @@ const gravlax: Recipe = {
   instructions: [{ title: 'Cure', text: 'Salt and sugar' }, { text: 'Slice thin' }],
 };
 
-const ok = (data: object): ApiResponse => ({ ok: true, problem: null, status: 200, data });
-
 type Options = { role?: number; language?: string; recipes?: Recipe[]; recipe?: Recipe };
 
 /** A recipe load answers with `recipe`, or never without one. */
@@ -79,7 +79,6 @@ function setUp({ role = 1, language = 'en', recipes = [gravlax], recipe }: Optio
   return { api, store, navigate, show };
 }
 
-const settle = () => act(async () => {});
 const plusOne = () =>
   screen.UNSAFE_getAllByType(Image).find((image) => image.props.source === Images.add_round_filled_purple)!;
 
@@ -87,7 +86,7 @@ describe('recipe list', () => {
   it('asks for the first page by name and shows each row, opening the recipe on a tap', async () => {
     const { api, store, navigate, show } = setUp();
     show(Recipes);
-    await settle();
+    await flushRenders();
     expect(api.getRecipes).toHaveBeenCalledWith(
       12,
       '?page=1&limit=30&include=article.*,recipe_labels.*&order_by=name&order=asc',
@@ -116,14 +115,14 @@ describe('recipe list', () => {
   ])('a row with %s', async (_case, change, lines) => {
     const { show } = setUp({ recipes: [{ ...gravlax, ...change }] });
     show(Recipes);
-    await settle();
+    await flushRenders();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('shows a member no price, and the Chinese name where chosen', async () => {
     const { show } = setUp({ role: 0, language: 'ch' });
     show(Recipes);
-    await settle();
+    await flushRenders();
     expect(screen.getByText('腌三文鱼')).toBeTruthy();
     expect(screen.queryByText(/SEK/)).toBeNull();
   });
@@ -134,7 +133,7 @@ async function openRecipe(options: Options = {}, recipe: Recipe = gravlax) {
   const context = setUp({ ...options, recipe });
   runInAction(() => context.store.recipeStore.setRecipe(recipe));
   context.show(RecipeItem);
-  await settle();
+  await flushRenders();
   return context;
 }
 
@@ -223,7 +222,7 @@ describe('recipe screen', () => {
   it('asks for nothing when opened while no recipe is held', async () => {
     const { api, show } = setUp();
     show(RecipeItem);
-    await settle();
+    await flushRenders();
     expect(api.getRecipe).not.toHaveBeenCalled();
     expect(screen.getByText('Number of portions')).toBeTruthy();
   });

@@ -2,8 +2,7 @@ import { runInAction } from 'mobx';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import { Store } from '../Stores/RootStore';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../Testing/Settle';
 
 function setUp(answer: ApiResponse) {
   let reply: (value: ApiResponse) => void = () => undefined;

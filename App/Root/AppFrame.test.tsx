@@ -29,6 +29,7 @@ import { rootReducer } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Store } from '../Stores/RootStore';
 import { AppFrameView, ConnectedAppFrame } from './AppFrame';
+import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -87,8 +88,6 @@ function setup() {
   return { store, stores, view, frame, back, appStateListeners, changeAppState, open, modal, sheetOpen };
 }
 
-const settle = () => act(() => jest.advanceTimersByTime(1000));
-
 const session = { id: 1, user_id: 7, access_token: 't' };
 const restaurant = { id: 11, name: 'Pelmora Södermalm', preferred_language: 'en', role: { value: 1 } };
 const user = { id: 7, name: 'Erik Holm', restaurants: [restaurant], restaurant_count: 1 };
@@ -103,7 +102,7 @@ function signIn(store: ReturnType<typeof createStore>) {
     store.dispatch(AuthActions.getMeSuccess(user));
     store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
   });
-  settle();
+  advance(1000);
 }
 
 afterEach(() => {
@@ -241,10 +240,10 @@ describe('AppFrame back button and foreground', () => {
       "a shelf's create-new sheet",
       ({ stores, open }: ReturnType<typeof setup>) => {
         act(() => stores.navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
-        settle();
+        advance(1000);
         // The side menu opens itself on its first update after a sign-in; shut it, as the user would.
         act(() => menuNavigation().closeDrawer());
-        settle();
+        advance(1000);
         expect(drawerStatus()).toBe('closed');
         open(SingleShelfContainer.navigationOptions);
         return () => stores.navigationStore.routeName;
@@ -256,7 +255,7 @@ describe('AppFrame back button and foreground', () => {
       "the side menu's account sheet",
       () => {
         act(() => menuNavigation().openDrawer());
-        settle();
+        advance(1000);
         fireEvent.press(within(screen.getByTestId('drawer-settings')).UNSAFE_getByType(ImageButton));
         expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
         return drawerStatus;
@@ -273,12 +272,12 @@ describe('AppFrame back button and foreground', () => {
       expect(app.sheetOpen()).toBe(true);
 
       app.back.press();
-      settle();
+      advance(1000);
       expect(app.sheetOpen()).toBe(false);
       expect(shown()).toBe(shownWithSheet);
 
       app.back.press();
-      settle();
+      advance(1000);
       expect(shown()).toBe(shownAfter);
     },
   );

@@ -11,8 +11,7 @@ import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { buildSources, mirrorStores, StoreMirror, type MirroredState } from './StoreMirror';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../Testing/Settle';
 
 const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: { id: 77 } };
 const vasa = { id: 13, name: 'Vasa', current_period: { id: 78 } };

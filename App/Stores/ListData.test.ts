@@ -10,12 +10,11 @@ import {
   toQuery,
   type ListData,
 } from './ListData';
+import { answering } from '../Testing/Answers';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 const listOf = (count: number) =>
   createListData({ items: rows(...Array.from({ length: count }, (_, i) => i + 1)) });
-const ok = (data: any): Promise<ApiResponse> =>
-  Promise.resolve({ ok: true, problem: null, status: 200, data });
 const failed: ApiResponse = { ok: false, problem: 'SERVER_ERROR', status: 500, data: { message: 'boom' } };
 
 describe('generateQuery', () => {
@@ -51,7 +50,7 @@ describe('performSearch', () => {
   it('appends only rows not yet listed, by id and by recipe_id, and records the answer', async () => {
     const list = createListData({ items: [{ id: 1 }, { id: 2, recipe_id: 7 }] });
     const request = jest.fn((..._args: unknown[]) =>
-      ok({
+      answering({
         things: [{ id: 2 }, { id: 3, recipe_id: 7 }, { id: 4 }, { id: 4 }],
         meta_data: { total_count: 9 },
       }),
@@ -67,7 +66,7 @@ describe('performSearch', () => {
   it('replaces the rows when asked, through the map, and takes a missing meta_data as none', async () => {
     const list = createListData({ items: rows(1, 2) });
     const map = (found: any[]) => found.map((row) => ({ ...row, mapped: true }));
-    await performSearch(list, 'things', () => ok({ things: rows(2, 3) }), [], true, map);
+    await performSearch(list, 'things', () => answering({ things: rows(2, 3) }), [], true, map);
     expect(list.items).toEqual([
       { id: 2, mapped: true },
       { id: 3, mapped: true },
@@ -87,7 +86,7 @@ describe('performSearch', () => {
       state: 'idle',
     });
     expect(list.error).toBe(failed);
-    await performSearch(list, 'things', (_arg: string) => ok({ things: rows(2) }), ['next']);
+    await performSearch(list, 'things', (_arg: string) => answering({ things: rows(2) }), ['next']);
     expect(list.error).toBe(failed);
   });
 

@@ -2,13 +2,11 @@ import { runInAction } from 'mobx';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import { Store } from './RootStore';
-
-const ok = (data: any): Promise<ApiResponse> =>
-  Promise.resolve({ ok: true, problem: null, status: 200, data });
+import { answering } from '../Testing/Answers';
 
 function fakeApi() {
   const answer = (key: string) =>
-    jest.fn((..._args: unknown[]) => ok({ [key]: [], meta_data: { total_count: 0 } }));
+    jest.fn((..._args: unknown[]) => answering({ [key]: [], meta_data: { total_count: 0 } }));
   return {
     getRecipes: answer('recipes'),
     getShelves: answer('shelves'),
@@ -100,7 +98,7 @@ describe('list loaders', () => {
       ];
     });
     api.getShelfArticles.mockReturnValueOnce(
-      ok({
+      answering({
         articles: [
           { id: 1, quantity: 0, name: 'a' },
           { id: 2, quantity: 2 },
@@ -219,7 +217,7 @@ describe('a reset while a first page is on its way', () => {
       expect(lists[key]).toMatchObject({ items: [], state: 'idle' });
 
       openShelf();
-      api[operation].mockReturnValueOnce(ok({ [rowsKey]: rows(2) }));
+      api[operation].mockReturnValueOnce(answering({ [rowsKey]: rows(2) }));
       await expect((lists as any)[loader]('?', true)).resolves.toBe(true);
       expect(api[operation]).toHaveBeenLastCalledWith(...args);
       expect(lists[key].items).toEqual(rows(2));

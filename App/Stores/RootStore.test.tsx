@@ -8,9 +8,7 @@ import { MemoryStorage } from '../Testing/MemoryStorage';
 import { READ_RETRY_MS, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { initStore, Store, type Stores } from './RootStore';
 import { withObservableStores } from './withObservableStores';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { settle } from '../Testing/Settle';
 
 async function hydrated(storage: MemoryStorage) {
   const store = new Store({ storage });
@@ -121,12 +119,12 @@ describe('persisted account and settings stores', () => {
     const storage = new MemoryStorage({ appSettingsStore: JSON.stringify(stored) });
     storage.failReads.add('appSettingsStore');
     const store = await hydrated(storage);
-    await wait(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
+    await settle(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
     runInAction(() => {
       store.accountStore.currentUser = { id: 4, name: 'Ann' };
       store.appSettingsStore.other_1 = true;
     });
-    await wait(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
+    await settle(READ_RETRY_MS.reduce((sum, ms) => sum + ms, 50));
     expect(storage.json('appSettingsStore')).toEqual(stored);
 
     // The storage recovers: the next change reads again, keeps what was changed since, and writes.
@@ -134,7 +132,7 @@ describe('persisted account and settings stores', () => {
     runInAction(() => {
       store.appSettingsStore.langauge = 'sv';
     });
-    await wait(10);
+    await settle(10);
     const merged = { ...stored, other_1: true, langauge: 'sv' };
     expect(settingsOf(store.appSettingsStore)).toEqual(merged);
     expect(storage.json('appSettingsStore')).toEqual(merged);
@@ -145,7 +143,7 @@ describe('persisted account and settings stores', () => {
     const storage = new MemoryStorage({ accountStore: '{"language":"ch"}' });
     storage.flakyReads.set('accountStore', 2);
     const store = await hydrated(storage);
-    await wait(READ_RETRY_MS[0] + READ_RETRY_MS[1] + 50);
+    await settle(READ_RETRY_MS[0] + READ_RETRY_MS[1] + 50);
     expect(store.accountStore.language).toBe('ch');
 
     storage.failWrites.add('accountStore');
@@ -154,7 +152,7 @@ describe('persisted account and settings stores', () => {
     });
     storage.failWrites.clear();
     expect(storage.json('accountStore').language).toBe('ch');
-    await wait(WRITE_RETRY_MS + 50);
+    await settle(WRITE_RETRY_MS + 50);
     expect(storage.json('accountStore').language).toBe('en');
   });
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Fade, SlideIn, type SlideEdge } from './index';
+import { advance } from '../../Testing/ScreenTiming';
 
 const BOX = { backgroundColor: 'red' };
 
 /** The animated view a transition draws around its content. */
 const wrapper = () => screen.getByTestId('wrapper');
 const wrapperStyle = () => StyleSheet.flatten(wrapper().props.style);
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,9 +42,9 @@ describe.each([
     expect(wrapperStyle().backgroundColor).toBe('red');
 
     rerender(make(false));
-    wait(250);
+    advance(250);
     expect(screen.getByText('Inside')).toBeTruthy();
-    wait(50);
+    advance(50);
     expect(screen.queryByText('Inside')).toBeNull();
     expect(wrapperStyle().backgroundColor).toBeUndefined();
   });
@@ -52,9 +52,9 @@ describe.each([
   it('shown again during the hide keeps its content', () => {
     const { rerender } = render(make(true));
     rerender(make(false));
-    wait(150);
+    advance(150);
     rerender(make(true));
-    wait(500);
+    advance(500);
     expect(screen.getByText('Inside')).toBeTruthy();
   });
 });
@@ -69,10 +69,10 @@ describe('Fade', () => {
     const { rerender } = render(make(false));
     expect(wrapperStyle().opacity).toBe(0);
     rerender(make(true));
-    wait(150);
+    advance(150);
     expect(wrapperStyle().opacity).toBeGreaterThan(0);
     expect(wrapperStyle().opacity).toBeLessThan(1);
-    wait(150);
+    advance(150);
     expect(wrapperStyle().opacity).toBe(1);
   });
 });
@@ -94,7 +94,7 @@ describe('SlideIn', () => {
     expect(wrapperStyle().transform).toEqual([{ [axis]: 0 }]);
 
     rerender(make(false));
-    wait(300);
+    advance(300);
     expect(wrapperStyle().transform).toEqual([{ [axis]: offset }]);
   });
 
