@@ -12,6 +12,7 @@ import OrderActions, { type BagArticle } from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import type { ScreenOptions, SheetOption as CreateOption } from '../Stores/NavigationStore';
 import { Colors, Images } from '../Theme';
+import { SearchView } from './SearchView';
 import { SupplierArticleRow } from './SupplierArticleRow';
 
 /** The create-new choice of the three ordering tabs. */
@@ -145,7 +146,12 @@ class OrderDirectoryView extends React.Component<Props, ModalHostState> {
 /** Everything the restaurant can order, one row per article and supplier, by the directory's filters. */
 export function OrderDirectory({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const inputs = useOrderRowInputs();
-  return <OrderDirectoryView {...inputs} navigation={navigation} bottomSheetRef={bottomSheetRef} />;
+  return (
+    <Flex background={Colors.white}>
+      <SearchView navigation={navigation} />
+      <OrderDirectoryView {...inputs} navigation={navigation} bottomSheetRef={bottomSheetRef} />
+    </Flex>
+  );
 }
 
 OrderDirectory.navigationOptions = {

@@ -25,6 +25,7 @@ export const SODERMALM: Restaurant = {
 export const MILK: Article = {
   id: 5,
   name: 'Mjölk 3%',
+  article_type: 'local',
   case_quantity: 6,
   volume: 1,
   volume_scaling: { id: 2, unit: 'l', multiplier: 1 },
