@@ -17,6 +17,7 @@ import { Images } from '../Theme';
 import { SEARCH_DELAY_MS } from './InventorySearchPanel';
 import { InventorySearchView, type InventorySearchViewProps } from './InventorySearchView';
 import { highlightParts } from './SearchResultRow';
+import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -94,7 +95,6 @@ const slide = () =>
   act(async () => {
     jest.advanceTimersByTime(400);
   });
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const pictures = (picture: unknown) =>
   screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === picture);
@@ -133,15 +133,15 @@ describe('typed search', () => {
     expect(of(SearchTypes.FULL_ARTICLE_INHERITENCE_SEARCH)).toEqual([]);
 
     type('mj');
-    wait(SEARCH_DELAY_MS - 1);
+    advance(SEARCH_DELAY_MS - 1);
     expect(queries(of)).toEqual([]);
-    wait(1);
+    advance(1);
     expect(queries(of)).toEqual(['?page=1&limit=30&search_term=mj&property=recipe']);
     expect(buttonWithPicture(Images.add_green)).toBeUndefined();
 
     type('mjö');
     type('mjölk & co');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     expect(of(SearchTypes.FULL_ARTICLE_INHERITENCE_SEARCH).slice(1)).toEqual([
       expect.objectContaining({
         restaurant: expect.objectContaining({ id: 11, concern_id: 1 }),
@@ -153,10 +153,10 @@ describe('typed search', () => {
 
     // Shortened again, the option stays; an emptied field searches nothing.
     type('m');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     expect(buttonWithPicture(Images.add_green)).toBeDefined();
     type('');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     expect(queries(of)).toHaveLength(3);
   });
 
@@ -164,7 +164,7 @@ describe('typed search', () => {
     const { of } = setUp();
     await openSearch();
     type('mj');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     fireEvent.press(screen.getByText('Filter Category'));
     await slide();
     act(() => mockSeen.CategoryPicker.onItemSelect({ ...dairy, sub_categories: [] }));
@@ -189,7 +189,7 @@ describe('typed search', () => {
 
     // Plain text: a parenthesis is no pattern.
     type('mjölk (');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     expect(screen.getByText('Search results')).toBeTruthy();
     expect(pictures(Images.search_arrow)).toHaveLength(4);
     expect(pictures(Images.clock_gray)).toHaveLength(0);
@@ -217,7 +217,7 @@ describe('offline', () => {
     act(() => mockSeen.CategoryPicker.onItemSelect(dairy));
     await slide();
     type('mjölk');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     expect(of(OfflineTypes.FILTER_ARTICLES).pop()).toMatchObject({ restaurantId: 11, searchTerm: 'mjölk' });
     expect(of(SearchTypes.FULL_ARTICLE_INHERITENCE_SEARCH)).toEqual([]);
     // The category has no say offline: the oat milk has none and still shows.
@@ -287,9 +287,9 @@ describe('a scanned code', () => {
     await slide();
     expect(selectedArticle).toHaveBeenCalledTimes(1);
     if (openSearchMeanwhile) await openSearch();
-    wait(999 - (openSearchMeanwhile ? 400 : 0));
+    advance(999 - (openSearchMeanwhile ? 400 : 0));
     expect(screen.queryByText('Scan Barcode')).toBeNull();
-    wait(1);
+    advance(1);
     await slide();
     expect(screen.getByText(shown)).toBeTruthy();
     if (openSearchMeanwhile) expect(screen.queryByText('Scan Barcode')).toBeNull();
@@ -375,7 +375,7 @@ describe('assigning a code that found nothing', () => {
   it('offers a new article named after the term with the code as its case', async () => {
     await unknownCode();
     type('mjölk laktosfri');
-    wait(SEARCH_DELAY_MS);
+    advance(SEARCH_DELAY_MS);
     fireEvent.press(buttonWithPicture(Images.add_green)!);
     await slide();
     expect(mockSeen.ManageArticle.article).toMatchObject({

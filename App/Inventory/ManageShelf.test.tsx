@@ -9,10 +9,10 @@ import type { Shelf } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
 import { Colors } from '../Theme';
 import { ManageShelf } from './ManageShelf';
+import { ok } from '../Testing/Answers';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
-const ok = (data: object): ApiResponse => ({ ok: true, problem: null, status: 200, data });
 const warehouses = [
   { id: 201, name: 'Dry storage' },
   { id: 202, name: 'Cold room' },
