@@ -118,6 +118,10 @@ export type FixtureStockEvent = {
   shelf_inventory_entity_id?: number | null;
   registered?: boolean;
 };
+/** A named walk through one warehouse of a restaurant. */
+export type FixtureShelf = { id: number; restaurant_id: number; name: string; warehouse_id: number };
+/** One article's place on a shelf; rows are walked by ascending `order`. */
+export type FixtureShelfArticle = { id: number; shelf_id: number; article_id: number; order: number };
 export type ArticleList = {
   id: number;
   restaurant_id: number;
@@ -199,6 +203,8 @@ export type Fixture = {
   orders: FixtureOrder[];
   recipe_labels: RecipeLabel[];
   recipes: FixtureRecipe[];
+  shelves: FixtureShelf[];
+  shelf_articles: FixtureShelfArticle[];
 };
 
 export const FIXTURE_FILE = path.join(__dirname, 'fixture.json');

@@ -5,6 +5,8 @@ import {
   type FixtureArticle,
   type FixtureOrder,
   type FixturePeriod,
+  type FixtureShelf,
+  type FixtureShelfArticle,
   type FixtureRecipe,
   type FixtureRestaurant,
   type FixtureStockEvent,
@@ -258,6 +260,7 @@ export function stockEventView(state: StandinState, event: FixtureStockEvent) {
   const restaurant = state.restaurants.find((r) => r.id === event.restaurant_id);
   const warehouse = state.warehouses.find((w) => w.id === event.warehouse_id);
   const owner = { id: author_id, name: author?.name ?? null };
+  const shelfRow = state.shelf_articles.find((r) => r.id === event.shelf_inventory_entity_id);
   return {
     ...fields,
     article: eventArticle(state, event),
@@ -265,6 +268,53 @@ export function stockEventView(state: StandinState, event: FixtureStockEvent) {
     restaurant: { id: event.restaurant_id, name: restaurant?.name ?? null },
     owner,
     user: owner,
+    ...(shelfRow ? { shelf_id: shelfRow.shelf_id } : {}),
+  };
+}
+
+/** The latest event of a shelf row in its restaurant's active period: what the row shows as counted. */
+export function shelfRowEvent(state: StandinState, row: FixtureShelfArticle) {
+  const shelf = state.shelves.find((s) => s.id === row.shelf_id);
+  const period = state.periods.find((p) => p.restaurant_id === shelf?.restaurant_id && p.active);
+  if (!period) return undefined;
+  return state.stock_events
+    .filter((e) => e.period_id === period.id && e.shelf_inventory_entity_id === row.id)
+    .reduce<FixtureStockEvent | undefined>(
+      (latest, e) => (!latest || e.id > latest.id ? e : latest),
+      undefined,
+    );
+}
+
+export function shelfArticleView(state: StandinState, row: FixtureShelfArticle) {
+  const article = state.articles.find((a) => a.id === row.article_id);
+  const event = shelfRowEvent(state, row);
+  return {
+    id: row.id,
+    order: row.order,
+    name: article?.name ?? null,
+    article: article ? articleView(state, article) : { id: row.article_id },
+    quantity: event?.quantity ?? 0,
+    quantity_case: event?.quantity_case ?? 0,
+    quantity_unit: event?.quantity_unit ?? 0,
+    quantity_part: event?.quantity_part ?? 0,
+    registered: !!event,
+    event_type: event?.event_type ?? 'stock',
+  };
+}
+
+export const shelfRows = (state: StandinState, shelfId: number) =>
+  state.shelf_articles.filter((r) => r.shelf_id === shelfId).sort((a, b) => a.order - b.order || a.id - b.id);
+
+export function shelfView(state: StandinState, shelf: FixtureShelf) {
+  const warehouse = state.warehouses.find((w) => w.id === shelf.warehouse_id);
+  const rows = shelfRows(state, shelf.id);
+  return {
+    id: shelf.id,
+    name: shelf.name,
+    restaurant_id: shelf.restaurant_id,
+    warehouse_id: shelf.warehouse_id,
+    warehouse: { id: shelf.warehouse_id, name: warehouse?.name ?? null },
+    finished_stock: rows.length > 0 && rows.every((row) => !!shelfRowEvent(state, row)),
   };
 }
 

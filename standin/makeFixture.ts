@@ -382,6 +382,8 @@ export function makeFixture(): Fixture {
     orders: [],
     recipe_labels: [],
     recipes: [],
+    shelves: [],
+    shelf_articles: [],
   };
 
   const terms = (
@@ -574,6 +576,25 @@ export function makeFixture(): Fixture {
     count(7201 + i, 12, 703, 2001 + i * 2, 211, `2026-11-${pad(24 + i, 2)}`, i % 2 ? 102 : 101);
   }
   fixture.stock_events = events;
+
+  // Two shelves of restaurant 11: the bar fridge counted in the active period from its rows, the dry goods not yet.
+  fixture.shelves = [
+    { id: 951, restaurant_id: 11, name: 'Bar fridge', warehouse_id: 203 },
+    { id: 952, restaurant_id: 11, name: 'Dry goods', warehouse_id: 201 },
+  ];
+  fixture.shelf_articles = [
+    { id: 961, shelf_id: 951, article_id: 1007, order: 1 },
+    { id: 962, shelf_id: 951, article_id: 1016, order: 2 },
+    { id: 971, shelf_id: 952, article_id: 1002, order: 1 },
+    { id: 972, shelf_id: 952, article_id: 1005, order: 2 },
+    { id: 973, shelf_id: 952, article_id: 1008, order: 3 },
+  ];
+  for (const [eventId, rowId] of [
+    [7003, 961],
+    [7006, 962],
+  ]) {
+    events.find((e) => e.id === eventId)!.shelf_inventory_entity_id = rowId;
+  }
 
   const offersOf = (linkId: number) =>
     fixture.supplier_articles.filter((s) => s.supplier_restaurant_id === linkId).map((s) => s.id);

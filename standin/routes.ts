@@ -5,6 +5,7 @@ import type {
   FixtureArticle,
   FixtureOrder,
   FixtureRestaurant,
+  FixtureShelf,
   FixtureStockEvent,
   FixtureUser,
   OrderRow,
@@ -29,6 +30,10 @@ import {
   periodView,
   recipeView,
   restaurantView,
+  shelfArticleView,
+  shelfRowEvent,
+  shelfRows,
+  shelfView,
   stockEventView,
   supplierView,
   today,
@@ -495,7 +500,12 @@ function createStockEvent(ctx: Ctx): ApiAnswer {
     author_id: ctx.user.id,
   };
   if (body.shelf_inventory_entity_id !== undefined) {
-    event.shelf_inventory_entity_id = num(body.shelf_inventory_entity_id) ?? null;
+    event.shelf_inventory_entity_id = eventShelfRow(
+      ctx,
+      restaurant,
+      body.shelf_inventory_entity_id,
+      articleId,
+    );
   }
   if (typeof body.registered === 'boolean') event.registered = body.registered;
   ctx.state.stock_events.push(event);
@@ -828,6 +838,141 @@ function inheritanceSearch(ctx: Ctx): ApiAnswer {
     rows = s.global_articles.filter((a) => eanMatches(a, code)).map((a) => globalArticleView(s, a));
   }
   return listAnswer('articles', rows, ctx.query);
+}
+
+// ---- shelves
+
+function restaurantShelf(ctx: Ctx, params: Params): { restaurant: FixtureRestaurant; shelf: FixtureShelf } {
+  const restaurant = memberOf(ctx, params);
+  const id = idParam(params.shelfId);
+  const shelf = ctx.state.shelves.find((s) => s.id === id && s.restaurant_id === restaurant.id);
+  if (!shelf) fail(404, 'Shelf not found');
+  return { restaurant, shelf };
+}
+
+function shelfRow(ctx: Ctx, params: Params) {
+  const { restaurant, shelf } = restaurantShelf(ctx, params);
+  const id = idParam(params.rowId);
+  const row = ctx.state.shelf_articles.find((r) => r.id === id && r.shelf_id === shelf.id);
+  if (!row) fail(404, 'Article is not in this shelf');
+  return { restaurant, shelf, row };
+}
+
+function shelfName(body: Record<string, any>): string {
+  const name = str(body.name);
+  if (!name) fail(422, 'A name is required');
+  return name;
+}
+
+function listShelves(ctx: Ctx, params: Params): ApiAnswer {
+  const restaurant = memberOf(ctx, params);
+  const rows = ctx.state.shelves
+    .filter((s) => s.restaurant_id === restaurant.id)
+    .map((s) => shelfView(ctx.state, s));
+  return listAnswer('shelves', sorted(rows, ctx.query, ['id', 'asc']), ctx.query);
+}
+
+function createShelf(ctx: Ctx, params: Params): ApiAnswer {
+  const restaurant = memberOf(ctx, params);
+  const body = record(ctx.body, 'shelf');
+  const shelf: FixtureShelf = {
+    id: newId(ctx.state),
+    restaurant_id: restaurant.id,
+    name: shelfName(body),
+    warehouse_id: warehouseOf(ctx, restaurant.id, body.warehouse_id),
+  };
+  ctx.state.shelves.push(shelf);
+  return created({ shelf: shelfView(ctx.state, shelf) });
+}
+
+function updateShelf(ctx: Ctx, params: Params): ApiAnswer {
+  const { restaurant, shelf } = restaurantShelf(ctx, params);
+  const body = record(ctx.body, 'shelf');
+  const name = body.name !== undefined ? shelfName(body) : shelf.name;
+  const warehouseId =
+    body.warehouse_id !== undefined ? warehouseOf(ctx, restaurant.id, body.warehouse_id) : shelf.warehouse_id;
+  Object.assign(shelf, { name, warehouse_id: warehouseId });
+  return ok({ shelf: shelfView(ctx.state, shelf) });
+}
+
+function deleteShelf(ctx: Ctx, params: Params): ApiAnswer {
+  const { shelf } = restaurantShelf(ctx, params);
+  const view = shelfView(ctx.state, shelf);
+  ctx.state.shelves = ctx.state.shelves.filter((s) => s !== shelf);
+  ctx.state.shelf_articles = ctx.state.shelf_articles.filter((r) => r.shelf_id !== shelf.id);
+  return ok({ shelf: view });
+}
+
+/** The rows in walking order; rows nothing was counted for this period only with "include_empty_events". */
+function listShelfArticles(ctx: Ctx, params: Params): ApiAnswer {
+  const { shelf } = restaurantShelf(ctx, params);
+  const withEmpty = ctx.query.get('include_empty_events') === 'true';
+  const rows = shelfRows(ctx.state, shelf.id)
+    .filter((row) => withEmpty || !!shelfRowEvent(ctx.state, row))
+    .map((row) => shelfArticleView(ctx.state, row));
+  return ok({ articles: rows, meta_data: { total_count: rows.length } });
+}
+
+/** With an "order" the article takes that place and the rows from it move down one; without, it goes last. */
+function addShelfArticle(ctx: Ctx, params: Params): ApiAnswer {
+  const { restaurant, shelf } = restaurantShelf(ctx, params);
+  const body = record(ctx.body, 'article');
+  const articleId = num(body.id);
+  if (!ctx.state.articles.some((a) => a.id === articleId && a.restaurant_id === restaurant.id)) {
+    fail(422, 'Unknown article');
+  }
+  const rows = shelfRows(ctx.state, shelf.id);
+  if (rows.some((r) => r.article_id === articleId)) fail(403, 'Article is already in shelf');
+  const last = rows.reduce((max, r) => Math.max(max, r.order), 0);
+  const asked = body.order === undefined ? undefined : num(body.order);
+  if (body.order !== undefined && (asked === undefined || !Number.isInteger(asked) || asked < 1)) {
+    fail(422, 'The order must be a whole number from 1');
+  }
+  const order = asked === undefined ? last + 1 : Math.min(asked, last + 1);
+  rows.filter((r) => r.order >= order).forEach((r) => (r.order += 1));
+  const row = { id: newId(ctx.state), shelf_id: shelf.id, article_id: articleId!, order };
+  ctx.state.shelf_articles.push(row);
+  return created({ article: shelfArticleView(ctx.state, row) });
+}
+
+function removeShelfArticle(ctx: Ctx, params: Params): ApiAnswer {
+  const { row } = shelfRow(ctx, params);
+  const view = shelfArticleView(ctx.state, row);
+  ctx.state.shelf_articles = ctx.state.shelf_articles.filter((r) => r !== row);
+  return ok({ article: view });
+}
+
+/** Moves a row to another place; the rows between make room, so the numbers stay a sequence. */
+function orderShelfArticle(ctx: Ctx, params: Params): ApiAnswer {
+  const { shelf, row } = shelfRow(ctx, params);
+  const order = num(record(ctx.body, 'article').order);
+  if (order === undefined || !Number.isInteger(order) || order < 1) {
+    fail(422, 'The order must be a whole number from 1');
+  }
+  const others = shelfRows(ctx.state, shelf.id).filter((r) => r !== row);
+  if (order < row.order)
+    others.filter((r) => r.order >= order && r.order < row.order).forEach((r) => (r.order += 1));
+  else others.filter((r) => r.order > row.order && r.order <= order).forEach((r) => (r.order -= 1));
+  row.order = order;
+  return ok({ article: shelfArticleView(ctx.state, row) });
+}
+
+function shelfArticleEvent(ctx: Ctx, params: Params): ApiAnswer {
+  const { row } = shelfRow(ctx, params);
+  const event = shelfRowEvent(ctx.state, row);
+  if (!event) fail(404, 'No stock event for this article in the current period');
+  return ok({ stock_event: stockEventView(ctx.state, event) });
+}
+
+/** An event counted from a shelf names a row of its own restaurant that holds its article. */
+function eventShelfRow(ctx: Ctx, restaurant: FixtureRestaurant, value: unknown, articleId: number) {
+  if (value === undefined || value === null) return null;
+  const row = ctx.state.shelf_articles.find((r) => r.id === num(value));
+  const shelf = ctx.state.shelves.find((s) => s.id === row?.shelf_id);
+  if (!row || shelf?.restaurant_id !== restaurant.id || row.article_id !== articleId) {
+    fail(422, 'Unknown shelf article for this event');
+  }
+  return row.id;
 }
 
 // ---- warehouses
@@ -1416,6 +1561,21 @@ const ROUTES: [method: string, pattern: string, handler: Handler][] = [
 
   ['GET', 'restaurants/:restaurantId/recipes', listRecipes],
   ['GET', 'restaurants/:restaurantId/recipes/:recipeId', getRecipe],
+
+  ['GET', 'restaurants/:restaurantId/shelves', listShelves],
+  ['POST', 'restaurants/:restaurantId/shelves', createShelf],
+  ['PUT', 'restaurants/:restaurantId/shelves/:shelfId', updateShelf],
+  ['DELETE', 'restaurants/:restaurantId/shelves/:shelfId', deleteShelf],
+  ['GET', 'restaurants/:restaurantId/shelves/:shelfId/articles', listShelfArticles],
+  ['POST', 'restaurants/:restaurantId/shelves/:shelfId/articles', addShelfArticle],
+  [
+    'GET',
+    'restaurants/:restaurantId/shelves/:shelfId/articles/:rowId',
+    (ctx, params) => ok({ article: shelfArticleView(ctx.state, shelfRow(ctx, params).row) }),
+  ],
+  ['DELETE', 'restaurants/:restaurantId/shelves/:shelfId/articles/:rowId', removeShelfArticle],
+  ['PUT', 'restaurants/:restaurantId/shelves/:shelfId/articles/:rowId/order', orderShelfArticle],
+  ['GET', 'restaurants/:restaurantId/shelves/:shelfId/articles/:rowId/stock_event', shelfArticleEvent],
 
   ['GET', 'restaurants/:restaurantId/warehouses', listWarehouses],
   ['POST', 'restaurants/:restaurantId/warehouses', createWarehouse],

@@ -395,6 +395,112 @@ describe('recipes', () => {
   });
 });
 
+describe('shelves', () => {
+  const shelves = 'restaurants/11/shelves';
+
+  it('lists the seeded shelves with their warehouse and finished mark, and creates one last', async () => {
+    const token = await signIn(MEMBER);
+    const listed = await call(`${shelves}?page=1&limit=30`, { token });
+    expect(listed.data.shelves.map((s: any) => [s.name, s.warehouse.name, s.finished_stock])).toEqual([
+      ['Bar fridge', 'Bar', true],
+      ['Dry goods', 'Dry storage', false],
+    ]);
+    const refused = await Promise.all([
+      call(shelves, { method: 'POST', token, body: { shelf: { id: 0, name: '', warehouse_id: 201 } } }),
+      call(shelves, { method: 'POST', token, body: { shelf: { id: 0, name: 'Kyl 1', warehouse_id: 211 } } }),
+      call('restaurants/21/shelves', {
+        method: 'POST',
+        token,
+        body: { shelf: { name: 'X', warehouse_id: 221 } },
+      }),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([422, 422, 403]);
+    const made = await call(shelves, {
+      method: 'POST',
+      token,
+      body: { shelf: { id: 0, name: 'Kyl 1', warehouse_id: 202 } },
+    });
+    expect(made.status).toBe(201);
+    expect(made.data.shelf).toMatchObject({ name: 'Kyl 1', warehouse_id: 202, finished_stock: false });
+    const after = await call(`${shelves}?page=1&limit=30`, { token });
+    expect(after.data.shelves.map((s: any) => s.name)).toEqual(['Bar fridge', 'Dry goods', 'Kyl 1']);
+  });
+
+  it('adds articles at an order or last, refuses one already on the shelf, moves and removes rows', async () => {
+    const token = await signIn(MEMBER);
+    const rows = `${shelves}/952/articles`;
+    const orders = async () =>
+      (await call(`${rows}?include_empty_events=true`, { token })).data.articles.map((r: any) => [
+        r.article.id,
+        r.order,
+      ]);
+    const add = (article: object) => call(rows, { method: 'POST', token, body: { article } });
+    expect((await add({ id: 1011 })).data.article).toMatchObject({
+      order: 4,
+      quantity: 0,
+      registered: false,
+    });
+    expect((await add({ id: 1014, order: 2 })).status).toBe(201);
+    const twice = await add({ id: 1002 });
+    expect(twice).toEqual({ status: 403, data: { message: 'Article is already in shelf' } });
+    expect((await add({ id: 2001 })).status).toBe(422);
+    expect(await orders()).toEqual([
+      [1002, 1],
+      [1014, 2],
+      [1005, 3],
+      [1008, 4],
+      [1011, 5],
+    ]);
+    const moved = await call(`${rows}/973/order`, { method: 'PUT', token, body: { article: { order: 1 } } });
+    expect(moved.data.article).toMatchObject({ id: 973, order: 1 });
+    expect((await call(`${rows}/971`, { method: 'DELETE', token })).status).toBe(200);
+    expect(await orders()).toEqual([
+      [1008, 1],
+      [1014, 3],
+      [1005, 4],
+      [1011, 5],
+    ]);
+    expect((await call(`${shelves}/951/articles/973`, { token })).status).toBe(404);
+  });
+
+  it('ties an event to its shelf row: the row shows it, answers it, and the shelf is finished once all are', async () => {
+    const token = await signIn(MEMBER);
+    const wrong = await postEvent(token, 'shelf-1', { article_id: 1001, shelf_inventory_entity_id: 971 });
+    expect(wrong.status).toBe(422);
+    expect((await call(`${shelves}/952/articles/971/stock_event`, { token })).status).toBe(404);
+    for (const [row, article] of [
+      [971, 1002],
+      [972, 1005],
+      [973, 1008],
+    ]) {
+      const posted = await postEvent(token, `shelf-${row}`, {
+        article_id: article,
+        shelf_inventory_entity_id: row,
+      });
+      expect(posted.data.stock_event).toMatchObject({ shelf_inventory_entity_id: row, shelf_id: 952 });
+    }
+    const stored = await call(`${shelves}/952/articles/971/stock_event`, { token });
+    expect(stored.data.stock_event).toMatchObject({ article_id: 1002, quantity: 3, article: { id: 1002 } });
+    const row = await call(`${shelves}/952/articles/971`, { token });
+    expect(row.data.article).toMatchObject({ quantity: 3, quantity_unit: 3, registered: true });
+    const listed = await call(`${shelves}?page=1&limit=30`, { token });
+    expect(listed.data.shelves.map((s: any) => s.finished_stock)).toEqual([true, true]);
+  });
+
+  it('renames and deletes a shelf, with its rows', async () => {
+    const token = await signIn(MEMBER);
+    const renamed = await call(`${shelves}/952`, {
+      method: 'PUT',
+      token,
+      body: { shelf: { name: 'Dry 2' } },
+    });
+    expect(renamed.data.shelf).toMatchObject({ name: 'Dry 2', warehouse_id: 201 });
+    expect((await call(`${shelves}/952`, { method: 'DELETE', token })).status).toBe(200);
+    expect((await call(`${shelves}/952/articles`, { token })).status).toBe(404);
+    expect((await call(`${shelves}/952`, { method: 'DELETE', token })).status).toBe(404);
+  });
+});
+
 describe('the web build and the reachability check', () => {
   it('answers a preflight naming the token header, and every answer with the origin', async () => {
     const res = await request(`${standin.apiUrl}/stock_events`, {
