@@ -188,20 +188,28 @@ describe('DrawerMenu', () => {
   });
 
   it.each([
-    ['"Members"', openAccountSheet, () => screen.getByRole('button', { name: 'Members' }), 'Members'],
+    [
+      '"Members"',
+      openAccountSheet,
+      () => screen.getByRole('button', { name: 'Members' }),
+      'Members',
+      () => screen.getByPlaceholderText('Search ...'),
+    ],
     [
       '"Your account settings"',
       () => undefined,
       () => screen.getByText('Your account settings'),
       'Your account settings',
+      () => screen.getByText('Continuous scanning'),
     ],
-  ])('%s opens its modal', (_what, prepare, control, title) => {
+  ])('%s opens its modal', (_what, prepare, control, title, content) => {
     setup({ role: { value: 1, name: 'restaurant_admin' }, restaurantCount: 3 });
     prepare();
     const before = screen.queryAllByText(title).length;
     fireEvent.press(control());
-    // The modal's title bar and the form's own heading.
-    expect(screen.getAllByText(title)).toHaveLength(before + 2);
+    // The modal's title bar over the form's own content.
+    expect(screen.getAllByText(title)).toHaveLength(before + 1);
+    expect(content()).toBeTruthy();
   });
 
   it('"Log out" closes the sheet, signs out and then leads to the sign-in screen', () => {

@@ -9,6 +9,7 @@ import { KVModal } from '../Components/KVModal';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
+import { AppSettingsStore } from '../Stores/AppSettingsStore';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { FORMS_TABLE } from './FormsTable';
 
@@ -20,12 +21,14 @@ class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> 
   }
 }
 
+const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 12 } } as any });
+
 function renderHost(initial: ModalHostState, signedIn = false) {
   const store = createStore(rootReducer);
   if (signedIn) store.dispatch(InventoryActions.setRestaurantsStart([{ id: 12, name: 'Pelmora Södermalm' }]));
   render(
     <Provider store={store}>
-      <MobxProvider appStateStore={new AppStateStore()}>
+      <MobxProvider appStateStore={new AppStateStore()} appSettingsStore={settings}>
         <FormsContext.Provider value={FORMS_TABLE}>
           <Host initial={initial} />
         </FormsContext.Provider>
@@ -43,14 +46,6 @@ describe('the dialogs of the forms table', () => {
   it.each<[string, ModalHostState, string]>([
     ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
     ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
-    ['members', { showMembersContainer: true }, 'Members'],
-    [
-      'own account',
-      { showManageMember: true, editMember: { id: 1, current_user: true } },
-      'Your account settings',
-    ],
-    ['other member', { showManageMember: true, editMember: { id: 2 } }, 'Edit member'],
-    ['new member', { showManageMember: true }, 'Create member'],
   ])('%s: frame and content both read "%s"', (_case, state, title) => {
     renderHost(state);
     expect(screen.getAllByText(title)).toHaveLength(2);
@@ -97,10 +92,19 @@ describe('the dialogs of the forms table', () => {
       'Select Article',
       'We found multiple suppliers for the same article.',
     ],
+    [{ showManageMember: true, editMember: { id: 1, current_user: true } }, 'Your account settings', 'Save'],
+    [{ showManageMember: true, editMember: { id: 2, name: 'Ola Berg' } }, 'Edit member', 'Member rights'],
+    [{ showManageMember: true }, 'Create member', 'Create'],
   ])('%o: "%s" over its content', (state, title, content) => {
     renderHost(state, true);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(content)).toBeTruthy();
+  });
+
+  it('shows the members with their search under "Members"', () => {
+    renderHost({ showMembersContainer: true }, true);
+    expect(screen.getByText('Members')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search ...')).toBeTruthy();
   });
 
   it('shows the delivery-day tiles under its title', () => {
