@@ -8,7 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { ImageButton } from '../Components/ImageButton';
 import { KVModal } from '../Components/KVModal';
-import { ManageArticle } from '../Forms/ManageArticle';
+import { ManageArticleForm } from '../Forms/ManageArticle';
 import { ManageArticleListForm } from '../Forms/ManageArticleList';
 import { ManagePeriodForm } from '../Forms/ManagePeriod';
 import { ManageSupplierForm } from '../Forms/ManageSupplier';
@@ -139,7 +139,7 @@ describe('AppFrame create-new sheet', () => {
       OrderDirectory,
       ManageArticleListForm,
     ],
-    ['an article choice', 'Create new', 'Article', 'Create new article', ARTICLE_CHOICE, ManageArticle],
+    ['an article choice', 'Create new', 'Article', 'Create new article', ARTICLE_CHOICE, ManageArticleForm],
   ])(
     'on %s offers a sheet titled "%s"; "%s" opens a modal titled "%s"',
     (_screen, sheetTitle, row, title, Screen, Form) => {
@@ -228,7 +228,7 @@ describe('AppFrame stock-event modal', () => {
     // Its form is a modal host of its own, for the article form.
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     fireEvent.press(screen.getByText('Edit this article'));
-    expect(screen.UNSAFE_getByType(ManageArticle).props.article).toMatchObject({ id: 5 });
+    expect(screen.UNSAFE_getByType(ManageArticleForm).props.article).toMatchObject({ id: 5 });
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(stores.inventoryEventStore).toMatchObject({ showModal: null, canceled: true });
   });

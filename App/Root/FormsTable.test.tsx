@@ -42,16 +42,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the dialogs of the forms table', () => {
-  // The forms head their content with the title of what they were given to do.
-  it.each<[string, ModalHostState, string]>([
-    ['create article', { showCreateArticle: true, createArticle: { ean: '73' } }, 'Create new article'],
-    ['edit article', { showEditArticle: true, editArticle: { id: 8 } }, 'Edit article'],
-  ])('%s: frame and content both read "%s"', (_case, state, title) => {
-    renderHost(state);
-    expect(screen.getAllByText(title)).toHaveLength(2);
-  });
-
   it.each<[ModalHostState, string, string, string]>([
+    [{ showCreateArticle: true, createArticle: { name: 'Mjölk' } }, 'Create new article', 'Mjölk', 'Create'],
+    [
+      { showEditArticle: true, editArticle: { id: 8, name: 'Havremjölk', article_type: 'local' } },
+      'Edit article',
+      'Havremjölk',
+      'Save',
+    ],
     [{ showCreateArticleList: true }, 'Create new article list', 'Untitled list', 'Create'],
     [
       { showEditArticleList: true, editArticleList: { id: 2, name: 'Weekly' } },
