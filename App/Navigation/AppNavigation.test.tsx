@@ -43,7 +43,7 @@ function setup() {
       </StoresProvider>
     </Provider>,
   );
-  return { store, navigationStore, openBottomSheet };
+  return { store, navigationStore, shelfStore: stores.shelfStore, openBottomSheet };
 }
 
 function signIn(store: ReturnType<typeof createStore>) {
@@ -146,9 +146,10 @@ describe('the navigator tree', () => {
   });
 
   it('lets a store without a navigation of its own open nested screens through the registered handles', () => {
-    const { store, navigationStore } = setup();
+    const { store, navigationStore, shelfStore } = setup();
     signIn(store);
-    act(() => navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
+    // The shelf store opens the shelf and navigates to it through the store's handles.
+    act(() => shelfStore.openShelf({ id: 3 }));
     advance(1000);
     expect(navigationStore.routeName).toBe('SingleShelf');
     expect(navigationStore.params).toEqual({ shelf: { id: 3 } });

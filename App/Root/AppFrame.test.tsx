@@ -239,7 +239,7 @@ describe('AppFrame back button and foreground', () => {
     [
       "a shelf's create-new sheet",
       ({ stores, open }: ReturnType<typeof setup>) => {
-        act(() => stores.navigationStore.navigate('SingleShelf', { shelf: { id: 3 } }));
+        act(() => stores.shelfStore.openShelf({ id: 3 }));
         advance(1000);
         // The side menu opens itself on its first update after a sign-in; shut it, as the user would.
         act(() => menuNavigation().closeDrawer());
