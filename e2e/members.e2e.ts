@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
 import { atRest, expectCleanPage, launch } from './browser';
-import { openRoad, signInToScreen, type Road } from './roads';
+import { openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -17,7 +17,7 @@ let web: { url: string; server: Server };
 let standin: StandinHandle;
 let road: Road;
 let page: Page;
-const sent: { method: string; path: string; body: any }[] = [];
+let sent: SentRequest[] = [];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -34,19 +34,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   standin.reset();
-  sent.length = 0;
   road = await openRoad(browser, web.url);
   page = road.page;
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/v1/') || request.method() === 'OPTIONS') return;
-    const body = request.postData();
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice('/api/v1/'.length) + url.search,
-      body: body ? JSON.parse(body) : null,
-    });
-  });
+  sent = recordRequests(page);
   await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
   sent.length = 0;
 });

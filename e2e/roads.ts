@@ -37,3 +37,21 @@ export async function choose(page: Page, item: string) {
   await page.getByRole('button', { name: item, exact: true }).click();
   await page.waitForTimeout(800);
 }
+
+export type SentRequest = { method: string; path: string; body: any };
+
+/** Records the API requests the page sends from now on: the path below "/api/v1/" with its query, and the JSON body. */
+export function recordRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/v1/') || request.method() === 'OPTIONS') return;
+    const body = request.postData();
+    sent.push({
+      method: request.method(),
+      path: url.pathname.slice('/api/v1/'.length) + url.search,
+      body: body ? JSON.parse(body) : null,
+    });
+  });
+  return sent;
+}
