@@ -211,6 +211,20 @@ it('a scanned code that finds nothing is assigned to an article chosen by name',
   expect(await assign.isDisabled()).toBe(true);
 
   await page.getByPlaceholder('Search ...').fill(TERM);
+  await visible(page, 'Mjölk mellan');
+  // The create option opens the article form named after the term, with the code as its EAN.
+  await picture(page, 'add_green').click();
+  await visible(page, 'Create new article');
+  await page.waitForTimeout(600);
+  const values = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('input, textarea')].map((field) => (field as HTMLInputElement).value),
+    );
+  await shot(page, 'inventory-assign-create-article.png');
+  expect(await values()).toEqual(expect.arrayContaining(['Mjö', UNKNOWN_CODE]));
+  await page.keyboard.press('Escape');
+  await text(page, 'Create new article').waitFor({ state: 'hidden' });
+  await visible(page, 'Oh crumbs!');
   await text(page, 'Mjölk mellan').click({ timeout: 15000 });
   await picture(page, 'check_green').waitFor();
   await shot(page, 'inventory-assign-ean.png');
