@@ -6,7 +6,7 @@ import path from 'node:path';
 
 export type Role = { value: number; name: string };
 export type VolumeScaling = { id: number; unit: string; multiplier: number };
-export type SubCategory = { id: number; name: string };
+export type SubCategory = { id: number; name: string; valid_volume_scalings?: number[] };
 export type Category = {
   id: number;
   name: string;

@@ -63,6 +63,9 @@ const KEYBOARDS: Record<'numeric' | 'digits' | 'decimal', KeyboardTypeOptions> =
 const NUMBER_FIELD: TextStyle = {
   textAlign: 'right',
   flex: 1,
+  // A browser's input asks for its default width, which squeezes the label and pushes the unit out.
+  width: 0,
+  minWidth: 0,
   paddingLeft: 24,
   paddingTop: 10,
   paddingBottom: 10,
@@ -70,6 +73,9 @@ const NUMBER_FIELD: TextStyle = {
 };
 const FILL: TextStyle = { flex: 1 };
 const FULL_HEIGHT: ViewStyle = { alignSelf: 'stretch' };
+// A row button spreads its items and fills the row; these two keep them together at one end.
+const AT_START: ViewStyle = { justifyContent: 'flex-start' };
+const AT_END: ViewStyle = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', justifyContent: 'flex-end' };
 
 /** What a text field shows of a stored value: nothing for an absent, empty, zero or false one. */
 const shownText = (value: unknown): string => (value ? String(value) : '');
@@ -514,7 +520,7 @@ function createHourInput(this: BuilderForm, field: string, label: string): React
       <FlexRow>
         <Description error={inError}>{label}</Description>
         <RowButton
-          flex={0}
+          style={AT_END}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => this.setState({ [flag]: true })}
@@ -548,7 +554,7 @@ export function addRow(
   const theme = form.state.theme || 'blue';
   return (
     <RowBottomBorder error={error} ref={form.getFirstErrorRef(error)}>
-      <RowButton justify="flex-start" onPress={onPress} accessibilityRole="button">
+      <RowButton style={AT_START} onPress={onPress} accessibilityRole="button">
         <Image source={themedImage('add', theme)} style={{ marginRight: 16 }} />
         <Description error={error}>{text}</Description>
       </RowButton>

@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { loadFixture, type Fixture } from '../standin/Fixture';
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { atRest, expectCleanPage, launch } from './browser';
+import { openRoad, signInToScreen, text, visible, type Road } from './roads';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
+const LITRE = 2;
+
+/** A dairy category whose one sub-category is measured in litres only. */
+function seeded(): Fixture {
+  const fixture = loadFixture();
+  fixture.categories.push({
+    id: 40,
+    name: 'Dairy products',
+    category_type: 'article',
+    valid_volume_scalings: [LITRE],
+    sub_categories: [{ id: 41, name: 'Milk', valid_volume_scalings: [LITRE] }],
+  });
+  return fixture;
+}
+
+let browser: Browser;
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+let road: Road;
+let page: Page;
+
+type Sent = { line: string; body: any };
+let sent: Sent[];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
+  web = await serveDist('dist');
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  standin.reset();
+  road = await openRoad(browser, web.url);
+  page = road.page;
+  sent = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API) || request.method() === 'OPTIONS') return;
+    const body = request.postData();
+    sent.push({
+      line: `${request.method()} ${request.url().slice(API.length)}`,
+      body: body ? JSON.parse(body) : null,
+    });
+  });
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await visible(page, 'Register Inventory');
+});
+
+afterEach(async () => {
+  expectCleanPage(road.watch);
+  await road.close();
+});
+
+const shown = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
+const picture = (name: string) => shown(page.locator(`img[src*="/Images/${name}."]`));
+const button = (name: string) => shown(page.getByRole('button', { name, exact: true })).first();
+const field = (placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true })).last();
+/** The text field of a labelled number row. */
+const rowField = (label: string) => shown(text(page, label)).locator('xpath=..').locator('input');
+const sentTo = (line: string) => sent.filter((request) => request.line === line);
+
+async function shot(name: string, title: string) {
+  await atRest(page, () => shown(text(page, title)).last().boundingBox());
+  await page.screenshot({ path: join(SHOTS, name) });
+}
+
+/** The search's create option opens the article form named after the typed term. */
+async function createFromSearch(term: string) {
+  await text(page, 'Search...').click();
+  await field('Search ...').fill(term);
+  await picture('add_green').last().click({ timeout: 15000 });
+  await visible(page, 'Create new article');
+  await expect(field('Article name').inputValue()).resolves.toBe(term);
+}
+
+it('creates an article from the search\'s "+" option with a category of one unit, its code, price and case', async () => {
+  await createFromSearch('Mjölk');
+  await text(page, 'All categories').click();
+  await visible(page, 'Category');
+  // A parent opens its sub-categories, of which one is chosen.
+  await text(page, 'Dairy products').click();
+  await text(page, 'Milk').click();
+  await button('Select').click();
+  await visible(page, 'Dairy products, Milk');
+  // The category's one unit is chosen with it.
+  await button('l').waitFor();
+  await field('Volume').fill('1');
+  await field('EAN-code').fill('7310865004703');
+  await rowField('Price-in').fill('2,50');
+  await rowField('Units per case').fill('6');
+  await shot('register-article-form.png', 'Create new article');
+
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url() === `${API}restaurants/11/articles` && response.request().method() === 'POST',
+  );
+  await button('Create').click();
+  expect((await answered).status()).toBe(201);
+
+  const [post] = sentTo('POST restaurants/11/articles');
+  expect(Object.keys(post.body)).toEqual(['article']);
+  const { article } = post.body;
+  expect(article).toMatchObject({
+    id: 0,
+    name: 'Mjölk',
+    category_id: 41,
+    volume_scaling_id: LITRE,
+    volume: 1,
+    ean: '7310865004703',
+    price: 250,
+    case_quantity: 6,
+    currency: 'SEK',
+    suppliers: [],
+  });
+  const keys = Object.keys(article);
+  expect(
+    keys.filter((key) => /String$/.test(key) || ['cases', 'category', 'volume_scaling'].includes(key)),
+  ).toEqual([]);
+  const stored = standin.state.articles.find((a) => a.restaurant_id === 11 && a.name === 'Mjölk');
+  expect(stored).toMatchObject({ category_id: 41, volume_scaling_id: LITRE, price: 250, case_quantity: 6 });
+  expect(stored!.cases.map((c) => c.ean)).toEqual(['7310865004703']);
+}, 90000);
+
+it("creates a supplier from the article form's supplier picker with its terms as the server takes them", async () => {
+  await createFromSearch('Mjölk');
+  await text(page, 'Add supplier 1').click();
+  await visible(page, 'Supplier');
+  await picture('add_green').last().click();
+  await visible(page, 'Create new supplier');
+
+  await field('Supplier name').fill('Mejeriet Nord');
+  await field('CRN').fill('C-1042');
+  await field('Supplier order mail').fill('order@mejeriet.test');
+  await rowField('Standard shipping rate').fill('9,5');
+  await button('Delivery days 4').click();
+  await button('Delivery days 0').click();
+  await visible(page, 'kl');
+  await shot('register-supplier-form.png', 'Create new supplier');
+
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url() === `${API}restaurants/11/suppliers` && response.request().method() === 'POST',
+  );
+  await button('Save').click();
+  expect((await answered).status()).toBe(201);
+  const [post] = sentTo('POST restaurants/11/suppliers');
+  expect(post.body.supplier).toMatchObject({
+    name: 'Mejeriet Nord',
+    customer_nr: 'C-1042',
+    emails: ['order@mejeriet.test'],
+    order_shipping_rate: 950,
+    order_handling_fee: 0,
+    order_lead_time: 1,
+    order_cut_off_time: '12.00',
+    order_delivery_days: [4, 0],
+  });
+
+  // The saved supplier comes back into the article as its first supplier, both dialogs closed.
+  await visible(page, 'Add supplier 2');
+  await visible(page, 'Mejeriet Nord');
+  // Both dialogs above the article form slide out.
+  await page.waitForTimeout(900);
+  await shot('register-article-with-supplier.png', 'Create new article');
+  const link = standin.state.supplier_restaurants.find(
+    (l) => l.restaurant_id === 11 && l.customer_nr === 'C-1042',
+  );
+  expect(link).toMatchObject({ order_shipping_rate: 950, order_lead_time: 1, order_delivery_days: [4, 0] });
+}, 90000);
