@@ -208,5 +208,7 @@ describe('ManageUser', () => {
     });
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.getByPlaceholderText('Password (min 6 characters)').props.value).toBe('');
+    // The password went out with the request and stays in no slice.
+    expect(JSON.stringify(store.getState())).not.toContain('abcdef');
   });
 });
