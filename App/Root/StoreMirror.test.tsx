@@ -1,13 +1,16 @@
 import { render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Provider as MobxProvider } from 'mobx-react';
 import React, { act } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
+import type { ApiClient } from '../Api/Api';
 import { AppActions, AuthActions, InventoryActions } from '../State/Actions';
 import { connectionChange } from '../State/NetworkState';
 import { rootReducer } from '../State/RootReducer';
+import type { ShelfRow } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { buildSources, mirrorStores, StoreMirror, type MirroredState } from './StoreMirror';
@@ -17,9 +20,13 @@ const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: 
 const vasa = { id: 13, name: 'Vasa', current_period: { id: 78 } };
 const ann = { id: 4, name: 'Ann', email: 'ann@example.com', restaurants: [soder, vasa] };
 
-async function mountMirror({ storage = new MemoryStorage(), restoreFirst = true } = {}) {
+async function mountMirror({
+  storage = new MemoryStorage(),
+  restoreFirst = true,
+  api = undefined as ApiClient | undefined,
+} = {}) {
   const actions = createStore(rootReducer);
-  const stores = new Store({ storage });
+  const stores = new Store({ storage, api });
   if (restoreFirst) {
     stores.hydrate();
     await settle();
@@ -89,6 +96,39 @@ describe('StoreMirror', () => {
       success: true,
       method: 'create',
     });
+  });
+});
+
+describe('StoreMirror with answers stored together', () => {
+  it('hands each result to the open shelf, which reloads both rows', async () => {
+    const getShelfArticle = jest.fn(async () => ({
+      ok: false,
+      problem: 'SERVER_ERROR',
+      status: 500,
+      data: null,
+    }));
+    const { stores, dispatch } = await mountMirror({ api: { getShelfArticle } as unknown as ApiClient });
+    const shelf = { id: 5, name: 'Bar', warehouse_id: 201 };
+    jest.spyOn(stores.navigationStore, 'navigate').mockImplementation(() => undefined);
+    dispatch(InventoryActions.setRestaurantsStart([soder]));
+    stores.shelfStore.openShelf(shelf);
+    runInAction(() => {
+      stores.listStore.shelfArticles.items = [31, 32].map(
+        (id) => ({ id, order: id, quantity: 0, article: { id: 1000 + id } }) as ShelfRow,
+      );
+    });
+    stores.shelfStore.onMount();
+    const created = (articleId: number, id: number) => ({
+      sent: { id: -1, localIdentifier: `x#${id}` },
+      created: { id, shelf_id: 5, article_id: articleId, period_id: 77, restaurant: { id: 12 } },
+    });
+    dispatch(InventoryActions.createStockEventsAnswered([created(1032, 901), created(1031, 902)]));
+    expect(getShelfArticle.mock.calls).toEqual([
+      [12, 5, 32],
+      [12, 5, 31],
+    ]);
+    expect(stores.inventoryEventStore.lastStockEventResult).toMatchObject({ stockEvent: { id: 902 } });
+    stores.shelfStore.onUnmount();
   });
 });
 

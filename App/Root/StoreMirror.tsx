@@ -126,11 +126,21 @@ export function StoreMirror({ children }: StoreMirrorProps) {
   // store may have put back older values, and this is what writes the action store's again.
   useLayoutEffect(() => {
     let seen = store.getState();
+    let seenResults = seen.inventoryState.stockEventResults;
     return store.subscribe(() => {
       const next = store.getState();
       if (next === seen) return;
       seen = next;
-      mirrorStores(buildSources(readMirrored(next), dispatchers), stores);
+      const mirrored = readMirrored(next);
+      // Answers stored together: observers refresh a row per result, so each earlier one reaches them in turn.
+      const results = next.inventoryState.stockEventResults;
+      if (results && results !== seenResults) {
+        for (const earlier of results.slice(0, -1)) {
+          mirrorStores(buildSources({ ...mirrored, lastStockEventResult: earlier }, dispatchers), stores);
+        }
+      }
+      seenResults = results;
+      mirrorStores(buildSources(mirrored, dispatchers), stores);
     });
   }, [store, stores, dispatchers]);
   return <>{children}</>;

@@ -78,7 +78,14 @@ export function createActions(table?: CreatorTable) {
   return table ? build(table) : build;
 }
 
+/**
+ * Freezing finds a handler that changes the state it was given, in tests and development builds. A release
+ * build leaves state unfrozen: the walk costs time on every change and frozen lists take slow paths.
+ */
+export const freezesState = (): boolean => typeof __DEV__ === 'undefined' || __DEV__;
+
 export function deepFreeze<V>(value: V): V {
+  if (!freezesState()) return value;
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
   Object.freeze(value);
   // Index loops: new lists of already frozen records are frozen on every change of a slice.
@@ -96,7 +103,7 @@ export function deepFreeze<V>(value: V): V {
  * frozen here, so that merging it does not walk the whole list again.
  */
 export function frozenList<T>(items: T[]): T[] {
-  return Object.freeze(items) as T[];
+  return freezesState() ? (Object.freeze(items) as T[]) : items;
 }
 
 /** Shallow merge into a new frozen value; nested values named in `patch` are replaced whole. */

@@ -72,10 +72,10 @@ beforeEach(() => {
 describe('creators and types', () => {
   it('publishes one creator set, the same object as the actions index, with upper snake case types', () => {
     expect(InventoryActions).toBe(Actions);
-    expect(Object.keys(Actions)).toHaveLength(116);
+    expect(Object.keys(Actions)).toHaveLength(117);
     expect(InventoryTypes.GET_CONCERN_SUPPLIER_ARTICLE).toBe('GET_CONCERN_SUPPLIER_ARTICLE');
     expect(InventoryTypes.SET_CURRENT_RESTAURANT).toBe('SET_CURRENT_RESTAURANT');
-    expect(Object.keys(InventoryTypes)).toHaveLength(116);
+    expect(Object.keys(InventoryTypes)).toHaveLength(117);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('creators and types', () => {
     ],
     ['getConcernSupplierArticle', [1, 2, 3], { concernId: 1, supplierId: 2, articleId: 3 }],
     ['sendPendingEvents', [true], { payload: true }],
-    ['clearStockEventInFlight', ['x#0'], { localIdentifier: 'x#0' }],
+    ['createStockEventsAnswered', [[{ sent: { id: -1 } }]], { answers: [{ sent: { id: -1 } }] }],
     ['createUserFailure', [{ ok: false }], {}],
     ['getScalingsStart', [1, 2], {}],
     ['getArticlesStart', [1], { restaurantId: 1 }],
@@ -599,12 +599,117 @@ describe('queue of stock events', () => {
       expect(keepsPendingStockEvent(response)).toBe(true);
     });
 
-    it('the in-flight mark can be cleared alone, for an answer whose handling failed', () => {
-      const { state, first } = sentTwo();
-      const after = run(state, Actions.clearStockEventInFlight(first.localIdentifier));
-      expect(after.stockEventsInFlight).toHaveLength(1);
-      expect(after.pendingStockEvents).toBe(state.pendingStockEvents);
-      expect(run(after, Actions.clearStockEventInFlight('unknown'))).toBe(after);
+    describe('answers that arrive together', () => {
+      type Outcome = 'stored' | 'kept' | 'refused';
+      const KEPT = { ok: false, problem: 'SERVER_ERROR', status: 500 };
+      const REFUSED = { ok: false, problem: 'CLIENT_ERROR', status: 422 };
+      /** Five queued, the oldest four sent in one pass, into the current period and an earlier one. */
+      const sentFour = () => {
+        let state = run(
+          signedIn(),
+          Actions.createPeriodSuccess(1, period(39)),
+          Actions.createPeriodSuccess(1, period(40, { active: true })),
+          Actions.getPeriodStockEventsSuccess(1, 40, [{ id: 800, period_id: 40 }], 'all', true),
+        );
+        state = add(
+          state,
+          pending(),
+          pending({ period_id: 39 }),
+          pending({ period_id: -1 }),
+          pending(),
+          pending(),
+        );
+        const sent = sendableStockEvents(state, OWNER.id).slice(0, 4);
+        state = run(state, Actions.createStockEventsStart(sent));
+        return { state, sent, unsent: queued(state)[0] };
+      };
+      const together = (sent: StockEvent, outcome: Outcome, id: number) =>
+        outcome === 'stored'
+          ? { sent, created: stored(sent, id) }
+          : { sent, response: outcome === 'kept' ? KEPT : REFUSED };
+      const alone = (sent: StockEvent, outcome: Outcome, id: number) =>
+        outcome === 'stored'
+          ? Actions.createStockEventSuccess(stored(sent, id))
+          : Actions.createStockEventFailure(outcome === 'kept' ? KEPT : REFUSED, sent);
+
+      it('marks a pass in flight in one change, as one start per entry does', () => {
+        const { state, sent, unsent } = sentFour();
+        const base = run(state, ...sent.map((e) => Actions.createStockEventFailure(KEPT, e)));
+        const apart = run(base, ...sent.map((e) => Actions.createStockEventStart(e)));
+        const marked = run(base, Actions.createStockEventsStart(sent));
+        expect(marked.stockEventsInFlight).toEqual(apart.stockEventsInFlight);
+        expect(marked.creatingStockEvent).toBe(true);
+        expect(sendableStockEvents(marked, OWNER.id)).toEqual([{ ...unsent }]);
+        expect(run(marked, Actions.createStockEventsStart([sent[0]])).stockEventsInFlight).toEqual(
+          marked.stockEventsInFlight,
+        );
+      });
+
+      it.each([
+        ['all stored, in the order sent', [0, 1, 2, 3], ['stored', 'stored', 'stored', 'stored'], null],
+        ['all stored, in reverse', [3, 2, 1, 0], ['stored', 'stored', 'stored', 'stored'], null],
+        [
+          'stored, kept and refused in any order',
+          [2, 0, 3, 1],
+          ['stored', 'kept', 'refused', 'stored'],
+          null,
+        ],
+        ['failures only', [1, 0], ['kept', 'refused'], null],
+        ['one answered twice', [0, 1, 0], ['stored', 'stored', 'stored'], null],
+        ['with an entry edited in flight', [3, 1, 0], ['stored', 'stored', 'kept'], 1],
+      ] as [string, number[], Outcome[], number | null][])(
+        '%s: one change does what the answers do one by one',
+        (_name, order, outcomes, edited) => {
+          const { state: sentState, sent, unsent } = sentFour();
+          const state =
+            edited === null
+              ? sentState
+              : run(sentState, Actions.updatePendingStockEventStart(1, { ...sent[edited], quantity: 9 }));
+          const after = run(
+            state,
+            Actions.createStockEventsAnswered(order.map((i, at) => together(sent[i], outcomes[at], 900 + i))),
+          );
+          const apart = run(state, ...order.map((i, at) => alone(sent[i], outcomes[at], 900 + i)));
+          for (const field of [
+            'pendingStockEvents',
+            'stockEventsInFlight',
+            'currentRestaurant',
+            'lastUpdatedPeriod',
+            'lastStockEventResult',
+            'createStockEventError',
+            'creatingStockEvent',
+          ]) {
+            expect([field, after[field]]).toEqual([field, apart[field]]);
+          }
+          expect(queued(after)).toContainEqual(unsent);
+          const expected = order.flatMap((i, at) =>
+            outcomes[at] === 'kept'
+              ? []
+              : [outcomes[at] === 'stored' ? [900 + i, true] : [sent[i].localIdentifier, false]],
+          );
+          const results = after.stockEventResults?.map(({ stockEvent, success }) => [
+            success ? stockEvent?.id : stockEvent?.localIdentifier,
+            success,
+          ]);
+          expect(results).toEqual(expected);
+          if (edited !== null)
+            expect(
+              queued(after).find((e) => e.localIdentifier === sent[edited].localIdentifier),
+            ).toMatchObject({
+              id: 900 + edited,
+              quantity: 9,
+            });
+        },
+      );
+
+      it('a request that ended without an answer only loses its mark', () => {
+        const { state, sent } = sentFour();
+        const after = run(state, Actions.createStockEventsAnswered([{ sent: sent[0] }]));
+        expect(after.stockEventsInFlight).toEqual(sent.slice(1).map((e) => e.localIdentifier));
+        expect(after.pendingStockEvents).toBe(state.pendingStockEvents);
+        expect(after.lastStockEventResult).toBe(state.lastStockEventResult);
+        expect(after.creatingStockEvent).toBe(true);
+      });
     });
 
     it('an entry edited in flight stays queued with the server id, and its update replaces the stored copy', () => {

@@ -28,15 +28,18 @@ import {
   responseOf,
 } from './CreateSlice';
 import {
+  afterAnswers,
   afterCreated,
   carriedQueue,
   enqueue,
   keepsPendingStockEvent,
+  markAllSending,
   markSending,
   replaceQueued,
   sendable,
   withoutInFlight,
   withoutQueued,
+  type AnsweredEntry,
   type QueueStamp,
 } from './StockEventQueue';
 
@@ -57,7 +60,7 @@ export type InventoryFields = {
   periods: Partial<Period>[];
   stockEvent: Partial<StockEvent>;
   stockEvents: Partial<StockEvent>[];
-  localIdentifier: string;
+  answers: StockEventAnswer[];
   /** The form's own identity of a count, kept in its queue identifier. */
   identity: string;
   /** Whether the server can be reached, when the connection report says so. */
@@ -155,7 +158,8 @@ const { Types, Creators } = createActions<InventoryFields>()({
   createStockEventStart: ['stockEvent'],
   createStockEventSuccess: ['stockEvent'],
   createStockEventFailure: ['response', 'stockEvent'],
-  clearStockEventInFlight: ['localIdentifier'],
+  createStockEventsStart: ['stockEvents'],
+  createStockEventsAnswered: ['answers'],
   sendPendingEvents: ['payload'],
   sendPendingEventsStart: null,
   sendPendingEventsFinish: null,
@@ -212,6 +216,16 @@ export type StockEventResult = {
 
 export type ArticleStockEvents = { periodId: Id; articleId: Id; events: StockEvent[] };
 
+/** One create answer as the sender hands it on, for the event it sent. */
+export type StockEventAnswer = {
+  /** The event as sent. */
+  sent: Partial<StockEvent>;
+  /** The server's record of the stored event. */
+  created?: Partial<StockEvent>;
+  /** The failed answer; with neither, the request ended without one. */
+  response?: Answer;
+};
+
 export type CollectionKey = 'users' | 'periods' | 'articles' | 'warehouses' | 'suppliers' | 'stockEvents';
 
 /** The busy flags of the slice's requests. */
@@ -265,6 +279,8 @@ export type InventoryStateShape = {
   lastSupplier: Supplier | null;
   lastWarehouse: Warehouse | null;
   lastStockEventResult: StockEventResult | null;
+  /** The results of the answers handled together last, in order; the last is `lastStockEventResult`. */
+  stockEventResults?: StockEventResult[] | null;
   concernSuppliers?: Supplier[];
   lastConcernSupplierArticle?: Record<string, unknown> | null;
   lastUpdatedPeriod?: Period | null;
@@ -324,6 +340,7 @@ export const STARTUP_STATE = deepFreeze({
   sendingPendingEvents: false,
   // No request outlives a restart, so no mark may either.
   stockEventsInFlight: [],
+  stockEventResults: null,
 });
 
 type S = InventoryStateShape;
@@ -397,6 +414,32 @@ function upsertInList<T extends Item>(list: T[], item: T, atFront = false): T[] 
   deepFreeze(item);
   if (matched) return frozenList(next);
   return frozenList(atFront ? [item, ...list] : [...list, item]);
+}
+
+/**
+ * `upsertInList` for many items at once, as if given one after another: an item whose id the list holds
+ * replaces that entry in place, the others are added (at the front, the last added first).
+ */
+function upsertAll<T extends Item>(list: T[], items: readonly T[], atFront = false): T[] {
+  const held = new Set<string>();
+  for (const entry of list) if (entry?.id != null) held.add(String(entry.id));
+  const incoming = new Map<string, T>();
+  const added: (string | T)[] = [];
+  for (const item of items) {
+    deepFreeze(item);
+    if (item.id == null) {
+      added.push(item);
+      continue;
+    }
+    const key = String(item.id);
+    if (!held.has(key) && !incoming.has(key)) added.push(key);
+    incoming.set(key, item);
+  }
+  const kept = list.map((entry) =>
+    entry?.id != null && held.has(String(entry.id)) ? (incoming.get(String(entry.id)) ?? entry) : entry,
+  );
+  const fresh = added.map((item) => (typeof item === 'string' ? (incoming.get(item) as T) : item));
+  return frozenList(atFront ? [...fresh.reverse(), ...kept] : [...kept, ...fresh]);
 }
 
 const withoutIds = <T extends Item>(list: T[], items: Item[]): T[] =>
@@ -932,11 +975,6 @@ export const updatePendingStockEvent: On<'updatePendingStockEventStart'> = (stat
   return patch ? merge(state, patch) : state;
 };
 
-export const clearStockEventInFlight: On<'clearStockEventInFlight'> = (state, { localIdentifier }) => {
-  const patch = withoutInFlight(state, localIdentifier);
-  return Object.keys(patch).length === 0 ? state : merge(state, patch);
-};
-
 /** The server's record goes first into a period copy's list (the list of the event alone when it had none). */
 const prependStockEvent = (event: StockEvent) => (period: Period) => {
   const events = listOf<StockEvent>(period.stockEvents);
@@ -1025,6 +1063,100 @@ const createStockEventFamily = family('createStockEvent', {
     };
   },
 });
+
+/** A pass's requests: every entry sent is marked in flight in one change. */
+export const createStockEventsStart: On<'createStockEventsStart'> = (state, { stockEvents }) => {
+  const events = listOf<StockEvent>(stockEvents);
+  if (events.length === 0) return state;
+  return merge(state, {
+    ...markAllSending(
+      state,
+      events.map((event) => event?.localIdentifier),
+    ),
+    creatingStockEvent: true,
+    createStockEventError: null,
+  });
+};
+
+/** Created events go into their restaurants and, for the current restaurant, their periods, at once. */
+function createdEvents(state: S, events: StockEvent[]): S {
+  const byRestaurant = new Map<string, { restaurantId: unknown; events: StockEvent[] }>();
+  for (const event of events) {
+    const restaurantId = restaurantIdOfEvent(event);
+    if (restaurantId == null) continue;
+    const group = byRestaurant.get(String(restaurantId)) ?? { restaurantId, events: [] as StockEvent[] };
+    group.events.push(event);
+    byRestaurant.set(String(restaurantId), group);
+  }
+  let next = state;
+  for (const { restaurantId, events: own } of byRestaurant.values()) {
+    const restaurant = restaurantOf(next, restaurantId);
+    if (!restaurant) continue;
+    const list = upsertAll(listOf<StockEvent>(restaurant.stockEvents), own, true);
+    next = merge(next, homePatch(next, restaurantId, withList(restaurant, 'stockEvents', list)));
+  }
+  const current = next.currentRestaurant;
+  if (!current) return next;
+  const byPeriod = new Map<string, { periodId: unknown; events: StockEvent[] }>();
+  let lastPeriod: string | null = null;
+  for (const event of events) {
+    if (event.period_id == null || !isCurrent(next, restaurantIdOfEvent(event))) continue;
+    lastPeriod = String(event.period_id);
+    const group = byPeriod.get(lastPeriod) ?? { periodId: event.period_id, events: [] as StockEvent[] };
+    group.events.push(event);
+    byPeriod.set(lastPeriod, group);
+  }
+  let lastUpdatedPeriod: Period | null = null;
+  for (const [key, { periodId, events: own }] of byPeriod) {
+    const patch = changeCurrentPeriod(next, current.id, periodId, (period) => ({
+      ...period,
+      stockEvents: upsertAll(listOf<StockEvent>(period.stockEvents), own, true),
+    }));
+    if (!patch) continue;
+    next = merge(next, { currentRestaurant: patch.currentRestaurant });
+    if (key === lastPeriod) lastUpdatedPeriod = patch.lastUpdatedPeriod as Period | null;
+  }
+  return lastPeriod === null ? next : merge(next, { lastUpdatedPeriod });
+}
+
+/**
+ * Answers that arrived together, in one change: each does to its own entry what its success or failure does
+ * alone, and the result of each is kept in order, so observers can take them one by one.
+ */
+export const createStockEventsAnswered: On<'createStockEventsAnswered'> = (state, { answers }) => {
+  const entries: AnsweredEntry[] = [];
+  const created: StockEvent[] = [];
+  const results: StockEventResult[] = [];
+  let answered = false;
+  let error: unknown = state.createStockEventError ?? null;
+  for (const answer of listOf<StockEventAnswer>(answers)) {
+    const sent = eventOf(answer?.sent);
+    if (answer?.created) {
+      const event = eventOf(answer.created) as StockEvent;
+      entries.push({ localIdentifier: event.localIdentifier ?? sent?.localIdentifier, created: event });
+      created.push(event);
+      results.push({ stockEvent: event, success: true, method: 'create' });
+      answered = true;
+      error = null;
+    } else if (answer?.response) {
+      const drop = !keepsPendingStockEvent(answer.response);
+      entries.push({ localIdentifier: sent?.localIdentifier, drop });
+      if (drop) results.push({ stockEvent: sent ?? null, success: false, method: 'create' });
+      answered = true;
+      error = answer.response.problem ?? null;
+    } else {
+      entries.push({ localIdentifier: sent?.localIdentifier });
+    }
+  }
+  const patch: Patch = afterAnswers(state, entries);
+  if (answered) Object.assign(patch, { creatingStockEvent: false, createStockEventError: error });
+  if (results.length > 0) {
+    patch.lastStockEventResult = results[results.length - 1];
+    patch.stockEventResults = frozenList(results);
+  }
+  if (Object.keys(patch).length === 0 && created.length === 0) return state;
+  return merge(createdEvents(state, created), patch);
+};
 
 /** The queued events the sender may send now for `userId`, each with the period it goes into. */
 export const sendableStockEvents = (state: S, userId: Id | null | undefined): StockEvent[] =>
@@ -1139,7 +1271,8 @@ export const reducer = createReducer<S>(INITIAL_STATE, {
   [T.ADD_PENDING_STOCK_EVENT_START]: addPendingStockEvent,
   [T.UPDATE_PENDING_STOCK_EVENT_START]: updatePendingStockEvent,
   ...createStockEventFamily,
-  [T.CLEAR_STOCK_EVENT_IN_FLIGHT]: clearStockEventInFlight,
+  [T.CREATE_STOCK_EVENTS_START]: createStockEventsStart,
+  [T.CREATE_STOCK_EVENTS_ANSWERED]: createStockEventsAnswered,
   [T.SEND_PENDING_EVENTS]: sendPendingEvents,
   [T.SEND_PENDING_EVENTS_START]: sendPendingEventsStart,
   [T.SEND_PENDING_EVENTS_FINISH]: sendPendingEventsFinish,

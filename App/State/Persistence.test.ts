@@ -258,16 +258,29 @@ describe('saving', () => {
     second.store.stop();
   });
 
-  it('writes only the queue entries that changed and drops the ones that left', async () => {
+  it('writes only the queue entries that changed, drops the ones that left, and the order once per batch', async () => {
     const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
     const { store, done } = start(storage, new MemoryStorage());
     await done;
-    ['a', 'b', 'c'].forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
     const writes = jest.spyOn(storage, 'setItem');
+    const index = listIndexKey('inventoryState');
+    // Four changes in one turn: the first order goes out at once, the other three wait for it as one.
+    ['a', 'b', 'c'].forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
     store.dispatch({ type: 'SENT_EVENT', item: 'b' });
-    expect(writes.mock.calls.map(([key]) => key)).toEqual([listIndexKey('inventoryState')]);
-    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['c', 'a']);
+    await settle();
+    const keys = writes.mock.calls.map(([key]) => key);
+    expect(keys.filter((key) => key === index)).toHaveLength(2);
+    expect(keys.filter((key) => key !== index)).toEqual(
+      ['a', 'b', 'c'].map((item) => listEntryKey('inventoryState', item)),
+    );
+    expect(storage.json(index)).toEqual(['c', 'a']);
     expect(storage.items.has(listEntryKey('inventoryState', 'b'))).toBe(false);
+
+    writes.mockClear();
+    store.dispatch({ type: 'SENT_EVENT', item: 'a' });
+    await settle();
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([index]);
+    expect(storage.json(index)).toEqual(['c']);
     store.stop();
   });
 

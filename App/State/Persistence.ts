@@ -175,6 +175,17 @@ function makeListSaver(
   const initialKeys = keysOf(initialEntries);
   for (let i = 0; i < initialEntries.length; i++) saved.set(initialKeys[i], initialEntries[i]);
 
+  // The order names every entry, so it is the large write: changes made while one is under way go out
+  // together in the next, and the newest order is always the last written.
+  const writeOrder = makeWriter(async (keys) => {
+    const order = JSON.stringify(keys);
+    if (unread) return storage.setItem(listAddedKey(slice), order);
+    await storage.setItem(listIndexKey(slice), order);
+    if (!addedKeyHeld) return;
+    await storage.removeItem(listAddedKey(slice));
+    addedKeyHeld = false;
+  }, retries);
+
   const failed = () => {
     if (retrying) return;
     retrying = true;
@@ -200,19 +211,7 @@ function makeListSaver(
         failed();
       });
     }
-    const order = JSON.stringify(keys);
-    if (unread) {
-      if (!addedUnread) storage.setItem(listAddedKey(slice), order).catch(failed);
-    } else {
-      storage
-        .setItem(listIndexKey(slice), order)
-        .then(() => {
-          if (!addedKeyHeld) return;
-          addedKeyHeld = false;
-          return storage.removeItem(listAddedKey(slice));
-        })
-        .catch(failed);
-    }
+    if (!unread || !addedUnread) writeOrder(keys);
     saved.forEach((_entry, key) => {
       if (next.has(key)) return;
       unwritten.delete(key);

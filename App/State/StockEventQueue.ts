@@ -125,6 +125,77 @@ export function markSending(state: QueueFields, localIdentifier: string | null |
   };
 }
 
+/** A pass's entries are marked in flight at once, each copy now sent being its entry's newest. */
+export function markAllSending(state: QueueFields, localIdentifiers: readonly unknown[]): QueuePatch {
+  const inFlight = inFlightOf(state);
+  const marked = new Set(inFlight);
+  const sending = new Set<string>();
+  const added: string[] = [];
+  for (const id of localIdentifiers) {
+    if (typeof id !== 'string') continue;
+    sending.add(id);
+    if (marked.has(id)) continue;
+    marked.add(id);
+    added.push(id);
+  }
+  const queue = queueOf(state);
+  let edited = false;
+  for (const entry of queue) {
+    if (entry[EDITED_IN_FLIGHT] && sending.has(entry.localIdentifier as string)) edited = true;
+  }
+  return {
+    ...(added.length > 0 ? { stockEventsInFlight: frozenList([...inFlight, ...added]) } : {}),
+    ...(edited
+      ? {
+          pendingStockEvents: queue.map((entry) =>
+            entry[EDITED_IN_FLIGHT] && sending.has(entry.localIdentifier as string)
+              ? withoutEditMark(entry)
+              : entry,
+          ),
+        }
+      : {}),
+  };
+}
+
+/**
+ * What one answer does to its queue entry: `created` is the server's record of a stored event; `drop` takes
+ * the entry out (a refusal); neither keeps it in place. Every answer clears its entry's in-flight mark.
+ */
+export type AnsweredEntry = { localIdentifier: unknown; created?: StockEvent | null; drop?: boolean };
+
+/**
+ * Answers that arrived together, in one pass over the queue and one over the marks: each changes only its
+ * own entry, as `afterCreated` and a refusal do one at a time.
+ */
+export function afterAnswers(state: QueueFields, answers: readonly AnsweredEntry[]): QueuePatch {
+  const byId = new Map<string, AnsweredEntry>();
+  for (const answer of answers) {
+    if (typeof answer.localIdentifier === 'string') byId.set(answer.localIdentifier, answer);
+  }
+  if (byId.size === 0) return {};
+  const patch: QueuePatch = {};
+  const inFlight = inFlightOf(state);
+  const flying = inFlight.filter((id) => !byId.has(id));
+  if (flying.length !== inFlight.length) patch.stockEventsInFlight = frozenList(flying);
+  const queue = queueOf(state);
+  const next: StockEvent[] = [];
+  let changed = false;
+  for (const entry of queue) {
+    const answer = byId.get(entry.localIdentifier as string);
+    if (!answer || (!answer.created && !answer.drop)) {
+      next.push(entry);
+    } else if (answer.created && entry[EDITED_IN_FLIGHT] && hasServerId(answer.created)) {
+      const { id, period_id } = answer.created;
+      next.push({ ...withoutEditMark(entry), id, period_id: period_id ?? entry.period_id });
+      changed = true;
+    } else {
+      changed = true;
+    }
+  }
+  if (changed) patch.pendingStockEvents = frozenList(next);
+  return patch;
+}
+
 export function withoutInFlight(state: QueueFields, localIdentifier: unknown): QueuePatch {
   const inFlight = inFlightOf(state);
   if (localIdentifier == null || !inFlight.includes(localIdentifier as string)) return {};

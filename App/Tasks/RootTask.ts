@@ -15,11 +15,14 @@ import { reachabilityMonitor } from './ReachabilityMonitor';
 import { RestaurantTasksRows } from './RestaurantTasks';
 import { SearchTasksRows } from './SearchTasks';
 import {
+  ANSWERS_CONTEXT,
+  answerChannel,
   RESEND_PAUSES,
   resendKeptEvents,
   SENDER_CONTEXT,
   sendPendingEvents,
   StockEventTaskRows,
+  storeAnswersTogether,
   type ResendPauses,
 } from './StockEventTasks';
 import { row, type RootRow } from './TaskTable';
@@ -87,7 +90,11 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
   const watchers = table.map(({ type, watcher, task, client }) =>
     (watcher === 'every' ? takeEvery : takeLatest)(type, guarded(task, client ? [api] : [])),
   );
-  yield setContext({ [SENDER_CONTEXT]: { inProgress: false, skipped: false } });
+  const answers = answerChannel();
+  yield setContext({
+    [SENDER_CONTEXT]: { inProgress: false, skipped: false, requests: 0 },
+    [ANSWERS_CONTEXT]: answers,
+  });
   yield all([
     ...watchers,
     ...(monitor
@@ -103,5 +110,6 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
       ? [throttle(CONNECTION_THROTTLE_MS, CONNECTION_CHANGE, guarded(connectionTask, []))]
       : []),
     ...(resendPauses ? [fork(keptForever, resendPauses)] : []),
+    fork(storeAnswersTogether, answers),
   ]);
 }

@@ -3,7 +3,7 @@ import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
 import { failed as fail, ok } from '../Testing/Answers';
 import { settle as flush } from '../Testing/Settle';
-import { startTestStore } from '../Testing/TestStore';
+import { startTestStore, untilState } from '../Testing/TestStore';
 
 const setup = (api: Record<string, jest.Mock>) => startTestStore(api);
 
@@ -212,6 +212,44 @@ describe('the sender', () => {
       store.stop();
     },
   );
+
+  it('stores answers that arrive together, in any order, in one change; the one still in flight is skipped', async () => {
+    const calls: { quantity: number; answer: (r: ApiResponse) => void }[] = [];
+    const api = {
+      createStockEvent: jest.fn(
+        (e: any) => new Promise<ApiResponse>((answer) => calls.push({ quantity: e.quantity, answer })),
+      ),
+    };
+    const { store, seen } = await startTestStore(api);
+    store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
+    [1, 2, 3].forEach((n) => store.dispatch(InventoryActions.addPendingStockEventStart(11, event(n, 701))));
+    store.dispatch(AuthActions.loginSuccess({ id: 1, user_id: 7, access_token: 't' }, 'a@b.c'));
+    store.dispatch(AuthActions.getMeSuccess({ id: 7 }));
+    await flush();
+    expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3]);
+    const stored = (n: number) => ok({ stock_event: { id: 50 + n, period_id: 701, restaurant: { id: 11 } } });
+    calls[2].answer(stored(3));
+    calls[0].answer(fail(null, 'NETWORK_ERROR'));
+    // The second is still awaited, so the two wait for a later turn.
+    await untilState(store, (state) => state.inventoryState.pendingStockEvents.length === 2);
+    const batches = seen.filter((a) => a.type === 'CREATE_STOCK_EVENTS_ANSWERED');
+    expect(batches.map((b) => b.answers.map((a: any) => a.sent.quantity))).toEqual([[3, 1]]);
+    const inventory = () => store.getState().inventoryState;
+    expect(inventory().pendingStockEvents.map((e: any) => e.quantity)).toEqual([2, 1]);
+    expect(inventory().stockEventsInFlight).toEqual([inventory().pendingStockEvents[0].localIdentifier]);
+    // A pass while the second is in flight sends only the kept first one.
+    store.dispatch(InventoryActions.addPendingStockEventStart(11, event(4, 701)));
+    await flush();
+    expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3, 1, 4]);
+    calls.slice(1).forEach((c, at) => c.answer(stored(at + 10)));
+    await untilState(store, (state) => state.inventoryState.stockEventsInFlight.length === 0);
+    expect(inventory().pendingStockEvents).toEqual([]);
+    expect(inventory().stockEventsInFlight).toEqual([]);
+    expect(
+      seen.filter((a) => a.type === 'CREATE_STOCK_EVENT_START' || a.type === 'CLEAR_STOCK_EVENT_IN_FLIGHT'),
+    ).toEqual([]);
+    store.stop();
+  });
 
   describe('events kept by an answer while the server can be reached', () => {
     beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,7 @@
-import { call, cancelled, delay, getContext, put, race, select, take } from 'redux-saga/effects';
+import { buffers, channel, type Channel } from 'redux-saga';
+import { call, cancelled, delay, flush, fork, getContext, put, race, select, take } from 'redux-saga/effects';
 
-import type { Answer, ApiClient, ApiResponse } from '../Api/Api';
+import type { Answer, ApiClient } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { AuthTypes } from '../State/AuthState';
 import type { ActionOf } from '../State/CreateSlice';
@@ -9,6 +10,7 @@ import InventoryActions, {
   InventoryTypes,
   sendableStockEvents,
   type InventoryStateShape,
+  type StockEventAnswer,
 } from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
@@ -91,46 +93,105 @@ export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: 
   });
 }
 
-export function* createStockEvent(api: ApiClient, { stockEvent }: Of<'createStockEventStart'>) {
+/** One answer as its request hands it to the sender, with the article its failure text names. */
+export type Answered = { answer: StockEventAnswer; article?: { name?: string } | null };
+/** Where each create request hands its answer, so that answers arriving together are stored together. */
+export const ANSWERS_CONTEXT = 'stockEventAnswers';
+export const answerChannel = (): Channel<Answered> => channel<Answered>(buffers.expanding(32));
+
+/** Settles once the answers already come in this turn of the event loop have been handed over. */
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+
+export function* createStockEvent(
+  api: ApiClient,
+  { stockEvent }: Pick<Of<'createStockEventStart'>, 'stockEvent'>,
+) {
   const {
     article,
     warehouse: _warehouse,
     [EDITED_IN_FLIGHT]: _edited,
     ...sent
   } = (stockEvent ?? {}) as StockEvent;
-  let text: string | null = null;
-  let resend = false;
+  // Without an answer (the call threw) the entry stays queued and only its mark goes.
+  let answer: StockEventAnswer = { sent };
+  const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
+  if (sender) sender.requests += 1;
   try {
     // An entry the server already holds (edited while its create ran) is corrected, never created twice.
     const send = hasServerId(sent) ? api.updateStockEvent : api.createStockEvent;
-    const answer: Answer<'createStockEvent'> = yield call(send, sent);
-    if (answer.ok) {
-      const created = answer.data?.stock_event ?? {};
+    const response: Answer<'createStockEvent'> = yield call(send, sent);
+    if (response.ok) {
+      const created = response.data?.stock_event ?? {};
       // The answer finds its own queue entry by the identifier it was sent with.
-      yield put(
-        InventoryActions.createStockEventSuccess({
-          ...created,
-          localIdentifier: created.localIdentifier ?? sent.localIdentifier,
-        }),
-      );
-      const queue: StockEvent[] = yield select(
-        (state: RootState) => state.inventoryState.pendingStockEvents ?? [],
-      );
-      resend = queue.some((entry) => entry.localIdentifier === sent.localIdentifier);
+      answer = {
+        sent,
+        created: { ...created, localIdentifier: created.localIdentifier ?? sent.localIdentifier },
+      };
     } else {
-      yield put(InventoryActions.createStockEventFailure(answer, sent));
-      if (!keepsPendingStockEvent(answer) && answer.status !== 409) {
-        text = `Error register: ${article?.name} `;
-      }
+      answer = { sent, response };
     }
   } finally {
-    yield put(InventoryActions.clearStockEventInFlight(sent.localIdentifier));
-    // Whatever this answer was, the last one in flight lets a skipped pass run.
+    if (sender) sender.requests -= 1;
     const stopped: boolean = yield cancelled();
-    // An entry kept after its success holds an edit the server has not seen yet.
-    if (!stopped) yield call(resend ? sendPendingEvents : passSkippedEvents);
+    if (!stopped) {
+      const answers: Channel<Answered> | undefined = yield getContext(ANSWERS_CONTEXT);
+      if (answers) {
+        yield put(answers, { answer, article });
+      } else {
+        const texts: string[] = yield call(storeAnswers, [{ answer, article }]);
+        for (const text of texts) yield call(flashAppError, text);
+      }
+    }
   }
-  if (text) yield call(flashAppError, text);
+}
+
+/** Every entry of a pass goes out at once; their answers come back in any order. */
+export function* createStockEvents(api: ApiClient, { stockEvents }: Of<'createStockEventsStart'>) {
+  for (const stockEvent of stockEvents ?? []) yield fork(createStockEvent, api, { stockEvent });
+}
+
+const registerFailure = ({ answer: { response }, article }: Answered): string | null =>
+  response && !keepsPendingStockEvent(response) && response.status !== 409
+    ? `Error register: ${article?.name} `
+    : null;
+
+/** Stores answers in one change, then lets the sender go on; gives the failure texts to show. */
+function* storeAnswers(batch: Answered[]): TaskOf<string[]> {
+  yield put(InventoryActions.createStockEventsAnswered(batch.map(({ answer }) => answer)));
+  const queue: StockEvent[] = yield select(
+    (state: RootState) => state.inventoryState.pendingStockEvents ?? [],
+  );
+  const queued = new Set(queue.map((entry) => entry.localIdentifier));
+  // An entry kept after its success holds an edit the server has not seen yet.
+  const resend = batch.some(({ answer }) => answer.created && queued.has(answer.sent.localIdentifier));
+  // Whatever these answers were, the last one in flight lets a skipped pass run.
+  yield call(resend ? sendPendingEvents : passSkippedEvents);
+  return batch.map(registerFailure).filter((text): text is string => text !== null);
+}
+
+/**
+ * Answers that come within one turn of the event loop are stored as one change. The last answer awaited
+ * is stored at once: nothing else can come with it.
+ */
+export function* storeAnswersTogether(answers: Channel<Answered>): TaskOf {
+  for (;;) {
+    const first: Answered = yield take(answers);
+    const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
+    const awaited = () => (sender?.requests ?? 0) > 0;
+    // Answers already settled come within a few promise steps; others only with a later turn.
+    for (let step = 0; step < 3 && awaited(); step++) yield call(() => Promise.resolve());
+    if (awaited()) yield call(nextTurn);
+    const rest: Answered[] = yield flush(answers);
+    try {
+      const texts: string[] = yield call(storeAnswers, [first, ...rest]);
+      for (const text of texts) yield fork(flashAppError, text);
+    } catch (error) {
+      if (__DEV__) console.warn('storing stock-event answers failed', error);
+    }
+  }
 }
 
 /** A pass that had to skip events still in flight runs again once they have all been answered. */
@@ -145,8 +206,11 @@ function* passSkippedEvents(): TaskOf {
   yield call(sendPendingEvents);
 }
 
-/** The sender's own in-progress mark, one per running root task, never persisted. */
-export type SenderState = { inProgress: boolean; skipped: boolean };
+/**
+ * The sender's own in-progress mark, one per running root task, never persisted, with the number of its
+ * create requests still awaiting an answer.
+ */
+export type SenderState = { inProgress: boolean; skipped: boolean; requests: number };
 export const SENDER_CONTEXT = 'pendingEventSender';
 
 const signedInUserId = (state: RootState) =>
@@ -159,7 +223,7 @@ export function* sendPendingEvents(action?: { payload?: unknown }): TaskOf {
       : yield select((state: RootState) => state.network?.isConnected);
   if (!reachable) return;
   const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
-  const mark = sender ?? { inProgress: false, skipped: false };
+  const mark = sender ?? { inProgress: false, skipped: false, requests: 0 };
   if (mark.inProgress) return;
   mark.inProgress = true;
   try {
@@ -169,7 +233,7 @@ export function* sendPendingEvents(action?: { payload?: unknown }): TaskOf {
     if ((inventory.stockEventsInFlight ?? []).length > 0) mark.skipped = true;
     if (inventory.sendingPendingEvents || queue.length === 0) return;
     yield put(InventoryActions.sendPendingEventsStart());
-    for (const entry of queue) yield put(InventoryActions.createStockEventStart(entry));
+    yield put(InventoryActions.createStockEventsStart(queue));
     yield put(InventoryActions.sendPendingEventsFinish());
   } finally {
     mark.inProgress = false;
@@ -180,9 +244,13 @@ export function* sendPendingEvents(action?: { payload?: unknown }): TaskOf {
 export type ResendPauses = { firstMs: number; maxMs: number };
 export const RESEND_PAUSES: ResendPauses = { firstMs: 10000, maxMs: 300000 };
 
-type Seen = { type?: string; response?: ApiResponse; payload?: unknown };
+type Seen = { type?: string; answers?: StockEventAnswer[]; payload?: unknown };
+const answersOf = (action: Seen): StockEventAnswer[] =>
+  action.type === InventoryTypes.CREATE_STOCK_EVENTS_ANSWERED ? (action.answers ?? []) : [];
 const keptAnswer = (action: Seen) =>
-  action.type === InventoryTypes.CREATE_STOCK_EVENT_FAILURE && keepsPendingStockEvent(action.response);
+  answersOf(action).some(({ response }) => response != null && keepsPendingStockEvent(response));
+const storedAnswer = (action: Seen) =>
+  !keptAnswer(action) && answersOf(action).some(({ created }) => created != null);
 const wentOffline = (action: Seen) => action.type === CONNECTION_CHANGE && action.payload === false;
 const queueLength = (state: RootState): number => (state.inventoryState?.pendingStockEvents ?? []).length;
 
@@ -196,7 +264,7 @@ export function* resendKeptEvents(pauses: ResendPauses = RESEND_PAUSES): TaskOf 
   for (;;) {
     const { kept, offline } = yield race({
       kept: take(keptAnswer),
-      stored: take(InventoryTypes.CREATE_STOCK_EVENT_SUCCESS),
+      stored: take(storedAnswer),
       offline: take(wentOffline),
     });
     if (!kept) {
@@ -219,6 +287,7 @@ export const StockEventTaskRows: readonly RootRow[] = [
   row(InventoryTypes.GET_STOCK_EVENTS_START, 'latest', getStockEvents),
   row(InventoryTypes.UPDATE_STOCK_EVENT_START, 'latest', updateStockEvent),
   row(InventoryTypes.CREATE_STOCK_EVENT_START, 'every', createStockEvent),
+  row(InventoryTypes.CREATE_STOCK_EVENTS_START, 'every', createStockEvents),
   row(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START, 'latest', getPeriodStockEvents),
   row(InventoryTypes.GET_PERIOD_STOCKED_ARTICLES_START, 'latest', getPeriodStockedArticles),
   row(InventoryTypes.GET_ARTICLE_STOCK_EVENTS_START, 'latest', getArticleStockEvents),
