@@ -7,7 +7,15 @@ import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
 import { atRest, expectCleanPage, launch } from './browser';
-import { openRoad, signInToScreen, text, visible, type Road } from './roads';
+import {
+  openRoad,
+  recordRequests,
+  signInToScreen,
+  text,
+  visible,
+  type Road,
+  type SentRequest,
+} from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -34,8 +42,7 @@ let standin: StandinHandle;
 let road: Road;
 let page: Page;
 
-type Sent = { line: string; body: any };
-let sent: Sent[];
+let sent: SentRequest[];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -54,15 +61,7 @@ beforeEach(async () => {
   standin.reset();
   road = await openRoad(browser, web.url);
   page = road.page;
-  sent = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(API) || request.method() === 'OPTIONS') return;
-    const body = request.postData();
-    sent.push({
-      line: `${request.method()} ${request.url().slice(API.length)}`,
-      body: body ? JSON.parse(body) : null,
-    });
-  });
+  sent = recordRequests(page);
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await visible(page, 'Register Inventory');
 });
@@ -78,7 +77,8 @@ const button = (name: string) => shown(page.getByRole('button', { name, exact: t
 const field = (placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true })).last();
 /** The text field of a labelled number row. */
 const rowField = (label: string) => shown(text(page, label)).locator('xpath=..').locator('input');
-const sentTo = (line: string) => sent.filter((request) => request.line === line);
+const sentTo = (method: string, path: string) =>
+  sent.filter((request) => request.method === method && request.path === path);
 
 async function shot(name: string, title: string) {
   await atRest(page, () => shown(text(page, title)).last().boundingBox());
@@ -118,7 +118,7 @@ it('creates an article from the search\'s "+" option with a category of one unit
   await button('Create').click();
   expect((await answered).status()).toBe(201);
 
-  const [post] = sentTo('POST restaurants/11/articles');
+  const [post] = sentTo('POST', 'restaurants/11/articles');
   expect(Object.keys(post.body)).toEqual(['article']);
   const { article } = post.body;
   expect(article).toMatchObject({
@@ -164,7 +164,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   );
   await button('Save').click();
   expect((await answered).status()).toBe(201);
-  const [post] = sentTo('POST restaurants/11/suppliers');
+  const [post] = sentTo('POST', 'restaurants/11/suppliers');
   expect(post.body.supplier).toMatchObject({
     name: 'Mejeriet Nord',
     customer_nr: 'C-1042',
