@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Col, SText, View } from '../Components/Primitives';
 import type { ShelfRow } from '../Stores/ListStore';
@@ -49,7 +49,7 @@ export function ShelfArticleRow({ row, onPress, drag, isActive = false }: ShelfA
           style={styles.press}
         >
           {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" /> : null}
-          <Col flex={1} paddingHoriz={Metrics.horizOffset}>
+          <Col flex={1} paddingLeft={picture ? Metrics.horizOffset : 0} paddingRight={Metrics.horizOffset}>
             <SText family="semibold" size={14} color={waste ? Colors.orange : Colors.green}>
               {row.article?.name ?? row.name ?? ''}
             </SText>
@@ -70,7 +70,11 @@ export function ShelfArticleRow({ row, onPress, drag, isActive = false }: ShelfA
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  // A browser scrolls a merely hidden overflow to a focused row, which would bare the handle; clip cannot scroll.
+  clip:
+    Platform.OS === 'web'
+      ? ({ overflow: 'clip' } as unknown as { overflow: 'hidden' })
+      : { overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', minHeight: 62 },
   press: {
     flex: 1,

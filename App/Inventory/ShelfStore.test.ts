@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { isObservable, runInAction } from 'mobx';
 
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { ShelfRow } from '../Stores/ListStore';
@@ -125,9 +125,16 @@ describe('shelf store', () => {
         mine,
       ];
     });
-    const row = { id: 31, article: { id: 1001, name: 'Pilsner' }, quantity: 2, quantity_unit: 2 };
+    runInAction(() => {
+      store.listStore.shelfArticles.items = [
+        { id: 31, article: { id: 1001, name: 'Pilsner' }, quantity: 2, quantity_unit: 2 },
+      ];
+    });
+    const row = store.listStore.shelfArticles.items[0];
     expect(shelves.getPendingStockEvent(row)).toBe(mine);
-    expect(shelves.createEmptyEvent(row)).toEqual({
+    const created = shelves.createEmptyEvent(row);
+    expect(isObservable(created.article)).toBe(false);
+    expect(created).toEqual({
       id: -1,
       event_type: 'stock',
       comment: '',

@@ -326,9 +326,10 @@ export class ShelfStore implements ShelfStoreProps {
   }
 
   createEmptyEvent(row: ShelfRow): StockEvent {
+    // Plain copies: the event goes into the action store, which freezes what it keeps.
     return {
       ...emptyEvent,
-      article: row.article,
+      article: copy(row.article),
       quantity: row.quantity ?? 0,
       quantity_part: row.quantity_part ?? 0,
       quantity_unit: row.quantity_unit ?? 0,
