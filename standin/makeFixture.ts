@@ -476,6 +476,16 @@ export function makeFixture(): Fixture {
   const labelled = fixture.articles.find((a) => a.id === 1053)!;
   labelled.cases.push({ id: nextCaseId++, ean: 'PLM/0042', quantity: labelled.case_quantity });
 
+  // Milk, six one-litre cartons to a case at 9,90 SEK, sold by the unit too: named to stand on the
+  // directory's first page, and found by a search for "mjö" in all three sources.
+  const milk = restaurantArticle(1901, 11, ['Arla Mjölk 3%', 21, 1, L, 6, 990], 2, false);
+  milk.name = 'Arla Mjölk 3%';
+  // Case ids of their own, so that those of the later articles stay as they were.
+  milk.cases = milk.cases.map((c, i) => ({ ...c, id: 199001 + i }));
+  nextCaseId -= milk.cases.length;
+  fixture.articles.push(milk);
+  offer(milk, 401);
+
   const concernArticle = (id: number, concernId: number, base: Base, i: number): ConcernArticle => {
     const [name, category, volume, scaling, caseQuantity, price] = base;
     const cases = casesFor(id, '733', caseQuantity);
@@ -503,6 +513,10 @@ export function makeFixture(): Fixture {
     ...CONCERN_PRODUCTS.slice(0, 10).map((base, i) => concernArticle(5501 + i, 2, base, i)),
   ];
 
+  const chocolate = concernArticle(5901, 1, ['Mjölkchoklad', 25, 200, G, 10, 2490], 0);
+  chocolate.cases = chocolate.cases.map((c, i) => ({ ...c, id: 199201 + i }));
+  nextCaseId -= chocolate.cases.length;
+  fixture.concern_articles.push(chocolate);
   fixture.global_articles = GLOBAL_PRODUCTS.flatMap(([name, category, volume, scaling, price], i) =>
     [
       { suffix: '', caseQuantity: 6, factor: 1 },
@@ -524,6 +538,20 @@ export function makeFixture(): Fixture {
       };
     }),
   );
+
+  const powderCases = casesFor(9901, '734', 6).map((c, i) => ({ ...c, id: 199101 + i }));
+  fixture.global_articles.push({
+    id: 9901,
+    name: 'Mjölkpulver',
+    ean: powderCases[0].ean,
+    cases: powderCases,
+    case_quantity: 6,
+    volume: 500,
+    volume_scaling_id: G,
+    category_id: 25,
+    price: 4990,
+    price_out: 9980,
+  });
 
   // Counted stock: the active period of restaurant 11, its past period, and a past one of restaurant 12.
   const events: FixtureStockEvent[] = [];
@@ -610,6 +638,7 @@ export function makeFixture(): Fixture {
     },
     { id: 802, restaurant_id: 11, name: 'Bar', deleted: false, items: sample(offersOf(403), 4, 6) },
     { id: 803, restaurant_id: 11, name: 'Cleaning', deleted: false, items: [] },
+    { id: 804, restaurant_id: 11, name: 'Frukost', deleted: false, items: sample(offersOf(401), 7, 3) },
     {
       id: 811,
       restaurant_id: 12,

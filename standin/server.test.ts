@@ -275,9 +275,9 @@ describe('lists', () => {
         token,
       });
       sizes.push(data.articles.length);
-      expect(data.meta_data.total_count).toBe(200);
+      expect(data.meta_data.total_count).toBe(201);
     }
-    expect(sizes).toEqual([100, 100, 0]);
+    expect(sizes).toEqual([100, 100, 1]);
   });
 
   it('finds an article by a code only its case carries, also one holding "/" sent encoded', async () => {
