@@ -12,6 +12,7 @@ import { Col, Flex, SText } from '../Components/Primitives';
 import { SearchBar } from '../Components/SearchBar';
 import { connectionState } from '../Components/StatusBarAlert';
 import type { Article, Restaurant } from '../Config/DataShapes';
+import { searchWordsOf } from '../Inventory/SearchResultRow';
 import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import SearchActions from '../State/SearchState';
@@ -181,7 +182,7 @@ class ArticleSearchPanelView extends React.Component<Inputs, PanelState> {
       <SearchResultItem
         item={item}
         highlight={!!searchTerm}
-        searchWords={searchTerm.split(/\s+/)}
+        searchWords={searchWordsOf(searchTerm)}
         onPress={this.onRowPress}
         isLocal={isSupplierOrLocal(item)}
         isFirstOfSection={layoutType === 0 || layoutType === 2}

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Flex, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import type { Article } from '../Config/DataShapes';
+import { highlightParts } from '../Inventory/SearchResultRow';
 import { useStores } from '../Stores/withObservableStores';
 import { Colors, Images, themeColor, type ColorTheme } from '../Theme';
 import { getName, headerText } from '../Utils/ArticleUtils';
@@ -34,20 +35,6 @@ export function searchLayoutType(rows: { getDataForIndex(i: number): Article | u
   return (local ? 0 : 2) + (first ? 0 : 1);
 }
 
-// The term's words come from the user: taken literally, never as a pattern.
-const escaped = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The text cut into pieces, the ones matching a word of the term marked. */
-export function highlightParts(text: string, words: string[]): { text: string; match: boolean }[] {
-  const usable = words.filter(Boolean).map(escaped);
-  if (!text || usable.length === 0) return [{ text, match: false }];
-  const pattern = new RegExp(`(${usable.join('|')})`, 'gi');
-  return text
-    .split(pattern)
-    .filter((piece) => piece !== '')
-    .map((piece) => ({ text: piece, match: usable.some((w) => new RegExp(`^${w}$`, 'i').test(piece)) }));
-}
-
 function Highlighted({
   text,
   words,
@@ -55,7 +42,7 @@ function Highlighted({
   size,
 }: {
   text: string;
-  words: string[];
+  words: readonly string[];
   color: string;
   size: number;
 }) {
@@ -77,7 +64,7 @@ function Highlighted({
 export interface SearchResultItemProps {
   item: Article;
   highlight: boolean;
-  searchWords: string[];
+  searchWords: readonly string[];
   onPress: (item: Article) => void;
   isLocal: boolean;
   isFirstOfSection: boolean;
