@@ -8,6 +8,7 @@ import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
 import { atRest, expectCleanPage, launch } from './browser';
 import {
+  choose,
   openRoad,
   recordRequests,
   signInToScreen,
@@ -62,8 +63,6 @@ beforeEach(async () => {
   road = await openRoad(browser, web.url);
   page = road.page;
   sent = recordRequests(page);
-  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
-  await visible(page, 'Register Inventory');
 });
 
 afterEach(async () => {
@@ -87,6 +86,8 @@ async function shot(name: string, title: string) {
 
 /** The search's create option opens the article form named after the typed term. */
 async function createFromSearch(term: string) {
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await visible(page, 'Register Inventory');
   await text(page, 'Search...').click();
   await field('Search ...').fill(term);
   await picture('add_green').last().click({ timeout: 15000 });
@@ -186,4 +187,34 @@ it("creates a supplier from the article form's supplier picker with its terms as
     (l) => l.restaurant_id === 11 && l.customer_nr === 'C-1042',
   );
   expect(link).toMatchObject({ order_shipping_rate: 950, order_lead_time: 1, order_delivery_days: [4, 0] });
+}, 90000);
+
+it('creates a period with "Create & activate", which becomes the active one, and downloads the articles afresh', async () => {
+  await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
+  await choose(page, 'Inventory period');
+  await picture('add').first().click();
+  await visible(page, 'Create new');
+  await button('Period').click();
+  await visible(page, 'Create new period');
+  await field('Untitled period').fill('Week 1');
+  await shot('register-period-form.png', 'Create new period');
+  sent.length = 0;
+
+  const downloaded = page.waitForResponse(
+    `${API}restaurants/11/articles?limit=100&page=1&order_by=name&order=asc`,
+  );
+  await button('Create & activate').click();
+  await shown(text(page, 'Create new period')).first().waitFor({ state: 'hidden', timeout: 15000 });
+  expect((await downloaded).status()).toBe(200);
+  expect(sentTo('POST', 'periods').map((request) => request.body)).toEqual([
+    { period: { name: 'Week 1', active: true, restaurant_id: 11 } },
+  ]);
+  // The download is asked for at once, before the period's answer.
+  expect(sent.slice(0, 2).map((request) => `${request.method} ${request.path.split('?')[0]}`)).toEqual([
+    'POST periods',
+    'GET restaurants/11/articles',
+  ]);
+  const periods = standin.state.periods.filter((p) => p.restaurant_id === 11);
+  expect(periods.filter((p) => p.active).map((p) => p.name)).toEqual(['Week 1']);
+  await visible(page, 'Week 1');
 }, 90000);
