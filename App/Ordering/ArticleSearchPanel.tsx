@@ -160,7 +160,9 @@ class ArticleSearchPanelView extends React.Component<Inputs, PanelState> {
     if (this.state.showCreateArticleSuccess) {
       this.setState({ showCreateArticleSuccess: false });
       const saved = this.props.lastArticle;
-      if (saved) this.onSelectedArticle({ ...saved, supplier: saved.suppliers?.[0] });
+      // The form asked for a supplier; without one there is no quantity to ask for.
+      const supplier = saved?.suppliers?.[0];
+      if (saved && supplier) this.onSelectedArticle({ ...saved, supplier });
     } else if (this.state.showManageQuantitySuccess) {
       this.setState({ showManageQuantitySuccess: false });
       this.props.onCancel();

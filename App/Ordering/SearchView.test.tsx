@@ -217,4 +217,28 @@ describe('SearchView: the typed search', () => {
     expect(probed.ManageOrderQuantityModal).toMatchObject({ visible: true });
     expect(probed.ManageOrderQuantityModal.article.id).toBe(5);
   });
+
+  it('goes from a saved new article to its quantity, and closes the whole search once that is done', async () => {
+    // A frame's hide is told once its slide has run out.
+    const slide = async () => {
+      for (let i = 0; i < 5; i += 1) await act(async () => void jest.advanceTimersByTime(200));
+    };
+    const { dispatch } = setUp();
+    fireEvent.press(screen.getByText('Search...'));
+    typeTerm('havre');
+    wait(800);
+    fireEvent.press(screen.getByLabelText('Create article'));
+    const saved = { id: 1950, name: 'Havre', article_type: 'local', suppliers: [MILK.supplier] };
+    dispatch(InventoryActions.updateArticleSuccess(11, saved));
+    act(() => probed.ManageArticle.onDone(saved));
+    await slide();
+    expect(probed.ManageOrderQuantityModal).toMatchObject({
+      visible: true,
+      article: { ...saved, supplier: MILK.supplier },
+    });
+    // The frame stands in here: it tells its hide as the real one does once it has slid out.
+    act(() => probed.ManageOrderQuantityModal.onDone());
+    act(() => probed.ManageOrderQuantityModal.modalProps.onModalHide());
+    expect(screen.queryByText('Search results')).toBeNull();
+  });
 });
