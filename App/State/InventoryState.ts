@@ -416,29 +416,48 @@ function upsertInList<T extends Item>(list: T[], item: T, atFront = false): T[] 
   return frozenList(atFront ? [item, ...list] : [...list, item]);
 }
 
+/** An id as `sameId` compares it: a number and its decimal text are one key. */
+const idKey = (id: unknown): unknown => {
+  if (typeof id !== 'string') return id;
+  const number = Number(id);
+  return String(number) === id ? number : id;
+};
+
 /**
  * `upsertInList` for many items at once, as if given one after another: an item whose id the list holds
  * replaces that entry in place, the others are added (at the front, the last added first).
  */
 function upsertAll<T extends Item>(list: T[], items: readonly T[], atFront = false): T[] {
-  const held = new Set<string>();
-  for (const entry of list) if (entry?.id != null) held.add(String(entry.id));
-  const incoming = new Map<string, T>();
-  const added: (string | T)[] = [];
+  const incoming = new Map<unknown, T>();
+  const added: T[] = [];
+  const order = new Map<unknown, number>();
   for (const item of items) {
     deepFreeze(item);
     if (item.id == null) {
       added.push(item);
       continue;
     }
-    const key = String(item.id);
-    if (!held.has(key) && !incoming.has(key)) added.push(key);
+    const key = idKey(item.id);
     incoming.set(key, item);
+    if (!order.has(key)) order.set(key, added.push(item) - 1);
   }
-  const kept = list.map((entry) =>
-    entry?.id != null && held.has(String(entry.id)) ? (incoming.get(String(entry.id)) ?? entry) : entry,
-  );
-  const fresh = added.map((item) => (typeof item === 'string' ? (incoming.get(item) as T) : item));
+  let replaced: T[] | null = null;
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i]?.id;
+    const item = id == null ? undefined : incoming.get(idKey(id));
+    if (!item) continue;
+    replaced ??= list.slice();
+    replaced[i] = item;
+    // Held already: it is not added again.
+    const at = order.get(idKey(id));
+    if (at !== undefined) added[at] = undefined as unknown as T;
+  }
+  const fresh: T[] = [];
+  for (const item of added) {
+    if (item === undefined) continue;
+    fresh.push(item.id == null ? item : (incoming.get(idKey(item.id)) as T));
+  }
+  const kept = replaced ?? list;
   return frozenList(atFront ? [...fresh.reverse(), ...kept] : [...kept, ...fresh]);
 }
 

@@ -172,18 +172,22 @@ function* storeAnswers(batch: Answered[]): TaskOf<string[]> {
   return batch.map(registerFailure).filter((text): text is string => text !== null);
 }
 
+/** How long the first of several awaited answers waits for others to come with it: about one frame. */
+export const ANSWER_WINDOW_MS = 16;
+
 /**
- * Answers that come within one turn of the event loop are stored as one change. The last answer awaited
- * is stored at once: nothing else can come with it.
+ * Answers that come within a short window are stored as one change. The last answer awaited is stored at
+ * once: nothing else can come with it.
  */
 export function* storeAnswersTogether(answers: Channel<Answered>): TaskOf {
   for (;;) {
     const first: Answered = yield take(answers);
     const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
     const awaited = () => (sender?.requests ?? 0) > 0;
-    // Answers already settled come within a few promise steps; others only with a later turn.
+    // Answers already settled come within a few promise steps; others only with later turns.
     for (let step = 0; step < 3 && awaited(); step++) yield call(() => Promise.resolve());
-    if (awaited()) yield call(nextTurn);
+    const opened = Date.now();
+    while (awaited() && Date.now() - opened < ANSWER_WINDOW_MS) yield call(nextTurn);
     const rest: Answered[] = yield flush(answers);
     try {
       const texts: string[] = yield call(storeAnswers, [first, ...rest]);
