@@ -228,7 +228,7 @@ describe('SearchView: the typed search', () => {
     typeTerm('havre');
     wait(800);
     fireEvent.press(screen.getByLabelText('Create article'));
-    const saved = { id: 1950, name: 'Havre', article_type: 'local', suppliers: [MILK.supplier] };
+    const saved = { id: 1950, name: 'Havre', article_type: 'local' as const, suppliers: [MILK.supplier!] };
     dispatch(InventoryActions.updateArticleSuccess(11, saved));
     act(() => probed.ManageArticle.onDone(saved));
     await slide();
