@@ -147,6 +147,9 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await createFromSearch('Mjölk');
   await text(page, 'Add supplier 1').click();
   await visible(page, 'Supplier');
+  // The picker lists the concern's suppliers, connected ones marked.
+  await visible(page, 'Fiskhallen');
+  await shot('register-supplier-picker.png', 'Supplier');
   await picture('add_green').last().click();
   await visible(page, 'Create new supplier');
 
@@ -187,6 +190,21 @@ it("creates a supplier from the article form's supplier picker with its terms as
     (l) => l.restaurant_id === 11 && l.customer_nr === 'C-1042',
   );
   expect(link).toMatchObject({ order_shipping_rate: 950, order_lead_time: 1, order_delivery_days: [4, 0] });
+}, 90000);
+
+it("choosing a connected supplier for the new article's code fills in the concern's price and article number", async () => {
+  await createFromSearch('Tryffelolja');
+  await field('EAN-code').fill('7331000050010');
+  await text(page, 'Add supplier 1').click();
+  await visible(page, 'Menigo');
+  await text(page, 'Menigo').click();
+  await button('Select').click();
+  await visible(page, 'Add supplier 2');
+  await shown(page.locator('input[value="C-5001"]')).waitFor();
+  expect(await rowField('Price-in').last().inputValue()).toBe('199');
+  expect(sent.filter((request) => request.path.startsWith('concerns/1/suppliers/301/'))).toEqual([
+    { method: 'GET', path: 'concerns/1/suppliers/301/articles/7331000050010', body: null },
+  ]);
 }, 90000);
 
 it('creates a period with "Create & activate", which becomes the active one, and downloads the articles afresh', async () => {

@@ -697,7 +697,9 @@ function createArticle(ctx: Ctx, params: Params): ApiAnswer {
     optimal_stock_level: 0,
     optimal_stock_level_type: 'unit',
     other_1: '',
-    concern_article_id: body.article_type === 'concern' && source ? source : null,
+    // The article form sends a concern article with id 0 and names its source in concern_article_id.
+    concern_article_id:
+      body.article_type === 'concern' ? num(body.concern_article_id) || source || null : null,
     cached_article_id: body.global === true && source ? source : null,
   };
   applyArticle(ctx, article, { ...body, cases: body.cases, suppliers: body.suppliers ?? [] });
@@ -1175,21 +1177,24 @@ function listConcernSuppliers(ctx: Ctx, params: Params): ApiAnswer {
   return listAnswer('suppliers', sorted(rows, ctx.query, ['name', 'asc']), ctx.query);
 }
 
+/** One supplier's offer of a concern article, the article named by its id or by one of its codes. */
 function concernSupplierArticle(ctx: Ctx, params: Params): ApiAnswer {
   const concernId = idParam(params.concernId, 403);
   concernMember(ctx, concernId);
   const supplierId = idParam(params.supplierId);
+  const key = params.articleId;
   const article = ctx.state.concern_articles.find(
-    (a) => a.id === idParam(params.articleId) && a.concern_id === concernId,
+    (a) => a.concern_id === concernId && (String(a.id) === key || eanMatches(a, key)),
   );
   const offer = article?.suppliers.find((s) => s.supplier_id === supplierId);
   if (!article || !offer) fail(404, 'Supplier article not found');
   const supplier = ctx.state.suppliers.find((s) => s.id === supplierId);
+  // Keyed by the supplier, as an article's supplier entries are.
   return ok({
     supplier_article: {
-      id: article.id,
-      article_id: article.id,
+      id: supplierId,
       supplier_id: supplierId,
+      article_id: article.id,
       name: supplier?.name ?? '',
       art_nr: offer.art_nr,
       price: offer.price,

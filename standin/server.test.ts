@@ -302,6 +302,47 @@ describe('lists', () => {
   });
 });
 
+describe('supplier articles', () => {
+  it.each([
+    ['its id', '5001'],
+    ['its code', '7331000050010'],
+  ])(
+    "answers a supplier's offer of a concern article named by %s, keyed by the supplier",
+    async (_case, key) => {
+      const token = await signIn(MEMBER);
+      const { status, data } = await call(`concerns/1/suppliers/301/articles/${key}`, { token });
+      expect(status).toBe(200);
+      expect(data.supplier_article).toMatchObject({
+        id: 301,
+        article_id: 5001,
+        art_nr: 'C-5001',
+        price: 19900,
+      });
+    },
+  );
+
+  it('answers 404 for a supplier without an offer and for an unknown code', async () => {
+    const token = await signIn(MEMBER);
+    for (const path of [
+      'concerns/1/suppliers/302/articles/5001',
+      'concerns/1/suppliers/301/articles/4006381333931',
+    ])
+      expect((await call(path, { token })).status).toBe(404);
+  });
+});
+
+describe('articles', () => {
+  it('keeps the concern article a restaurant article is created from, named in concern_article_id', async () => {
+    const token = await signIn(MEMBER);
+    const body = {
+      article: { id: 0, name: 'Truffle oil', article_type: 'concern', concern_article_id: 5001 },
+    };
+    const { status, data } = await call('restaurants/11/articles', { method: 'POST', token, body });
+    expect(status).toBe(201);
+    expect(data.article).toMatchObject({ article_type: 'local', concern_article_id: 5001 });
+  });
+});
+
 describe('order delivery', () => {
   // Row 8610 of order 854 is stored delivered 0.5.
   it.each([
