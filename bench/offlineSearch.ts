@@ -1,6 +1,7 @@
 // The offline search as the inventory search runs it on every keystroke: FILTER_ARTICLES
-// through the offline slice over 20,000 downloaded articles, against a plain loop that
-// lower-cases and tests the same fields, in the same run.
+// through the offline slice over 20,000 downloaded articles (search keys made at download, a
+// longer term looking among the last one's hits), against a plain loop that lower-cases and
+// tests the same fields, in the same run; the rows of both are compared term by term.
 // npx tsx bench/offlineSearch.ts
 import assert from 'node:assert/strict';
 
@@ -8,7 +9,7 @@ import OfflineActions, { INITIAL_STATE, reducer, type OfflineStateShape } from '
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 20000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
-const TARGET = 1.2;
+const TARGET = 0.5;
 const RESTAURANT = 12;
 const PAGE = 100;
 

@@ -1,3 +1,5 @@
+import type { Article } from '../Config/DataShapes';
+import { filterArticles } from '../Utils/CollectionUtils';
 import { SharedTypes, type Action } from './CreateSlice';
 import OfflineActions, { INITIAL_STATE, OfflineTypes, reducer, type OfflineStateShape } from './OfflineState';
 
@@ -132,6 +134,52 @@ describe('local search', () => {
     );
     expect(ids(refreshed.currentArticles)).toEqual([5]);
     expect(refreshed.lastSearchTerms).toEqual({ 7: 'pilsner', 9: 'pilsner' });
+  });
+
+  it('finds, term by term as typed, exactly what the plain filter finds, across a new page and a restart', () => {
+    const held = [
+      pils,
+      lager,
+      oil,
+      { id: 4, name: 'ΟΔΟΣΟΣ Bianco', ean: 7350000000017 },
+      { id: 5, name: 'Pils Alkoholfri', art_nr: 'PI-12' },
+      { id: 6, ean: '7310000000006' },
+    ];
+    const later = [
+      { id: 7, name: 'Pilsner Urquell', ean: '8594000000007' },
+      { id: 8, name: 'Οδος Rosso' },
+    ];
+    const typing = [
+      'p',
+      'pi',
+      'pil',
+      'PILS',
+      'pilsn',
+      '',
+      '73',
+      '735',
+      '7350',
+      'ΟΔΟΣ',
+      'ΟΔΟΣΟ',
+      'pi-',
+      'PI-1',
+      'oil',
+    ];
+    let state = run([OfflineActions.getOfflineArticles(7), page(7, held, 1, false)]);
+    const check = (list: object[]) =>
+      typing.forEach((term) => {
+        state = reducer(state, OfflineActions.filterArticles(7, term));
+        expect([term, ids(state.currentArticles)]).toEqual([
+          term,
+          ids(filterArticles(list as Article[], term)),
+        ]);
+      });
+    check(held);
+    state = reducer(state, page(7, later, 2, true));
+    check([...held, ...later]);
+    // A restart: the lists come back from storage, and the first terms find them again.
+    state = reducer(JSON.parse(JSON.stringify(state)), { type: SharedTypes.STARTUP });
+    check([...held, ...later]);
   });
 
   it('a restaurant without a download gives no articles', () => {

@@ -1,15 +1,16 @@
 import type { Article, Id } from '../Config/DataShapes';
-import { filterArticles as filterArticleList } from '../Utils/CollectionUtils';
 import {
   createActions,
   createReducer,
   deepFreeze,
+  frozenList,
   merge,
   SharedTypes,
   type ActionOf,
   type Answer,
   type Handler,
 } from './CreateSlice';
+import { indexPage, searchArticles, searchKeysOf } from './OfflineSearch';
 
 /** Each payload field of the slice's actions and what it holds. */
 export type OfflineFields = {
@@ -48,7 +49,7 @@ export type OfflineStateShape = {
   downloading?: { restaurantId: Id; firstPage: boolean } | null;
 };
 
-const NO_ARTICLES: readonly Article[] = Object.freeze([]);
+const NO_ARTICLES: readonly Article[] = frozenList([]);
 
 export const INITIAL_STATE: OfflineStateShape = deepFreeze({
   forceToggleOffline: null,
@@ -71,8 +72,14 @@ export const STARTUP_STATE = deepFreeze({
 type H = Handler<OfflineStateShape>;
 type On<K extends keyof typeof Creators> = Handler<OfflineStateShape, ActionOf<(typeof Creators)[K]>>;
 
-/** An interrupted download is not resumed; what it received stays. */
-export const setStartupState: H = (state) => merge(state, STARTUP_STATE);
+/**
+ * An interrupted download is not resumed; what it received stays. The restored lists get their search keys
+ * now, kept beside them, so the first keystroke finds them made.
+ */
+export const setStartupState: H = (state) => {
+  for (const list of Object.values(state.articlesMap ?? {})) if (Array.isArray(list)) searchKeysOf(list);
+  return merge(state, STARTUP_STATE);
+};
 export const resetState: H = () => INITIAL_STATE;
 
 export const setPromptOfflineSync: H = (state) => merge(state, { promptOfflineSync: false });
@@ -99,7 +106,9 @@ export const getOfflineArticlesSuccess: On<'getOfflineArticlesSuccess'> = (
   const download = downloadOf(state, restaurantId);
   if (!download) return state;
   const held = download.firstPage ? NO_ARTICLES : (state.articlesMap[restaurantId] ?? NO_ARTICLES);
-  const list = Object.freeze([...held, ...deepFreeze(articles ?? [])]);
+  const page = deepFreeze((articles ?? []) as Article[]);
+  const list = frozenList([...held, ...page]);
+  indexPage(held, list, page);
   return merge(state, {
     articlesMap: { ...state.articlesMap, [restaurantId]: list },
     articlesMetaData: metaData ?? null,
@@ -113,15 +122,15 @@ export const getOfflineArticlesError: On<'getOfflineArticlesError'> = (state, { 
     ? merge(state, { loadingArticles: false, loadingArticlesError: response, downloading: null })
     : state;
 
-// Recomputed on every call: the same term may meet another restaurant or a fresh download.
-// The articles are already frozen in articlesMap; freezing the result alone spares a
-// walk over thousands of them on every keystroke.
+// Searched in the restaurant's own list on every call: the same term may meet another restaurant or a
+// fresh download. The articles are already frozen in articlesMap; freezing the result alone spares a walk
+// over thousands of them on every keystroke.
 export const filterArticles: On<'filterArticles'> = (state, { restaurantId, searchTerm }) => {
   const all = state.articlesMap[restaurantId] ?? NO_ARTICLES;
-  const found = filterArticleList(all as Article[], searchTerm);
+  const found = searchArticles(all, searchTerm);
   return merge(state, {
     currentArticleRestaurantId: restaurantId,
-    currentArticles: found === all ? all : Object.freeze(found),
+    currentArticles: found === all ? all : frozenList(found as Article[]),
     lastSearchTerms: { ...state.lastSearchTerms, [restaurantId]: searchTerm ?? '' },
   });
 };
