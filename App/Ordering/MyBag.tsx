@@ -1,26 +1,239 @@
+import type { Dayjs } from 'dayjs';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { Flex } from '../Components/Primitives';
-import type { WrappedScreenProps } from '../Components/ScreenProps';
-import { StandInScreen } from '../Components/StandInScreen';
+import { Animation } from '../Components/Animation';
+import type { BottomSheetRef } from '../Components/BottomSheet';
+import { Button } from '../Components/Button';
+import { createRecyclerView } from '../Components/createRecyclerView';
+import { ImageButton } from '../Components/ImageButton';
+import { renderModal, type ModalHostState } from '../Components/ModalHost';
+import { Flex, Row, SText, View } from '../Components/Primitives';
+import type { ScreenNavigation, WrappedScreenProps } from '../Components/ScreenProps';
+import type { Restaurant } from '../Config/DataShapes';
+import { Divider } from '../Forms/FormParts';
+import OrderActions, { type BagArticle, type BagSupplier } from '../State/OrderState';
+import type { RootState } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
-import { Images } from '../Theme';
+import { Colors, Images } from '../Theme';
+import { seesPrices } from '../Utils/ArticleUtils';
+import { amountText, prettyMoney } from '../Utils/StringUtils';
+import { BagSupplierRow } from './BagSupplierRow';
+import { openOptionsSheet } from './OptionsSheet';
+import { orderData, subtotalOf, type OrderData } from './OrderData';
 import { ARTICLE_LIST_OPTIONS, type TabIconProps } from './OrderDirectory';
 import { SearchView } from './SearchView';
 
-export function MyBag({ navigation }: WrappedScreenProps) {
+const NO_SUPPLIERS: BagSupplier[] = [];
+const NO_ROWS: Record<string, BagArticle[]> = {};
+
+const BagSuppliers = createRecyclerView<BagSupplier>(
+  (state: RootState) => state.orderState.newOrderSuppliers ?? NO_SUPPLIERS,
+  () => false,
+  // The bag is the phone's own: nothing to load.
+  () => null,
+);
+
+type Props = {
+  navigation: ScreenNavigation;
+  bottomSheetRef?: BottomSheetRef;
+  suppliers: BagSupplier[];
+  supplierMap: Record<string, BagArticle[]>;
+  finished: boolean;
+  creatingOrders: boolean;
+  email?: string | null;
+  currentRestaurant: Restaurant | null;
+  dispatch: (action: any) => void;
+};
+
+const rowsOf = (map: Record<string, BagArticle[]>, supplier: BagSupplier) =>
+  map[String(supplier.supplier_id)] ?? [];
+
+function EmptyBag({ sent, email }: { sent: boolean; email?: string | null }) {
   return (
-    <Flex>
+    <View hpad paddingVert={24} alignItems="center" background={Colors.white}>
+      <Animation name={sent ? 'my_bag_sent' : 'my_bag_empty'} style={{ width: '100%' }} />
+      <SText size={22} family="semibold" marginTop={16}>
+        {sent ? 'Your order has been sent!' : 'Your bag is empty'}
+      </SText>
+      <SText size={14} color={Colors.textSemiDark} marginTop={8} style={{ textAlign: 'center' }}>
+        {sent
+          ? `You will receive an email confirmation shortly at ${email ?? ''}`
+          : "Looks like you haven't added any articles to your bag yet"}
+      </SText>
+    </View>
+  );
+}
+
+class MyBagView extends React.Component<Props, ModalHostState> {
+  state: ModalHostState = { showSelectDeliveryDay: false, currentEditingSupplier: null };
+  renderModal = renderModal.bind(this);
+  private unsubscribe: (() => void) | null = null;
+  private drawn: object = {};
+  private drawnFor: unknown[] = [];
+
+  componentDidMount() {
+    const unsubscribe = this.props.navigation.addListener?.('blur', this.onBlur);
+    this.unsubscribe = typeof unsubscribe === 'function' ? unsubscribe : null;
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe?.();
+  }
+
+  // Once every order went out, the next visit starts from the empty bag.
+  private onBlur = () => {
+    if (this.props.finished) this.props.dispatch(OrderActions.resetOrders());
+  };
+
+  onDateSelected = (date?: Dayjs | null) => {
+    const supplier = this.state.currentEditingSupplier as BagSupplier | null | undefined;
+    if (!date || !supplier) return;
+    this.props.dispatch(OrderActions.updateOrderSupplier({ ...supplier, delivery: date.toISOString() }));
+  };
+
+  private checkout = () => {
+    const { suppliers, supplierMap, currentRestaurant, dispatch } = this.props;
+    const orders: OrderData[] = suppliers
+      .filter((supplier) => !supplier.finished)
+      .map((supplier) => orderData(currentRestaurant?.id, supplier, rowsOf(supplierMap, supplier)));
+    dispatch(OrderActions.createOrderBatch(orders));
+  };
+
+  private openOptions = () =>
+    openOptionsSheet(this.props.bottomSheetRef, [{ id: 'clear_orders', name: 'Clear orders' }], () =>
+      this.props.dispatch(OrderActions.clearOrders()),
+    );
+
+  private openCheckout = (supplier: BagSupplier) =>
+    this.props.navigation.navigate('OrderCheckout', { supplier });
+
+  private changeDelivery = (supplier: BagSupplier) =>
+    this.setState({ currentEditingSupplier: supplier, showSelectDeliveryDay: true });
+
+  private renderHeader = () => {
+    const { suppliers, supplierMap, creatingOrders, currentRestaurant } = this.props;
+    const rows = suppliers.flatMap((supplier) => rowsOf(supplierMap, supplier));
+    return (
+      <View background={Colors.white}>
+        <Row hpad paddingTop={12} alignItems="center" justify="space-between">
+          <SText size={28} family="semibold">
+            My bag
+          </SText>
+          <ImageButton
+            accessibilityLabel="Bag options"
+            imageSource={Images.options}
+            onPress={this.openOptions}
+          />
+        </Row>
+        <View hpad>
+          {seesPrices({ currentRestaurant }) ? (
+            <SText
+              size={22}
+              family="semibold"
+              color={Colors.blue}
+            >{`${prettyMoney(subtotalOf(rows))} SEK`}</SText>
+          ) : null}
+          <SText size={14} color={Colors.textSemiDark}>
+            {`${amountText(rows.length, 'article')}, ${amountText(suppliers.length, 'supplier')}`}
+          </SText>
+          <View paddingVert={12}>
+            <Button theme="create" text="Checkout" disabled={creatingOrders} onPress={this.checkout} />
+          </View>
+        </View>
+        <Divider />
+      </View>
+    );
+  };
+
+  private renderRow = (supplier: BagSupplier, index: number) => (
+    <BagSupplierRow
+      item={supplier}
+      index={index}
+      onPress={this.openCheckout}
+      onChangeDelivery={this.changeDelivery}
+    />
+  );
+
+  private extendedState() {
+    const inputs = [this.props.supplierMap, this.props.creatingOrders];
+    if (inputs.some((value, i) => value !== this.drawnFor[i])) {
+      this.drawnFor = inputs;
+      this.drawn = {};
+    }
+    return this.drawn;
+  }
+
+  render() {
+    return (
+      <Flex background={Colors.white}>
+        <BagSuppliers
+          refreshable={false}
+          itemHeight={BagSupplierRow.estimatedItemHeight}
+          renderHeader={this.renderHeader}
+          renderItem={this.renderRow}
+          emptyView={<EmptyBag sent={this.props.finished} email={this.props.email} />}
+          extendedState={this.extendedState()}
+        />
+        {this.renderModal()}
+      </Flex>
+    );
+  }
+}
+
+/** The bag by supplier: its value and counts, one row per supplier, and sending every open order. */
+export function MyBag({ navigation, bottomSheetRef }: WrappedScreenProps) {
+  const dispatch = useDispatch();
+  const order = (state: RootState) => state.orderState;
+  return (
+    <Flex background={Colors.white}>
       <SearchView navigation={navigation} />
-      <StandInScreen title="My bag" />
+      <MyBagView
+        navigation={navigation}
+        bottomSheetRef={bottomSheetRef}
+        suppliers={useSelector((state: RootState) => order(state).newOrderSuppliers ?? NO_SUPPLIERS)}
+        supplierMap={useSelector((state: RootState) => order(state).newOrderSupplierMap ?? NO_ROWS)}
+        finished={useSelector((state: RootState) => !!order(state).newOrdersFinished)}
+        creatingOrders={useSelector((state: RootState) => !!order(state).creatingOrders)}
+        email={useSelector((state: RootState) => state.authState.currentUser?.email)}
+        currentRestaurant={useSelector((state: RootState) => state.inventoryState.currentRestaurant)}
+        dispatch={dispatch}
+      />
     </Flex>
+  );
+}
+
+export type BagTabIconProps = { tintColor: string; source: ImageSourcePropType };
+
+/** The bag's tab picture, with the number of articles by supplier in the bag. */
+export function BagTabIcon({ tintColor, source }: BagTabIconProps) {
+  const count = useSelector(
+    (state: RootState) => Object.keys(state.orderState.newOrderArticleSupplierMap ?? {}).length,
+  );
+  return (
+    <View>
+      <Image source={source} style={{ tintColor }} />
+      {count > 0 ? (
+        <View
+          accessibilityLabel="Bag count"
+          background={Colors.yellow}
+          alignItems="center"
+          justify="center"
+          style={{ position: 'absolute', top: -6, right: -10, minWidth: 18, height: 18, borderRadius: 9 }}
+        >
+          <SText size={10} family="semibold" color={Colors.blue}>
+            {String(count)}
+          </SText>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 MyBag.navigationOptions = {
   title: 'My bag',
-  tabBarIcon: ({ color }: TabIconProps) => <Image source={Images.orders} style={{ tintColor: color }} />,
+  tabBarIcon: ({ color }: TabIconProps) => <BagTabIcon tintColor={color} source={Images.orders} />,
   bottomSheetOptions: ARTICLE_LIST_OPTIONS,
 } satisfies ScreenOptions;
 

@@ -6,30 +6,20 @@ import React from 'react';
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
 import OrderActions, { OrderTypes, type BagSupplier } from '../State/OrderState';
-import { MILK, renderOrdering } from '../Testing/OrderingHarness';
+import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, renderOrdering } from '../Testing/OrderingHarness';
 import { OrderCheckout } from './OrderCheckout';
 import { orderFigures } from './OrderData';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  // A Wednesday before the cut-off: the default day is tomorrow, at this time of day.
-  jest.setSystemTime(new Date(2026, 11, 9, 10, 30));
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+onWednesdayMorning();
 
 const TERMS = {
   order_handling_fee: 2500,
   order_shipping_rate: 9900,
   order_free_shipping_min: 50000,
   order_offers_free_shipping: true,
-  order_lead_time: 1,
-  order_cut_off_time: '14:00',
-  order_delivery_days: [0, 1, 2, 3, 4, 5, 6],
+  ...NEXT_DAY_TERMS,
 };
 const MENIGO = { ...MILK.supplier!, ...TERMS, emails: ['order@menigo.se'], customer_nr: 'C-17' };
 const milk: Article = { ...MILK, supplier: MENIGO };

@@ -112,3 +112,22 @@ export function renderOrdering(element: React.ReactElement, options: OrderingSet
     rerender: (next: React.ReactElement) => view.rerender(ui(next)),
   };
 }
+
+/** Next-day delivery on every weekday, ordered before a 14:00 cut-off. */
+export const NEXT_DAY_TERMS = {
+  order_lead_time: 1,
+  order_cut_off_time: '14:00',
+  order_delivery_days: [0, 1, 2, 3, 4, 5, 6],
+};
+
+/** Fake timers on Wednesday 9 December 2026 at 10:30, local time: the default delivery day is the 10th. */
+export function onWednesdayMorning() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 11, 9, 10, 30));
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
