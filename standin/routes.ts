@@ -509,8 +509,14 @@ function createStockEvent(ctx: Ctx): ApiAnswer {
   }
   if (typeof body.registered === 'boolean') event.registered = body.registered;
   ctx.state.stock_events.push(event);
-  return created({ stock_event: stockEventView(ctx.state, event) });
+  return created({ stock_event: eventView(ctx, event) });
 }
+
+/** An event as its reader gets it: `creator` marks the reader's own, which a plain member may change. */
+const eventView = (ctx: Ctx, event: FixtureStockEvent) => ({
+  ...stockEventView(ctx.state, event),
+  creator: event.author_id === ctx.user.id,
+});
 
 /** A stored event is changed or deleted by the one who registered it, or by a role of 1 or more. */
 function storedEvent(ctx: Ctx, params: Params) {
@@ -537,12 +543,12 @@ function updateStockEvent(ctx: Ctx, params: Params): ApiAnswer {
     warehouse_id: warehouseId,
     comment: body.comment !== undefined ? (str(body.comment) ?? '') : event.comment,
   });
-  return ok({ stock_event: stockEventView(ctx.state, event) });
+  return ok({ stock_event: eventView(ctx, event) });
 }
 
 function deleteStockEvent(ctx: Ctx, params: Params): ApiAnswer {
   const event = storedEvent(ctx, params);
-  const view = stockEventView(ctx.state, event);
+  const view = eventView(ctx, event);
   ctx.state.stock_events = ctx.state.stock_events.filter((e) => e !== event);
   return ok({ stock_event: view });
 }
@@ -558,7 +564,7 @@ function eventList(ctx: Ctx, events: FixtureStockEvent[]): ApiAnswer {
     .filter((e) => !q.has('owner') || e.author_id === ctx.user.id)
     .filter((e) => warehouses.length === 0 || warehouses.includes(e.warehouse_id))
     .filter((e) => !q.has('article_id') || e.article_id === num(q.get('article_id')))
-    .map((e) => stockEventView(ctx.state, e))
+    .map((e) => eventView(ctx, e))
     .filter((e) => articleMatches(e.article, term));
   return listAnswer('stock_events', sorted(rows, q, ['id', 'desc']), q);
 }
@@ -963,7 +969,7 @@ function shelfArticleEvent(ctx: Ctx, params: Params): ApiAnswer {
   const { row } = shelfRow(ctx, params);
   const event = shelfRowEvent(ctx.state, row);
   if (!event) fail(404, 'No stock event for this article in the current period');
-  return ok({ stock_event: stockEventView(ctx.state, event) });
+  return ok({ stock_event: eventView(ctx, event) });
 }
 
 /** An event counted from a shelf names a row of its own restaurant that holds its article. */

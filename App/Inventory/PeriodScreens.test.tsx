@@ -197,15 +197,17 @@ describe('a single period', () => {
   });
 
   it.each([
-    [WEEK_10, 'End this inventory period', false],
-    [PAST[0], 'Activate this inventory period', true],
-  ])('the header row of $0.name offers %s', (shown, option, active) => {
+    ['an active', WEEK_10, 'End this inventory period', false],
+    ['an ended', PAST[0], 'Activate this inventory period', true],
+  ])('the header row of %s period offers "%s"', (_, shown, option, active) => {
     const { sent } = setUp(SinglePeriodContainer, { period: shown });
     fireEvent.press(screen.getByText(shown.name as string));
     expect(
       screen.queryByText(active ? 'End this inventory period' : 'Activate this inventory period'),
     ).toBeNull();
     fireEvent.press(screen.getByText(option));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText(option)).toBeNull();
     expect(sent(InventoryTypes.UPDATE_PERIOD_START)).toEqual([
       expect.objectContaining({ restaurantId: 11, period: { id: shown.id, active } }),
     ]);

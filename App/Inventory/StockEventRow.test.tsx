@@ -33,6 +33,7 @@ describe('StockEventRow', () => {
   it.each([
     ['a member, an event of someone else', false, 0, {}],
     ['a member, an event the server lets them change', true, 0, { creator: { id: 7 } }],
+    ['a member, their own count still queued on this phone', true, 0, { id: -1, pending: true }],
     ['an admin', true, 1, {}],
   ])('for %s the row opens: %p', (_case, opens, role, fields) => {
     const onPress = jest.fn();

@@ -49,7 +49,7 @@ function SectionHeader({ item, queued }: { item: StockEvent; queued: boolean }) 
   );
 }
 
-/** One stock event in the lists; a plain member opens only the events the server lets them change. */
+/** One stock event in the lists; a plain member opens their queued counts and the events the server lets them change. */
 export class StockEventRowView extends React.Component<StockEventRowProps> {
   static estimatedItemHeight = 77;
   static estimatedItemHeightFirstOfSection = 145;
@@ -64,9 +64,10 @@ export class StockEventRowView extends React.Component<StockEventRowProps> {
 
   render() {
     const { item, firstItemOfSection, lastItemOfSection, currentRole } = this.props;
-    const enabled = isSet(item.creator) || (currentRole?.value ?? 0) >= 1;
-    const color = themeColor(item.event_type === 'waste' ? 'orange' : 'green');
     const queued = item.id === -1;
+    // The lists show only the user's own queued counts, which stay theirs to correct until sent.
+    const enabled = queued || isSet(item.creator) || (currentRole?.value ?? 0) >= 1;
+    const color = themeColor(item.event_type === 'waste' ? 'orange' : 'green');
     const article = item.article;
     const category = article?.category;
     const at = item.created_at ? dayjs(item.created_at) : null;

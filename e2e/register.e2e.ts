@@ -1,0 +1,342 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+
+import { loadFixture, type Fixture } from '../standin/Fixture';
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
+import { choose, signInToScreen, text, visible } from './roads';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
+const MILK = 'Mjölk mellan';
+const MILK_ID = 7701;
+const FIRST_PAGE = 'GET periods/701/stock_events?page=1&limit=30&order_by=id&order=desc&owner';
+const TODAY = () => dayjs().format('dddd, MMMM D YYYY');
+
+/** The demo data with a milk of Pelmora Södermalm's own, for a search of "mjölk". */
+function seeded(): Fixture {
+  const fixture = loadFixture();
+  const own = fixture.articles.find((a) => a.restaurant_id === 11)!;
+  fixture.articles.push({
+    ...own,
+    id: MILK_ID,
+    name: MILK,
+    ean: '7310865004710',
+    cases: [],
+    case_quantity: 1,
+  });
+  return fixture;
+}
+
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
+  web = await serveDist('dist');
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+beforeEach(() => standin.reset());
+// A failed road must not leave the server out of reach for the next.
+afterEach(() => standin.up());
+
+type Sent = { line: string; body: any };
+type Road = { page: Page; watch: PageWatch; sent: Sent[]; close: () => Promise<void> };
+
+/** A phone-sized page on the sign-in screen that records every API request it makes. */
+async function open(): Promise<Road> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API)) return;
+    sent.push({
+      line: `${request.method()} ${request.url().slice(API.length)}`,
+      body: request.postDataJSON(),
+    });
+  });
+  await page.goto(web.url);
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  return { page, watch, sent, close: () => context.close() };
+}
+
+const lines = (sent: Sent[]) => sent.map((request) => request.line);
+const posts = (sent: Sent[]) => sent.filter((request) => request.line === 'POST stock_events');
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `register-${name}.png`) });
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+const top = async (page: Page, value: string) => (await shown(page, value).first().boundingBox())!.y;
+const registerButton = (page: Page) => page.getByRole('button', { name: /^Register \S+ units$/ });
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 45000) {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** A first sign-in that takes the offered download, so the search works offline. */
+async function signInWithDownload(page: Page) {
+  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  const downloaded = page.waitForResponse(
+    async (response) =>
+      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
+      ((await response.json()).articles?.length ?? 100) < 100,
+  );
+  await text(page, 'OK').click({ timeout: 15000 });
+  await downloaded;
+  await page.getByTestId('drawer-close').click();
+}
+
+async function goOffline(page: Page) {
+  await standin.down();
+  // The reachability check runs every 20 s.
+  await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
+}
+
+/** Search, pick the milk, count three units in the cold room and register them. */
+async function registerMilk(page: Page, heading: string) {
+  await text(page, 'Search...').click();
+  await page.getByPlaceholder('Search ...').fill('mjölk');
+  await visible(page, heading);
+  await shown(page, MILK).first().click();
+  await addUnits(page, 3);
+  await page.getByRole('button', { name: 'Cold room', exact: true }).click();
+  await registerButton(page).filter({ hasText: 'Register 3 units' }).click();
+}
+
+/** The units incrementer's plus, the first round plus of the form. */
+async function addUnits(page: Page, times: number) {
+  const plus = page
+    .getByRole('button')
+    .filter({ has: page.locator('img[src*="add_round_filled_"]') })
+    .first();
+  await plus.waitFor({ timeout: 10000 });
+  for (let i = 0; i < times; i += 1) await plus.click();
+}
+
+async function expectPending(page: Page) {
+  await visible(page, 'Pending events');
+  expect(await top(page, 'Pending events')).toBeLessThan(await top(page, MILK));
+}
+
+async function expectRegisteredToday(page: Page) {
+  await visible(page, TODAY());
+  await until(async () => (await shown(page, 'Pending events').count()) === 0, 'the queue to empty', 15000);
+  expect(await top(page, TODAY())).toBeLessThan(await top(page, MILK));
+}
+
+it('a member counts three units of milk: queued under "Pending events", then registered today', async () => {
+  const { page, watch, sent, close } = await open();
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await visible(page, 'December 2026');
+  await visible(page, 'Search...');
+  await visible(page, '7 st');
+  expect(lines(sent)).toContain(FIRST_PAGE);
+  expect(lines(sent)).toContain('GET restaurants/11/periods?active=true');
+  await shot(page, 'list');
+
+  standin.setDelay(1500);
+  await registerMilk(page, 'Local articles');
+  await expectPending(page);
+  await shot(page, 'pending');
+  await until(() => posts(sent).length === 1, 'the POST');
+  expect(posts(sent)[0].body).toEqual({
+    stock_event: {
+      id: -1,
+      event_type: 'stock',
+      quantity_case: 0,
+      quantity_unit: 3,
+      quantity_part: 0,
+      quantity: 3,
+      comment: '',
+      article_id: MILK_ID,
+      warehouse_id: 202,
+      restaurant_id: 11,
+      period_id: 701,
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+      pending: true,
+      owner: { id: 101, name: 'Maja Lind' },
+      localIdentifier: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    },
+  });
+  await expectRegisteredToday(page);
+  standin.setDelay(0);
+  await shot(page, 'registered');
+  expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it('offline, the count waits in the queue, is edited there, and goes out once when the server is back', async () => {
+  const { page, watch, sent, close } = await open();
+  await signInWithDownload(page);
+  await visible(page, 'December 2026');
+  await goOffline(page);
+  await registerMilk(page, 'Offline articles');
+  await expectPending(page);
+  await shown(page, '3 st').first().waitFor();
+  await shot(page, 'offline-pending');
+  await page.waitForTimeout(800);
+
+  await shown(page, MILK).first().click();
+  await addUnits(page, 1);
+  await registerButton(page).filter({ hasText: 'Register 4 units' }).click();
+  await shown(page, '4 st').first().waitFor();
+  expect(posts(sent)).toEqual([]);
+
+  await standin.up();
+  const back = Date.now();
+  // The monitor's next check finds the server within 20 s; the sender waits out its 10 s throttle at most.
+  await until(() => posts(sent).length === 1, 'the POST', 40000);
+  expect(Date.now() - back).toBeLessThan(32000);
+  expect(posts(sent)[0].body.stock_event).toMatchObject({
+    quantity: 4,
+    quantity_unit: 4,
+    article_id: MILK_ID,
+  });
+  await expectRegisteredToday(page);
+  await page.waitForTimeout(2000);
+  expect(posts(sent)).toHaveLength(1);
+  expectCleanPage(watch);
+  await close();
+}, 150000);
+
+it('events queued offline survive a reload and are sent once when the server is back', async () => {
+  const { page, watch, sent, close } = await open();
+  await signInWithDownload(page);
+  await visible(page, 'December 2026');
+  await goOffline(page);
+  await registerMilk(page, 'Offline articles');
+  await expectPending(page);
+
+  await page.reload();
+  await visible(page, 'Pending events');
+  await visible(page, MILK);
+  await shot(page, 'reloaded-offline');
+  expect(posts(sent)).toEqual([]);
+
+  await standin.up();
+  await until(
+    () => standin.state.stock_events.some((e) => e.article_id === MILK_ID),
+    'the stored event',
+    45000,
+  );
+  await expectRegisteredToday(page);
+  await page.waitForTimeout(3000);
+  expect(standin.state.stock_events.filter((e) => e.article_id === MILK_ID)).toHaveLength(1);
+  expectCleanPage(watch);
+  await close();
+}, 180000);
+
+it('an admin creates and activates "Vecka 10", ends it, and the register then says "Oops!"', async () => {
+  const { page, watch, sent, close } = await open();
+  await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
+  await choose(page, 'Inventory period');
+  await visible(page, 'November 2026');
+  expect(lines(sent)).toContain('GET restaurants/11/periods?page=1&limit=30&order_by=start_date&order=desc');
+  await shot(page, 'periods');
+
+  await page.locator('img[src*="/Images/add."]').first().click();
+  await page.getByRole('button', { name: 'Period', exact: true }).click();
+  await visible(page, 'Create new period');
+  await page.getByPlaceholder('Untitled period').fill('Vecka 10');
+  const before = sent.length;
+  await page.getByRole('button', { name: 'Create & activate' }).click();
+  await until(
+    () =>
+      lines(sent.slice(before)).includes(
+        'GET restaurants/11/articles?limit=100&page=1&order_by=name&order=asc',
+      ),
+    'the download',
+  );
+  const created = sent.slice(before).find((request) => request.line === 'POST periods');
+  expect(created?.body).toEqual({ period: { name: 'Vecka 10', active: true, restaurant_id: 11 } });
+  await visible(page, 'Vecka 10');
+  expect(await top(page, 'Vecka 10')).toBeLessThan(await top(page, 'December 2026'));
+  await page.waitForTimeout(800);
+  await shot(page, 'periods-created');
+
+  await shown(page, 'Vecka 10').first().click();
+  await visible(page, 'Active inventory period');
+  await shown(page, 'Vecka 10').first().click();
+  const ending = sent.length;
+  await page.getByRole('button', { name: 'End this inventory period' }).click();
+  await until(() => sent.slice(ending).some((request) => request.line.startsWith('PUT periods/')), 'the PUT');
+  const ended = sent.slice(ending).find((request) => request.line.startsWith('PUT periods/'))!;
+  const fresh = standin.state.periods.find((p) => p.name === 'Vecka 10')!;
+  expect(ended.line).toBe(`PUT periods/${fresh.id}`);
+  expect(ended.body).toEqual({ period: { active: false } });
+  await until(async () => (await shown(page, 'Active').count()) === 0, 'the badge to go', 10000);
+  await shot(page, 'period-ended');
+
+  await page.locator('img[src*="/Images/back."]').filter({ visible: true }).last().click();
+  await visible(page, 'Inventory period');
+  // The menu button of the screen in front; the screens below keep theirs, hidden.
+  await page.locator('img[src*="/Images/burger."]').filter({ visible: true }).last().click();
+  await page.getByTestId('drawer-settings').waitFor();
+  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: 'Register inventory', exact: true }).click();
+  await visible(page, 'Oops!');
+  await visible(page, 'Ok, sure!');
+  await page.waitForTimeout(800);
+  await shot(page, 'no-period');
+  expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it('a stored event changed sends PUT with the whole record; a refused PUT keeps the old count and says so', async () => {
+  const { page, watch, sent, close } = await open();
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await shown(page, '7 st').first().click();
+  await addUnits(page, 1);
+  await registerButton(page).filter({ hasText: 'Register 8 units' }).click();
+  await until(() => lines(sent).includes('PUT stock_events/7011'), 'the PUT');
+  const put = sent.find((request) => request.line === 'PUT stock_events/7011')!;
+  expect(Object.keys(put.body)).toEqual(['stock_event']);
+  expect(put.body.stock_event).toMatchObject({
+    id: 7011,
+    quantity: 8,
+    quantity_case: 1,
+    quantity_unit: 2,
+    article_id: 1031,
+    warehouse_id: expect.any(Number),
+    period_id: 701,
+    created_at: '2026-12-12T09:21:01+01:00',
+    owner: { id: 101, name: 'Maja Lind' },
+    article: expect.objectContaining({ id: 1031 }),
+  });
+  await visible(page, '8 st');
+
+  standin.failNext({ method: 'PUT', path: 'stock_events/:id', status: 422 });
+  await shown(page, '8 st').first().click();
+  await addUnits(page, 1);
+  await registerButton(page).filter({ hasText: 'Register 9 units' }).click();
+  await visible(page, 'Error updating stock events!');
+  await until(
+    async () => (await registerButton(page).filter({ visible: true }).count()) === 0,
+    'the form to close',
+    10000,
+  );
+  await shot(page, 'refused-update');
+  expect(await shown(page, '9 st').count()).toBe(0);
+  expect(await shown(page, '8 st').count()).toBe(1);
+  expect(standin.state.stock_events.find((e) => e.id === 7011)?.quantity).toBe(8);
+  expectCleanPage(watch, (answer) => answer.startsWith('422 PUT'));
+  await close();
+}, 120000);
