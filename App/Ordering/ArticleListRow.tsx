@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { SText, TouchableOpacity } from '../Components/Primitives';
+import { SText, TouchableOpacity, View } from '../Components/Primitives';
 import type { ArticleList } from '../Config/DataShapes';
 import { Colors } from '../Theme';
 import { amountText } from '../Utils/StringUtils';
@@ -24,18 +24,21 @@ function ArticleListRowView({ item, onPress, onLongPress }: ArticleListRowProps)
       background={Colors.white}
       borderBW={1}
       borderBC={Colors.divider}
-      style={{ height: ARTICLE_LIST_ROW_HEIGHT, opacity: deleted ? 0.4 : 1 }}
+      style={{ height: ARTICLE_LIST_ROW_HEIGHT }}
       onPress={() => {
         if (!deleted) onPress(item);
       }}
       onLongPress={() => onLongPress(item)}
     >
-      <SText family="semibold" size={16}>
-        {item.name ?? ''}
-      </SText>
-      <SText size={12} color={Colors.textSemiDark}>
-        {amountText(item.article_count ?? 0, 'article')}
-      </SText>
+      {/* Faded inside: the touchable's own press opacity overrides any opacity given to it. */}
+      <View style={{ opacity: deleted ? 0.4 : 1 }}>
+        <SText family="semibold" size={16}>
+          {item.name ?? ''}
+        </SText>
+        <SText size={12} color={Colors.textSemiDark}>
+          {amountText(item.article_count ?? 0, 'article')}
+        </SText>
+      </View>
     </TouchableOpacity>
   );
 }

@@ -35,21 +35,32 @@ const NO_FLAGS: Record<string, true> = Object.freeze({}) as Record<string, true>
 /** The order-row actions of a screen that hosts the quantity, save-to-list and article dialogs. */
 export type OrderRowHost = React.Component<any, ModalHostState>;
 
-/** Opens the row options on the given sheet; the choice opens its dialog on the host. */
-export function openRowOptions(host: OrderRowHost, sheetRef: BottomSheetRef | undefined, article: Article) {
+/** Opens the ordering "Options" sheet of single choices; a choice closes it, then runs. */
+export function openOptionsSheet<O extends SheetOption>(
+  sheetRef: BottomSheetRef | undefined,
+  options: O[],
+  run: (option: O) => void,
+) {
   const sheet = sheetRef?.current;
   if (!sheet) return;
   sheet.open({
     title: 'Options',
-    options: listOnPressOptions,
+    options,
     selectable: false,
     multiselect: false,
     theme: 'blue',
-    onOptionSelect: (option: SheetOption) => {
+    onOptionSelect: (option: O) => {
       sheet.close();
-      if (option.id === 'save_to_list') host.setState({ saveToList: article, showSaveToArticleList: true });
-      else if (option.id === 'edit_article') host.setState({ editArticle: article, showEditArticle: true });
+      run(option);
     },
+  });
+}
+
+/** Opens the row options on the given sheet; the choice opens its dialog on the host. */
+export function openRowOptions(host: OrderRowHost, sheetRef: BottomSheetRef | undefined, article: Article) {
+  openOptionsSheet(sheetRef, listOnPressOptions, (option) => {
+    if (option.id === 'save_to_list') host.setState({ saveToList: article, showSaveToArticleList: true });
+    else if (option.id === 'edit_article') host.setState({ editArticle: article, showEditArticle: true });
   });
 }
 
