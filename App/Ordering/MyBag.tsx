@@ -20,6 +20,7 @@ import { Colors, Images } from '../Theme';
 import { seesPrices } from '../Utils/ArticleUtils';
 import { amountText, prettyMoney } from '../Utils/StringUtils';
 import { BagSupplierRow } from './BagSupplierRow';
+import { DrawnInputs } from './DrawnInputs';
 import { openOptionsSheet } from './OptionsSheet';
 import { orderData, subtotalOf, type OrderData } from './OrderData';
 import { ARTICLE_LIST_OPTIONS, type TabIconProps } from './OrderDirectory';
@@ -70,8 +71,7 @@ class MyBagView extends React.Component<Props, ModalHostState> {
   state: ModalHostState = { showSelectDeliveryDay: false, currentEditingSupplier: null };
   renderModal = renderModal.bind(this);
   private unsubscribe: (() => void) | null = null;
-  private drawn: object = {};
-  private drawnFor: unknown[] = [];
+  private drawn = new DrawnInputs();
 
   componentDidMount() {
     const unsubscribe = this.props.navigation.addListener?.('blur', this.onBlur);
@@ -157,12 +157,7 @@ class MyBagView extends React.Component<Props, ModalHostState> {
   );
 
   private extendedState() {
-    const inputs = [this.props.supplierMap, this.props.creatingOrders];
-    if (inputs.some((value, i) => value !== this.drawnFor[i])) {
-      this.drawnFor = inputs;
-      this.drawn = {};
-    }
-    return this.drawn;
+    return this.drawn.of([this.props.supplierMap, this.props.creatingOrders]);
   }
 
   render() {

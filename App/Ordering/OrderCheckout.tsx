@@ -17,6 +17,7 @@ import { seesPrices } from '../Utils/ArticleUtils';
 import { amountText } from '../Utils/StringUtils';
 import { CheckoutArticleRow } from './CheckoutArticleRow';
 import { CheckoutHeader } from './CheckoutHeader';
+import { DrawnInputs } from './DrawnInputs';
 import { openOptionsSheet } from './OptionsSheet';
 import { orderData, subtotalOf, type OrderData } from './OrderData';
 
@@ -61,8 +62,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
     saveToList: null,
   };
   renderModal = renderModal.bind(this);
-  private drawn: object = {};
-  private drawnFor: unknown[] = [];
+  private drawn = new DrawnInputs();
 
   componentDidUpdate() {
     const { supplier, newOrderSupplierMap, navigation } = this.props;
@@ -105,12 +105,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
 
   private extendedState() {
     const { supplier, newOrderArticleSupplierMap, language, creatingOrders } = this.props;
-    const inputs = [supplier, newOrderArticleSupplierMap, language, creatingOrders];
-    if (inputs.some((value, i) => value !== this.drawnFor[i])) {
-      this.drawnFor = inputs;
-      this.drawn = {};
-    }
-    return this.drawn;
+    return this.drawn.of([supplier, newOrderArticleSupplierMap, language, creatingOrders]);
   }
 
   private renderHeader = () => {
