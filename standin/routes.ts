@@ -1296,7 +1296,10 @@ function listItems(ctx: Ctx, params: Params): ApiAnswer {
     .map((id) => ctx.state.supplier_articles.find((o) => o.id === id))
     .map((o) => o && offerView(ctx.state, o))
     .filter((row): row is NonNullable<typeof row> => !!row);
-  return listAnswer('articles', filterArticles(views, ctx.query), ctx.query);
+  const rows = filterArticles(views, ctx.query);
+  // Unsorted, a list answers in the order its articles were added.
+  const ordered = ctx.query.get('order_by') ? sorted(rows, ctx.query, ['name', 'asc']) : rows;
+  return listAnswer('articles', ordered, ctx.query);
 }
 
 function addListItem(ctx: Ctx, params: Params): ApiAnswer {

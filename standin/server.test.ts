@@ -302,6 +302,43 @@ describe('lists', () => {
   });
 });
 
+describe('article lists', () => {
+  it("answers a list's articles in the asked order, else as added", async () => {
+    const token = await signIn(ADMIN);
+    const names = async (query: string) => {
+      const { data } = await call(
+        `supplier_restaurant_article_lists/801/supplier_restaurant_articles${query}`,
+        {
+          token,
+        },
+      );
+      return data.articles.map((a: any) => a.name);
+    };
+    const added = await names('?page=1&limit=30');
+    const byName = await names('?page=1&limit=30&has_supplier&order_by=name&order=asc');
+    expect(byName).toEqual([...added].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+    expect(byName).not.toEqual(added);
+  });
+
+  it('keeps a deleted list, marked and out of the lists, until an update undeletes it', async () => {
+    const token = await signIn(ADMIN);
+    const names = async () =>
+      (
+        await call('supplier_restaurant_article_lists?restaurant_id=11', { token })
+      ).data.supplier_restaurant_article_lists.map((l: any) => l.name);
+    const deleted = await call('supplier_restaurant_article_lists/802', { method: 'DELETE', token });
+    expect(deleted).toEqual({
+      status: 200,
+      data: { supplier_restaurant_article_lists: expect.objectContaining({ id: 802, deleted: true }) },
+    });
+    expect(await names()).not.toContain('Bar');
+    const body = { supplier_restaurant_article_list: { id: 802, name: 'Bar', deleted: false } };
+    const back = await call('supplier_restaurant_article_lists/802', { method: 'PUT', token, body });
+    expect(back.data.supplier_restaurant_article_lists.deleted).toBe(false);
+    expect(await names()).toContain('Bar');
+  });
+});
+
 describe('supplier articles', () => {
   it.each([
     ['its id', '5001'],
