@@ -1367,6 +1367,13 @@ function createOrder(ctx: Ctx): ApiAnswer {
     links.find((l) => l.supplier_id === num(wanted.supplier_id));
   if (!link) fail(422, 'Unknown supplier for this restaurant');
   if (!Array.isArray(data.articles) || data.articles.length === 0) fail(422, 'The order has no articles');
+  if (typeof data.delivery !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(data.delivery)) {
+    fail(422, 'The delivery day must be ISO 8601 text in UTC');
+  }
+  if ('message' in data && data.message !== null && typeof data.message !== 'string')
+    fail(422, 'Bad message');
+  if ('send_email_copy' in data && typeof data.send_email_copy !== 'boolean')
+    fail(422, 'Bad send_email_copy');
   const rows: OrderRow[] = data.articles.map((line: any) => {
     const article = s.articles.find((a) => a.id === num(line?.id) && a.restaurant_id === restaurant.id);
     if (!article) fail(422, 'Unknown article in the order');

@@ -402,6 +402,35 @@ describe('order delivery', () => {
   });
 });
 
+describe('new orders', () => {
+  const order = (fields: object) => ({
+    order_data: {
+      restaurant_id: 11,
+      supplier: { supplier_restaurant_id: 401, supplier_id: 301 },
+      delivery: '2027-01-03T23:00:00.000Z',
+      articles: [
+        { id: 1901, quantity: { case_quantity: 0, unit_quantity: 3, parts_quantity: 0, total_quantity: 3 } },
+      ],
+      ...fields,
+    },
+  });
+
+  it.each([
+    [{}, 201],
+    [{ message: '', send_email_copy: true }, 201],
+    [{ delivery: '2027-01-04' }, 422],
+    [{ delivery: '2027-01-04T00:00:00+01:00' }, 422],
+    [{ send_email_copy: 'yes' }, 422],
+    [{ message: 5 }, 422],
+  ])('answers an order with %j: %s', async (fields, status) => {
+    const token = await signIn(ADMIN);
+    const before = standin.state.orders.length;
+    const reply = await call('orders', { method: 'POST', token, body: order(fields) });
+    expect(reply.status).toBe(status);
+    expect(standin.state.orders.length).toBe(before + (status === 201 ? 1 : 0));
+  });
+});
+
 describe('recipes', () => {
   const INCLUDES = 'include=article.*,recipe_articles.*,recipe_labels.*';
 

@@ -1,0 +1,211 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { serveDist } from '../scripts/serve-dist';
+import { startStandin, type StandinHandle } from '../standin/server';
+import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { recordRequests } from './roads';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+const ZONE = 'Europe/Stockholm';
+
+let browser: Browser;
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
+  web = await serveDist('dist');
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+afterEach(() => {
+  standin.setFaultPlan(null);
+  standin.reset();
+});
+
+const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
+const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const picture = (page: Page, name: string) =>
+  page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
+
+async function openDirectory(email: string, password: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  const sent = recordRequests(page);
+  await page.goto(web.url);
+  await signIn(page, email, password);
+  await declineDownload(page);
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await shown(page, 'Arla Mjölk 3%');
+  return { page, watch, sent, close: () => context.close() };
+}
+
+const articleRow = (page: Page, name: string): Locator =>
+  page
+    .locator('div')
+    .filter({ has: inView(page, name) })
+    .filter({ has: page.getByLabel('Add to bag', { exact: true }) })
+    .last();
+
+/** The dialog's round pluses: the case row's, then the units row's. */
+const pluses = (page: Page) =>
+  page.getByRole('button').filter({ has: page.locator('img[src*="/Images/add_round_filled."]') });
+
+/** Cases and units of an article through the quantity dialog. */
+async function addToBag(page: Page, name: string, cases: number, units: number, caseOnly = false) {
+  await articleRow(page, name).getByLabel('Add to bag', { exact: true }).click();
+  await shown(page, 'Add 0 units to cart');
+  // A case-only offer has no units row.
+  for (let i = 0; i < cases; i += 1)
+    await pluses(page)
+      .nth(caseOnly ? -1 : -2)
+      .click();
+  for (let i = 0; i < units; i += 1) await pluses(page).last().click();
+  const confirm = page.getByRole('button', { name: /^Add [1-9]\d* units to cart$/ }).locator('visible=true');
+  await confirm.click();
+  await confirm.waitFor({ state: 'hidden' });
+}
+
+const openBag = async (page: Page) => {
+  await inView(page, 'My bag').first().click();
+  await page.waitForTimeout(500);
+};
+
+const orderPosts = (sent: ReturnType<typeof recordRequests>) =>
+  sent.filter((r) => r.method === 'POST' && r.path === 'orders');
+
+/** The day a week and a day ahead in the restaurant's zone, and its midnight there as UTC text. */
+function dayAhead() {
+  const ymd = new Date(Date.now() + 8 * 86400000).toLocaleDateString('sv-SE', { timeZone: ZONE });
+  const offset = new Date(`${ymd}T12:00:00Z`).toLocaleString('en-US', {
+    timeZone: ZONE,
+    timeZoneName: 'short',
+  });
+  const hours = Number(/GMT\+(\d)/.exec(offset)?.[1] ?? 0);
+  return { ymd, iso: new Date(`${ymd}T00:00:00+0${hours}:00`).toISOString() };
+}
+
+it('orders from the directory through the bag and the checkout on a chosen day', async () => {
+  const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
+  await addToBag(page, 'Arla Mjölk 3%', 1, 3);
+  expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('1');
+
+  await openBag(page);
+  await shown(page, '2 articles, 1 supplier');
+  await shown(page, '89,1 SEK');
+  await shown(page, 'Delivery');
+  await shot(page, 'bag.png');
+
+  await page
+    .getByText(/^\d+ articles? from$/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await shown(page, 'Orderlist');
+  await shown(page, 'Select delivery day');
+  await page
+    .getByText(/^\w+day, \w+ \d{1,2} \d{4}$/)
+    .locator('visible=true')
+    .first()
+    .click();
+  const day = dayAhead();
+  await page.getByTestId(`delivery-day-${day.ymd}`).locator('visible=true').click();
+  await picture(page, 'back_blue').last().click();
+  await inView(page, 'Select delivery day').first().waitFor();
+  // The picker slides out first.
+  await page.waitForTimeout(800);
+  await shot(page, 'checkout.png');
+
+  await inView(page, 'Checkout').click();
+  await shown(page, 'Your order has been sent!');
+  await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
+  const [post] = orderPosts(sent);
+  const order = post.body.order_data;
+  // The supplier's stored message comes with its record, an empty text; the copy switch was never touched.
+  expect(Object.keys(order)).toEqual(['restaurant_id', 'supplier', 'message', 'delivery', 'articles']);
+  expect(order.message).toBe('');
+  expect(order).toMatchObject({ restaurant_id: 11, delivery: day.iso, supplier: { name: 'Menigo' } });
+  expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
+  expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: false });
+  await shot(page, 'bag-sent.png');
+
+  await inView(page, 'Article lists').first().click();
+  await openBag(page);
+  await shown(page, 'Your bag is empty');
+  expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it('keeps the supplier whose order failed in the batch and sends it alone again', async () => {
+  const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
+  // The lager sorts first: added before the list scrolls down to the milk.
+  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
+  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('2');
+
+  let posts = 0;
+  standin.setFaultPlan(({ method, path }) =>
+    method === 'POST' && path === 'orders' && ++posts === 2 ? { path, status: 500 } : null,
+  );
+  await openBag(page);
+  await shown(page, '2 articles, 2 suppliers');
+  await inView(page, 'Checkout').click();
+  await picture(page, 'cardboard_checked').first().waitFor();
+  expect(await picture(page, 'cardboard').count()).toBe(1);
+  expect(await inView(page, 'Your order has been sent!').count()).toBe(0);
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  await shot(page, 'bag-batch-failed.png');
+
+  await inView(page, 'Checkout').click();
+  await shown(page, 'Your order has been sent!');
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
+    'Spendrups',
+    'Menigo',
+    'Menigo',
+  ]);
+  expectCleanPage(watch, (answer) => answer.startsWith('500 POST'));
+  await close();
+}, 120000);
+
+it('shows a plain member the bag and the checkout without prices, and sends the order', async () => {
+  const { page, watch, sent, close } = await openDirectory('member@pelmora.test', 'pelmora-member');
+  await addToBag(page, 'Arla Mjölk 3%', 0, 3);
+  await openBag(page);
+  await shown(page, '1 article, 1 supplier');
+  await shot(page, 'bag-member.png');
+  expect(await page.getByText(/SEK/).locator('visible=true').count()).toBe(0);
+  await page
+    .getByText(/^\d+ articles? from$/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await shown(page, 'Additional handling fee');
+  expect(await inView(page, 'Subtotal').count()).toBe(0);
+  expect(await inView(page, 'Total').count()).toBe(0);
+  expect(
+    await page
+      .getByText(/^[\d,]+ SEK$/)
+      .locator('visible=true')
+      .count(),
+  ).toBe(2);
+  await shot(page, 'checkout-member.png');
+  await inView(page, 'Checkout').click();
+  await shown(page, 'Your order has been sent!');
+  expect(orderPosts(sent)).toHaveLength(1);
+  expectCleanPage(watch);
+  await close();
+}, 120000);
