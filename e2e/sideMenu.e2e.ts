@@ -41,6 +41,14 @@ const WALK: [item: string, header: string, content: string][] = [
   ['Warehouses', 'Warehouses', 'Dry storage'],
 ];
 
+// The ordering screen's further tabs, by their label and a text of their own content.
+const TABS: Record<string, [tab: string, content: string][]> = {
+  Order: [
+    ['Article lists', 'Weekly basics'],
+    ['My bag', 'Your bag is empty'],
+  ],
+};
+
 it('every item of the side menu shows its screen with its own content', async () => {
   const road = await openRoad(browser, web.url);
   const { page } = road;
@@ -53,6 +61,10 @@ it('every item of the side menu shows its screen with its own content', async ()
     await shown(header);
     await shown(content);
     await page.screenshot({ path: join(SHOTS, `side-menu-${item.toLowerCase().replace(/ /g, '-')}.png`) });
+    for (const [tab, tabContent] of TABS[item] ?? []) {
+      await page.getByText(tab, { exact: true }).locator('visible=true').last().click();
+      await shown(tabContent);
+    }
   }
   expectCleanPage(road.watch);
   await road.close();
