@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  transform: require('./jest.config').transform,
   transformIgnorePatterns: require('./jest.config').transformIgnorePatterns,
   testTimeout: 300000,
 };

@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Animations, { type AnimationName } from '../Theme/Animations';
+import { AnimationPlayer } from './AnimationPlayer';
 
 export type AnimationProps = {
   name: AnimationName;
@@ -22,13 +22,15 @@ export function Animation({ name, autoPlay = true, loop = true, style }: Animati
   const source = Animations[name];
   return (
     <View style={[{ aspectRatio: source.w / source.h }, style]}>
-      <LottieView
-        source={source}
-        autoPlay={autoPlay}
-        loop={loop}
-        style={StyleSheet.absoluteFill}
-        webStyle={FILL_CSS}
-      />
+      <Suspense fallback={null}>
+        <AnimationPlayer
+          source={source}
+          autoPlay={autoPlay}
+          loop={loop}
+          style={StyleSheet.absoluteFill}
+          webStyle={FILL_CSS}
+        />
+      </Suspense>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import React, { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { requestCameraPermission } from '../Platform/CameraPermission';
 import { useKeepAwake } from '../Platform/KeepAwake';
+import { ScannerCamera } from './ScannerCamera';
 
 export type BarcodeScannerProps = {
   onBarCodeRead: (code: string) => void;
@@ -53,16 +54,19 @@ export function BarcodeScanner({ onBarCodeRead, lightOn = false }: BarcodeScanne
     if (isNew) report.current(data);
   }, []);
 
-  if (!permitted) return <View style={styles.scanner} />;
+  const waiting = <View style={styles.scanner} />;
+  if (!permitted) return waiting;
   return (
-    <CameraView
-      style={styles.scanner}
-      facing="back"
-      mute
-      enableTorch={lightOn && mounted}
-      barcodeScannerSettings={SCANNER_SETTINGS}
-      onBarcodeScanned={onBarcodeScanned}
-    />
+    <Suspense fallback={waiting}>
+      <ScannerCamera
+        style={styles.scanner}
+        facing="back"
+        mute
+        enableTorch={lightOn && mounted}
+        barcodeScannerSettings={SCANNER_SETTINGS}
+        onBarcodeScanned={onBarcodeScanned}
+      />
+    </Suspense>
   );
 }
 

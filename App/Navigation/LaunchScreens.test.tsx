@@ -13,6 +13,9 @@ import { Colors } from '../Theme';
 import { LoginScreen } from './LoginScreen';
 import { SPLASH_MS, SplashContainer } from './SplashContainer';
 
+let mockFonts: [boolean, Error | null] = [true, null];
+jest.mock('expo-font', () => ({ useFonts: () => mockFonts, isLoaded: () => mockFonts[0] }));
+
 const session = { id: 1, user_id: 7, access_token: 't' };
 const restaurants = [{ id: 11, name: 'Pelmora Södermalm' }];
 
@@ -41,7 +44,34 @@ function renderWith(store: any, element: React.ReactElement) {
 
 describe('SplashContainer', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    mockFonts = [true, null];
+  });
+
+  it.each([
+    ['once they have loaded', [true, null]],
+    ['once they have failed, in the fallback font', [false, new Error('no font')]],
+  ] as [string, [boolean, Error | null]][])(
+    'draws at once without the fonts, and moves on past 2000 ms only %s',
+    (_name, end) => {
+      mockFonts = [false, null];
+      const { store } = makeStore();
+      const navigation = { navigate: jest.fn() };
+      const view = renderWith(store, <SplashContainer navigation={navigation} />);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(SPLASH_MS * 3));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      mockFonts = end;
+      view.rerender(
+        <Provider store={store}>
+          <SplashContainer navigation={navigation} />
+        </Provider>,
+      );
+      expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('without a stored session opens the sign-in screen after 2000 ms', () => {
     const { store, seen } = makeStore();

@@ -1,10 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import AuthActions from '../State/AuthState';
 import type { RootState } from '../State/RootReducer';
 import { Colors, Images } from '../Theme';
+import { useAppFonts } from '../Theme/AppFonts';
 import type { SwitchNavigation } from './Routes';
 
 export const SPLASH_MS = 2000;
@@ -18,11 +19,15 @@ export function SplashContainer({ navigation }: SplashContainerProps) {
   const held = useRef({ session, currentUser });
   const waiting = useRef(false);
   const wasFetching = useRef(fetchingCurrentUser);
+  // The launch screen draws no text, so it shows before the fonts; the next screen waits for them.
+  const [fontsLoaded, fontError] = useAppFonts();
+  const fontsReady = fontsLoaded || fontError != null;
+  const [next, setNext] = useState<'PrimaryNav' | 'LoginScreen' | null>(null);
 
   const goToNextScreen = () => {
     const { session: s, currentUser: user } = held.current;
     const hasRestaurant = (user?.restaurants?.length ?? 0) > 0;
-    navigation.navigate(s && user && hasRestaurant ? 'PrimaryNav' : 'LoginScreen');
+    setNext(s && user && hasRestaurant ? 'PrimaryNav' : 'LoginScreen');
   };
 
   useEffect(() => {
@@ -46,9 +51,20 @@ export function SplashContainer({ navigation }: SplashContainerProps) {
     }
     wasFetching.current = fetchingCurrentUser;
     held.current = { session, currentUser };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetchingCurrentUser, session, currentUser]);
 
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!next || !fontsReady || moved.current) return;
+    moved.current = true;
+    navigation.navigate(next);
+  }, [next, fontsReady, navigation]);
+
+  return <SplashView />;
+}
+
+/** The launch screen's drawing: the logo, no text. */
+export function SplashView() {
   return (
     <View style={styles.screen} testID="splash">
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmora" />

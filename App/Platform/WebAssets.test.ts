@@ -4,14 +4,10 @@ import { join } from 'node:path';
 
 import { copyWebAssets, webAssetSource } from '../../scripts/copy-web-assets';
 import { WEB_ASSETS } from './WebAssetFiles';
-import { setUpWebAssets } from './WebAssets.web';
+import { pointAnimationPlayer, pointBarcodeReader } from './WebAssets.web';
 
 const mockSetWasmUrl = jest.fn();
 const mockPrepareZXing = jest.fn();
-jest.mock('@lottiefiles/dotlottie-react', () => ({ setWasmUrl: (url: string) => mockSetWasmUrl(url) }));
-jest.mock('barcode-detector/ponyfill', () => ({
-  prepareZXingModule: (options: unknown) => mockPrepareZXing(options),
-}));
 
 describe('the web build serves its own WASM', () => {
   let publicDir: string;
@@ -27,7 +23,8 @@ describe('the web build serves its own WASM', () => {
 
   it('points both players at the files the copy step put in public/', () => {
     copyWebAssets(publicDir);
-    setUpWebAssets();
+    pointAnimationPlayer(mockSetWasmUrl);
+    pointBarcodeReader(mockPrepareZXing);
 
     const playerUrl: string = mockSetWasmUrl.mock.calls[0][0];
     expect(playerUrl).toMatch(/^\//);

@@ -1,11 +1,14 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
-
 import { WEB_ASSETS, webAssetUrl } from './WebAssetFiles';
 
-/** Points the barcode reader and the animation player at the WASM files the app serves itself. */
-export function setUpWebAssets(): void {
+/** Points the animation player at the WASM file the app serves itself. */
+export function pointAnimationPlayer(setWasmUrl: (url: string) => void): void {
   setWasmUrl(webAssetUrl(WEB_ASSETS.animationPlayer.file));
+}
+
+type ZXingOptions = { overrides: { locateFile: (path: string, prefix: string) => string } };
+
+/** Points the barcode reader at the WASM file the app serves itself; anything else it loads stays put. */
+export function pointBarcodeReader(prepareZXingModule: (options: ZXingOptions) => unknown): void {
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>

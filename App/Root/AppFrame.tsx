@@ -3,7 +3,6 @@ import {
   AppState,
   BackHandler,
   StyleSheet,
-  View,
   type AppStateStatus,
   type NativeEventSubscription,
 } from 'react-native';
@@ -22,7 +21,6 @@ import { AlertHost } from '../Platform/Alert';
 import AppActions from '../State/AppState';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Colors, type ColorTheme } from '../Theme';
-import { useAppFonts } from '../Theme/AppFonts';
 import { FORMS_TABLE } from './FormsTable';
 
 export const FORM_SLIDE_MS = 400;
@@ -143,10 +141,8 @@ export class AppFrameView extends React.Component<AppFrameViewProps, AppFrameSta
 
 export const ConnectedAppFrame = connect(null, { appStateChanged: AppActions.appStateChanged })(AppFrameView);
 
-/** Hosts the app once the fonts are there. */
+/** Hosts the app at once: the launch screen needs no fonts and waits for them before it moves on. */
 export default function AppFrame() {
-  const [fontsLoaded, fontError] = useAppFonts();
-  if (!fontsLoaded && !fontError) return <View style={styles.frame} />;
   return <ConnectedAppFrame />;
 }
 

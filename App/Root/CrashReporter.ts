@@ -1,13 +1,19 @@
 import { SENTRY_DSN } from '../Config/RuntimeConfig';
 
-let started = false;
+let starting: Promise<boolean> | null = null;
 
-/** Without a DSN nothing of the reporter is loaded, so nothing runs or sends. */
-export function startCrashReporter(dsn: string = SENTRY_DSN): boolean {
-  if (started || !dsn) return false;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when needed
-  const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-  Sentry.init({ dsn });
-  started = true;
-  return true;
+/**
+ * Loads and starts the reporter when a DSN is set; without one nothing of it is loaded, so nothing runs or
+ * sends. Settles true once it is started, false when it is not.
+ */
+export function startCrashReporter(dsn: string = SENTRY_DSN): Promise<boolean> {
+  if (!dsn) return Promise.resolve(false);
+  starting ??= import('@sentry/react-native')
+    .then((Sentry) => {
+      Sentry.init({ dsn });
+      return true;
+    })
+    // A reporter that cannot load must not keep the app from starting.
+    .catch(() => false);
+  return starting;
 }

@@ -10,12 +10,9 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { FormsContext } from '../../App/Components/FormsContext';
 import { renderModal, type ModalHostState } from '../../App/Components/ModalHost';
-import { setUpWebAssets } from '../../App/Platform/WebAssets';
 import { FORMS_TABLE } from '../../App/Root/FormsTable';
 import { rootReducer } from '../../App/State/RootReducer';
 import { AppStateStore } from '../../App/Stores/AppStateStore';
-
-setUpWebAssets();
 
 type State = ModalHostState & { codes: string[] };
 

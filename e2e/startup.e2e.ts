@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import type { Browser, Route } from 'playwright-core';
+
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { expectCleanPage, launch, watchPage } from './browser';
+
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const DIST = 'dist';
+
+let browser: Browser;
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+
+beforeAll(async () => {
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
+  web = await serveDist(DIST);
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+// Words only the crash reporter, the animation player and the barcode reader hold.
+const LATE = {
+  'crash reporter': /sentry_key|__SENTRY__/,
+  'animation player': /DotLottie/,
+  'barcode reader': /ZXing/,
+};
+
+it('draws the launch screen before the fonts, shows sign-in in Poppins, and loads no reporter, player or reader', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  const watch = watchPage(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // The fonts are held back until the test lets them go.
+  const held: Route[] = [];
+  await page.route('**/*.ttf', (route) => void held.push(route));
+
+  await page.goto(web.url);
+  await page.getByTestId('splash').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(2500);
+  // Past its 2000 ms, the launch screen still waits for the fonts before the sign-in screen.
+  expect(await page.getByText('Welcome', { exact: true }).count()).toBe(0);
+  expect(held.length).toBeGreaterThan(0);
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute('**/*.ttf');
+  const welcome = page.getByText('Welcome', { exact: true }).first();
+  await welcome.waitFor({ timeout: 15000 });
+  expect(await welcome.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/^"?Poppins/);
+  expect(await page.evaluate(() => document.fonts.check('16px "Poppins-Regular"'))).toBe(true);
+
+  expect(scripts.length).toBeGreaterThan(0);
+  const loaded = scripts.map((path) => readFileSync(join(DIST, path), 'utf8')).join('\n');
+  for (const [name, marker] of Object.entries(LATE))
+    expect([name, marker.test(loaded)]).toEqual([name, false]);
+  expectCleanPage(watch);
+  await page.close();
+});
