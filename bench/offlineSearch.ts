@@ -7,6 +7,9 @@ import assert from 'node:assert/strict';
 
 import OfflineActions, { INITIAL_STATE, reducer, type OfflineStateShape } from '../App/State/OfflineState';
 
+// Measured as a release build runs: state is not frozen there.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
 const COUNT = Number(process.env.BENCH_COUNT ?? 20000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TARGET = 0.5;
@@ -150,7 +153,7 @@ function main() {
   const ratio = slice / plain;
   const perTerm = (ms: number) => (ms / TERMS.length).toFixed(2);
   console.log(
-    `offline search: ${COUNT} articles, ${TERMS.length} terms, median of ${ROUNDS} rounds: ` +
+    `offline search: ${COUNT} articles, ${TERMS.length} terms, median of ${ROUNDS} rounds (state unfrozen, as in a release build): ` +
       `slice ${slice.toFixed(1)} ms (${perTerm(slice)} ms a term), plain loop ${plain.toFixed(1)} ms ` +
       `(${perTerm(plain)} ms a term), ratio ${ratio.toFixed(2)} (target <= ${TARGET})`,
   );

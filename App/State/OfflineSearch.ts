@@ -4,23 +4,26 @@
 // handlers that use them give the same results as a plain scan would.
 import type { Article } from '../Config/DataShapes';
 
-/** Per article of a list, by position: the name lower-cased, the EAN and the article number as text. */
-type SearchKeys = { names: (string | null)[]; eans: (string | null)[]; numbers: (string | null)[] };
+/**
+ * Per article of a list, by position, its search keys: the name lower-cased, the EAN and the article number
+ * as text, joined by a character no typed term holds, so one test looks at all three.
+ */
+type SearchKeys = string[];
 /** The last term searched in a list, lower-cased, and the positions it found. */
 type LastSearch = { term: string; hits: number[] };
 
+const APART = '\u0000';
 const keysOfList = new WeakMap<readonly Article[], SearchKeys>();
 const lastOfList = new WeakMap<readonly Article[], LastSearch>();
 
-const asText = (value: unknown): string | null =>
-  value === null || value === undefined ? null : typeof value === 'string' ? value : String(value);
+const asText = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 function addKeys(keys: SearchKeys, articles: readonly Article[]): void {
   for (const article of articles) {
     const name = article?.name;
-    keys.names.push(typeof name === 'string' ? name.toLowerCase() : null);
-    keys.eans.push(asText(article?.ean));
-    keys.numbers.push(asText(article?.art_nr));
+    const lowerName = typeof name === 'string' ? name.toLowerCase() : '';
+    keys.push(`${lowerName}${APART}${asText(article?.ean)}${APART}${asText(article?.art_nr)}`);
   }
 }
 
@@ -28,7 +31,7 @@ function addKeys(keys: SearchKeys, articles: readonly Article[]): void {
 export function searchKeysOf(list: readonly Article[]): SearchKeys {
   let keys = keysOfList.get(list);
   if (!keys) {
-    keys = { names: [], eans: [], numbers: [] };
+    keys = [];
     addKeys(keys, list);
     keysOfList.set(list, keys);
   }
@@ -41,20 +44,16 @@ export function indexPage(
   list: readonly Article[],
   page: readonly Article[],
 ): void {
-  const before = searchKeysOf(held);
-  const keys = { names: before.names.slice(), eans: before.eans.slice(), numbers: before.numbers.slice() };
+  const keys = searchKeysOf(held).slice();
   addKeys(keys, page);
   keysOfList.set(list, keys);
 }
 
-function matches(keys: SearchKeys, at: number, term: string): boolean {
-  const name = keys.names[at];
-  if (name !== null && name.includes(term)) return true;
-  const ean = keys.eans[at];
-  if (ean !== null && ean.includes(term)) return true;
-  const number = keys.numbers[at];
-  return number !== null && number.includes(term);
-}
+/** Whether one field holds the term; a term holding the joining character is looked for field by field. */
+const testFor = (term: string): ((key: string) => boolean) =>
+  term.includes(APART)
+    ? (key) => key.split(APART).some((field) => field.includes(term))
+    : (key) => key.includes(term);
 
 /**
  * The articles of `list` that `filterArticles` finds for `term`, in list order. A term that extends the last
@@ -68,12 +67,13 @@ export function searchArticles(
   if (!term) return list;
   const lower = term.toLowerCase();
   const keys = searchKeysOf(list);
+  const holds = testFor(lower);
   const last = lastOfList.get(list);
   const hits: number[] = [];
   if (last && lower.startsWith(last.term)) {
-    for (const at of last.hits) if (matches(keys, at, lower)) hits.push(at);
+    for (const at of last.hits) if (holds(keys[at])) hits.push(at);
   } else {
-    for (let at = 0; at < list.length; at++) if (matches(keys, at, lower)) hits.push(at);
+    for (let at = 0; at < list.length; at++) if (holds(keys[at])) hits.push(at);
   }
   lastOfList.set(list, { term: lower, hits });
   return hits.map((at) => list[at]);

@@ -164,6 +164,7 @@ describe('local search', () => {
       'pi-',
       'PI-1',
       'oil',
+      'c\u00007',
     ];
     let state = run([OfflineActions.getOfflineArticles(7), page(7, held, 1, false)]);
     const check = (list: object[]) =>
