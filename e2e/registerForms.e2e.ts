@@ -161,6 +161,13 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await button('Delivery days 0').click();
   await visible(page, 'kl');
   await shot('register-supplier-form.png', 'Create new supplier');
+  // At the end of the form the whole Save button is on screen, clear of the window's bottom edge.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 5000);
+  const save = await atRest(page, () => button('Save').boundingBox());
+  expect(save!.y).toBeGreaterThan(0);
+  expect(save!.y + save!.height).toBeLessThanOrEqual(page.viewportSize()!.height - 16);
+  await page.screenshot({ path: join(SHOTS, 'register-supplier-form-end.png') });
 
   const answered = page.waitForResponse(
     (response) =>

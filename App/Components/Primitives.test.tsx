@@ -302,6 +302,29 @@ describe('TouchableOpacity', () => {
     fireEvent.press(screen.getByText('label'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  // A side beats a shorthand whatever their order, so the spelt-out defaults must not swallow the caller's.
+  it("lets the caller's margin and padding shorthands win over the default sides, its own sides over those", () => {
+    render(
+      <TouchableOpacity
+        testID="box"
+        style={[
+          { margin: 3, padding: 4 },
+          { marginVertical: 22, paddingHorizontal: 16, marginLeft: 7 },
+        ]}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('box').props.style)).toMatchObject({
+      marginTop: 22,
+      marginBottom: 22,
+      marginLeft: 7,
+      marginRight: 3,
+      paddingTop: 4,
+      paddingBottom: 4,
+      paddingLeft: 16,
+      paddingRight: 16,
+    });
+  });
 });
 
 describe('variants', () => {

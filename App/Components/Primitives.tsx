@@ -3,6 +3,7 @@ import {
   Text as RNText,
   TextInput as RNTextInput,
   TouchableOpacity as RNTouchableOpacity,
+  StyleSheet,
   View as RNView,
   type StyleProp,
   type TextInputProps,
@@ -311,6 +312,28 @@ function nativeElement(kind: Kind): React.ElementType {
   }
 }
 
+// Each side, and the shorthands that set it, the nearer first.
+const SIDE_SOURCES: [string, string, string][] = ['margin', 'padding'].flatMap((box) => [
+  [`${box}Top`, `${box}Vertical`, box],
+  [`${box}Bottom`, `${box}Vertical`, box],
+  [`${box}Left`, `${box}Horizontal`, box],
+  [`${box}Right`, `${box}Horizontal`, box],
+]) as [string, string, string][];
+
+/**
+ * The computed style sets every side, and a side beats a shorthand whatever their order, so a
+ * caller's shorthand (`marginVertical`) is spelt out into sides to win over those defaults.
+ */
+function spelledOut(style: unknown): unknown {
+  const flat = StyleSheet.flatten(style as StyleProp<ViewStyle>) as Record<string, unknown> | undefined;
+  if (!flat || !SIDE_SOURCES.some(([, axis, all]) => flat[axis] !== undefined || flat[all] !== undefined)) {
+    return style;
+  }
+  const sides: Record<string, unknown> = { ...flat };
+  for (const [side, axis, all] of SIDE_SOURCES) sides[side] = flat[side] ?? flat[axis] ?? flat[all];
+  return sides;
+}
+
 function renderPrimitive(recipe: Recipe, props: Record<string, any>): React.ReactElement {
   let merged = props;
   for (const fixed of recipe.fixed) {
@@ -322,7 +345,7 @@ function renderPrimitive(recipe: Recipe, props: Record<string, any>): React.Reac
   for (const key of Object.keys(merged)) {
     if (key !== 'style' && !own.includes(key)) passed[key] = merged[key];
   }
-  const style = [computedStyle(recipe.kind, merged), ...extras, merged.style];
+  const style = [computedStyle(recipe.kind, merged), ...extras.map(spelledOut), spelledOut(merged.style)];
   return React.createElement(nativeElement(recipe.kind), { ...passed, style });
 }
 
