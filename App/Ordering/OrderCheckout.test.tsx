@@ -165,6 +165,25 @@ describe('OrderCheckout', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it('offers only "Save to list" on a row of a sent supplier, and stays open for it', () => {
+    const { dispatch, navigation, store } = setUpCheckout();
+    // A second supplier keeps the bag, so the sent one stays listed.
+    dispatch(
+      OrderActions.addOrderItem({ ...milk, supplier: { ...MENIGO, supplier_id: 302 } }, undefined, {
+        unit_quantity: 1,
+      }),
+    );
+    const [supplier] = store.getState().orderState.newOrderSuppliers as BagSupplier[];
+    dispatch(OrderActions.createOrderSuccess({ id: 900, supplier }));
+    navigation.goBack.mockClear();
+    expect(screen.getByText('Go back')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Mjölk 3%')[0]);
+    expect(screen.queryByText('Delete from order list')).toBeNull();
+    fireEvent.press(screen.getByText('Save to list'));
+    expect(screen.getByText('SaveToArticleList open')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"Delete order" from the supplier block', 'Order options', 'Delete order', OrderTypes.DELETE_ORDER],
     ['"Delete from order list" from a row', null, 'Delete from order list', OrderTypes.DELETE_FROM_ORDER],

@@ -64,7 +64,9 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
   renderModal = renderModal.bind(this);
   private drawn = new DrawnInputs();
 
-  componentDidUpdate() {
+  componentDidUpdate(previous: Props) {
+    // Its own dialogs opening and closing are no reason to leave.
+    if (previous === this.props) return;
     const { supplier, newOrderSupplierMap, navigation } = this.props;
     // Sent, deleted or emptied: back to the bag.
     if (!supplier || supplier.finished || !newOrderSupplierMap[String(supplier.supplier_id)])
