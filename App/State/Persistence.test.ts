@@ -337,6 +337,38 @@ describe('saving', () => {
     },
   );
 
+  it('writes a slice once its changes pause, and during a long burst once a second', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    const { store, done } = start(storage, new MemoryStorage());
+    await done;
+    jest.useFakeTimers();
+    try {
+      const writes = jest.spyOn(storage, 'setItem');
+      const written = () =>
+        writes.mock.calls
+          .filter(([key]) => key === itemKey('orderState'))
+          .map(([, v]) => JSON.parse(v).items);
+      // A change every 100 ms for 1.5 s: once at 1 s, then 250 ms after the last.
+      for (let i = 1; i <= 15; i++) {
+        store.dispatch({ type: 'ADD_ORDER', item: `r${i}` });
+        await jest.advanceTimersByTimeAsync(100);
+        if (i === 9) expect(written()).toEqual([]);
+      }
+      expect(written().map((items) => items.length)).toEqual([10]);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(written().map((items) => items.length)).toEqual([10, 15]);
+      // A single change alone goes out 250 ms later.
+      store.dispatch({ type: 'ADD_ORDER', item: 'alone' });
+      await jest.advanceTimersByTimeAsync(249);
+      expect(written()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(written()).toHaveLength(3);
+    } finally {
+      store.stop();
+      jest.useRealTimers();
+    }
+  });
+
   it('a change of the session writes the slices still waiting with it', async () => {
     const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
     const { store, done } = start(storage, new MemoryStorage());

@@ -26,7 +26,9 @@ export const IMMEDIATE_SLICES: readonly string[] = ['authState'];
  * changed however long the queue and the slice around it grow.
  */
 export const QUEUED_LISTS: Readonly<Record<string, string>> = { inventoryState: 'pendingStockEvents' };
+/** A slice is written once it has not changed for this long, and at the latest this long after it first did. */
 const COALESCE_MS = 250;
+const COALESCE_MAX_MS = 1000;
 /** Slices whose unreadable item a value of this run replaces whole, so it may be written after all. */
 const SUPERSEDED_BY: Readonly<Record<string, (value: unknown) => boolean>> = {
   authState: (value) => (value as { session?: unknown } | undefined)?.session != null,
@@ -246,6 +248,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
   const { blocked } = read;
   const saved: Record<string, unknown> = { ...store.getState() };
   const timers: Record<string, ReturnType<typeof setTimeout>> = {};
+  const waitingSince: Record<string, number> = {};
   const writers: Record<string, (value: unknown) => void> = {};
   const listSavers: Record<string, (list: unknown) => void> = {};
   const retries = makeRetries();
@@ -267,6 +270,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
   const writeNow = (slice: string) => {
     clearTimeout(timers[slice]);
     delete timers[slice];
+    delete waitingSince[slice];
     writers[slice](store.getState()[slice]);
   };
   const onChange = () => {
@@ -285,8 +289,12 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
       saved[slice] = state[slice];
       // An item that could not be read is never written over in this run; its queue is saved apart.
       if (blocked.has(slice)) continue;
-      if (IMMEDIATE_SLICES.includes(slice) || timers[slice] || sessionChanged) continue;
-      timers[slice] = setTimeout(() => writeNow(slice), COALESCE_MS);
+      if (IMMEDIATE_SLICES.includes(slice) || sessionChanged) continue;
+      // A burst of changes (a drain of the queue storing its answers) is written once it pauses.
+      const now = Date.now();
+      const since = (waitingSince[slice] ??= now);
+      clearTimeout(timers[slice]);
+      timers[slice] = setTimeout(() => writeNow(slice), Math.min(COALESCE_MS, since + COALESCE_MAX_MS - now));
     }
     if (sessionChanged) {
       const waiting = slices.filter(
