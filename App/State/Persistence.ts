@@ -139,14 +139,18 @@ function makeRetries(): Retries {
  * refetchable slices, the offline articles among them), once per run; from then on those slices are stored
  * without their big lists, so the user's counts are the last to give up.
  */
-type Room = { short: boolean; make(): Promise<void> };
+type Room = { short: boolean; make(): Promise<boolean> };
 
 function makeRoom(storage: KeyValueStorage, readPieces: () => Promise<string[]>): Room {
   let made: Promise<void> | null = null;
   const room: Room = {
     short: false,
-    make() {
-      made ??= (async () => {
+    async make() {
+      if (made) {
+        await made;
+        return false;
+      }
+      made = (async () => {
         room.short = true;
         const keys = await readPieces().catch(() => [] as string[]);
         await Promise.allSettled([
@@ -154,7 +158,8 @@ function makeRoom(storage: KeyValueStorage, readPieces: () => Promise<string[]>)
           ...REFETCHABLE_SLICES.map((slice) => storage.removeItem(itemKey(slice))),
         ]);
       })();
-      return made;
+      await made;
+      return true;
     },
   };
   return room;
@@ -328,9 +333,9 @@ function makeListSaver(
     const text = ImmutableStateTransform.in(entry);
     storage
       .setItem(listEntryKey(slice, key), text)
-      .catch(async () => {
+      .catch(async (error) => {
         // A full storage gives up what can be fetched again before a count.
-        await room.make();
+        if (!(await room.make())) throw error;
         return storage.setItem(listEntryKey(slice, key), text);
       })
       .then(
