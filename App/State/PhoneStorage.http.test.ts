@@ -5,6 +5,8 @@
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { newDevice, registerEvent, signIn, startApp, until, type RunningApp } from '../Testing/AppHarness';
 import { settle } from '../Testing/Settle';
+import AuthActions from './AuthState';
+import InventoryActions from './InventoryState';
 import { connectionChange } from './NetworkState';
 import { itemKey } from './Persistence';
 
@@ -135,5 +137,36 @@ describe('a storage that refuses a write', () => {
     await until(() => queue(app).length === 0, 'the counts to be sent');
     expect(app.state().appState.unsavedCounts).toBe(false);
     expect(standin.state.stock_events.filter((e) => e.localIdentifier)).toHaveLength(2);
+  }, 30000);
+});
+
+describe('stored at once', () => {
+  // The app is killed right after each step: only what storage already holds comes back.
+  it('a sign-in, a restaurant switch and a sign-out', async () => {
+    const device = newDevice();
+    const app = await launch(device);
+    await signIn(app, 'admin@pelmora.test', 'pelmora-admin');
+    app.store.stop();
+    const signedIn = await launch(device);
+    expect(signedIn.state().authState.session).toBeTruthy();
+    const { currentRestaurant, restaurantMap } = signedIn.state().inventoryState;
+    const other = Object.values(restaurantMap as Record<string, { id: number }>).find(
+      (restaurant) => restaurant.id !== currentRestaurant.id,
+    );
+
+    signedIn.store.dispatch(InventoryActions.setCurrentRestaurantStart(other?.id));
+    await until(() => signedIn.state().inventoryState.currentRestaurant.id === other?.id, 'the switch');
+    signedIn.store.stop();
+    const switched = await launch(device);
+    expect(switched.state().inventoryState.currentRestaurant.id).toBe(other?.id);
+
+    switched.store.dispatch(AuthActions.logoutStart());
+    await until(() => !switched.state().authState.session, 'the sign-out');
+    switched.store.stop();
+    const signedOut = await launch(device);
+    expect([signedOut.state().authState.session, signedOut.state().inventoryState.currentRestaurant]).toEqual([
+      null,
+      null,
+    ]);
   }, 30000);
 });
