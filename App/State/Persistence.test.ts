@@ -5,6 +5,8 @@ import { settle } from '../Testing/Settle';
 import { buildTestStore } from '../Testing/TestStore';
 import { WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { createReducer, deepFreeze, merge } from './CreateSlice';
+import OfflineActions from './OfflineState';
+import { rootReducer } from './RootReducer';
 import {
   itemKey,
   listAddedKey,
@@ -454,5 +456,54 @@ describe('saving', () => {
     await done;
     expect(queueOf(store)).toEqual(['stored']);
     store.stop();
+  });
+});
+
+describe('the offline download in pieces', () => {
+  const articles = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      name: `Article ${from + i}`,
+      ean: `${from + i}`,
+    }));
+
+  it('writes only the pieces a page adds to, and a restart reads them back with the search result', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    storage.maxReadChars = 60_000;
+    const first = buildTestStore({ reducer: rootReducer, task: null, storage });
+    await first.store.persistor?.done;
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    for (let page = 0; page < 25; page++) {
+      first.store.dispatch(
+        OfflineActions.getOfflineArticlesSuccess(11, articles(page * 100, 100), null, page === 24),
+      );
+    }
+    await settle(1100);
+    const writes = jest.spyOn(storage, 'setItem');
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(0, 2500), null, false));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(2500, 100), null, true));
+    first.store.dispatch(OfflineActions.filterArticles(11, 'article 259'));
+    await settle(1100);
+    // The first five pieces hold other rows now (a new download): they and the new sixth are written.
+    expect(
+      writes.mock.calls.map(([key]) => key).filter((key) => key !== itemKey('offlineState')),
+    ).toHaveLength(6);
+    writes.mockClear();
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(2600, 1), null, true));
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(0, 2601), null, true));
+    first.store.stop();
+
+    const second = buildTestStore({ reducer: rootReducer, task: null, storage });
+    await second.store.persistor?.done;
+    const { articlesMap, currentArticles } = second.store.getState().offlineState;
+    expect(articlesMap[11]).toHaveLength(2600);
+    expect(currentArticles.map((article: { id: number }) => article.id)).toEqual([
+      259,
+      ...articles(2590, 10).map((a) => a.id),
+    ]);
+    expect(Math.max(...[...storage.items.values()].map((text) => text.length))).toBeLessThan(60_000);
+    second.store.stop();
   });
 });

@@ -1,13 +1,13 @@
 // Our own small persistence: one storage item per slice, the state version
 // "reducerVersion", and the restore that ends in one "STARTUP".
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store, StoreEnhancer } from 'redux';
 
+import KeyValueStore from '../Platform/KeyValueStore';
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
 import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { deepFreeze } from './CreateSlice';
-import { REFETCHABLE_SLICES, STORED_FORMS } from './StoredForms';
+import { PIECED_LISTS, PIECES_FIELD, REFETCHABLE_SLICES, STORED_FORMS } from './StoredForms';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -57,6 +57,9 @@ export const storageStatus = (status: StorageStatus) => ({ type: STORAGE_STATUS,
 export const itemKey = (slice: string) => `persist:${slice}`;
 export const listIndexKey = (slice: string) => `persist:${slice}:${QUEUED_LISTS[slice]}`;
 export const listEntryKey = (slice: string, key: string) => `${listIndexKey(slice)}:${key}`;
+/** One piece of a list a slice stores in pieces. */
+export const pieceKey = (slice: string, list: string, n: number) =>
+  `persist:${slice}:${PIECED_LISTS[slice].field}:${list}:${n}`;
 /**
  * The keys of entries queued while the list's own index could not be read: they are saved beside it, and the
  * next start that reads both holds the old entries and the new ones.
@@ -82,7 +85,7 @@ export const PersistConfig = {
   active: true,
   reducerVersion: '1.0',
   storeConfig: {
-    storage: AsyncStorage as KeyValueStorage,
+    storage: KeyValueStore as KeyValueStorage,
     secureStorage: SecureStore as SecureStorage,
     transforms: [ImmutableStateTransform],
   },
@@ -466,6 +469,79 @@ function makeListSaver(
   return save;
 }
 
+type Pieces = Record<string, number>;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The pieces of a slice's pieced lists: a change rewrites only the pieces whose rows changed (a download
+ * page adds to the last ones), and pieces a list no longer has go. `initial` is what the restore read.
+ */
+function makePieceSaver(slice: string, storage: KeyValueStorage, initial: unknown, initialCounts: Pieces) {
+  const { size } = PIECED_LISTS[slice];
+  const held = new Map<string, unknown[][]>();
+  let counts: Pieces = { ...initialCounts };
+  const cut = (list: unknown[]) => {
+    const pieces: unknown[][] = [];
+    for (let from = 0; from < list.length; from += size) pieces.push(list.slice(from, from + size));
+    return pieces;
+  };
+  if (isRecord(initial)) {
+    for (const key of Object.keys(counts)) {
+      const list = initial[key];
+      if (Array.isArray(list)) held.set(key, cut(list));
+    }
+  }
+  const removeFrom = (key: string, from: number) =>
+    Promise.allSettled(
+      Array.from({ length: Math.max(0, (counts[key] ?? 0) - from) }, (_, i) =>
+        storage.removeItem(pieceKey(slice, key, from + i)),
+      ),
+    );
+  return {
+    keys: () =>
+      Object.entries(counts).flatMap(([key, n]) =>
+        Array.from({ length: n }, (_, i) => pieceKey(slice, key, i)),
+      ),
+    async save(map: unknown): Promise<Pieces> {
+      const lists = isRecord(map) ? map : {};
+      const next: Pieces = {};
+      for (const [key, list] of Object.entries(lists)) {
+        if (!Array.isArray(list)) continue;
+        const pieces = held.get(key) ?? [];
+        held.set(key, pieces);
+        const n = Math.ceil(list.length / size);
+        for (let i = 0; i < n; i++) {
+          const from = i * size;
+          const to = Math.min(list.length, from + size);
+          const old = pieces[i];
+          let same = !!old && old.length === to - from;
+          for (let k = 0; same && k < old.length; k++) same = old[k] === list[from + k];
+          if (same) continue;
+          const piece = list.slice(from, to);
+          await storage.setItem(pieceKey(slice, key, i), ImmutableStateTransform.in(piece));
+          pieces[i] = piece;
+        }
+        await removeFrom(key, n);
+        pieces.length = n;
+        next[key] = n;
+      }
+      for (const key of Object.keys(counts)) {
+        if (key in next) continue;
+        await removeFrom(key, 0);
+        held.delete(key);
+      }
+      counts = next;
+      return next;
+    },
+    async drop() {
+      await Promise.allSettled(Object.keys(counts).map((key) => removeFrom(key, 0)));
+      counts = {};
+      held.clear();
+    },
+  };
+}
+
 /** The queued list a slice holds under `field`. */
 const listIn = (slice: unknown, field: string): unknown =>
   (slice as Record<string, unknown> | undefined)?.[field];
@@ -492,6 +568,8 @@ type ReadOutcome = {
   unreadAdded: Set<string>;
   addedPages: Map<string, OrderPage[]>;
   storedPages: Map<string, OrderPage[]>;
+  /** Per pieced slice, the pieces of each list read back whole. */
+  pieces: Map<string, Pieces>;
 };
 
 const emptyOutcome = (): ReadOutcome => ({
@@ -500,6 +578,7 @@ const emptyOutcome = (): ReadOutcome => ({
   unreadAdded: new Set(),
   addedPages: new Map(),
   storedPages: new Map(),
+  pieces: new Map(),
 });
 
 function startSaving(store: Store, slices: string[], read: ReadOutcome, options: PersistOptions) {
@@ -510,7 +589,10 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
   const writers: Record<string, (value: unknown) => void> = {};
   const listSavers: Record<string, (list: unknown) => void> = {};
   const retries = makeRetries();
-  const room = makeRoom(options.storage, async () => []);
+  const pieceSavers: Record<string, ReturnType<typeof makePieceSaver>> = {};
+  const room = makeRoom(options.storage, async () =>
+    Object.values(pieceSavers).flatMap((pieces) => pieces.keys()),
+  );
   let unsavedCounts = false;
   const report = (unsaved: boolean) => {
     if (unsaved === unsavedCounts) return;
@@ -520,12 +602,28 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
   for (const slice of slices) {
     const target = storageFor(slice, options);
     const secure = target !== options.storage;
+    const pieced = PIECED_LISTS[slice];
+    const pieces = pieced
+      ? (pieceSavers[slice] = makePieceSaver(
+          slice,
+          target,
+          listIn(saved[slice], pieced.field),
+          read.pieces.get(slice) ?? {},
+        ))
+      : null;
     writers[slice] = makeWriter(
-      (value) =>
+      async (value) => {
         // Short of room, what can be fetched again is no longer stored.
-        room.short && REFETCHABLE_SLICES.includes(slice)
-          ? target.removeItem(itemKey(slice))
-          : target.setItem(itemKey(slice), storedText(slice, value)),
+        if (room.short && REFETCHABLE_SLICES.includes(slice)) {
+          await pieces?.drop();
+          return target.removeItem(itemKey(slice));
+        }
+        if (!pieces || !pieced || !isRecord(value))
+          return target.setItem(itemKey(slice), storedText(slice, value));
+        const counts = await pieces.save(value[pieced.field]);
+        const item = { ...value, [pieced.field]: undefined, [PIECES_FIELD]: counts };
+        return target.setItem(itemKey(slice), storedText(slice, item));
+      },
       retries,
       secure ? null : room,
     );
@@ -668,9 +766,35 @@ const readList = (slice: string, storage: KeyValueStorage) =>
  * alone. The index is first written when the list first changes, so a slice stored before that gets an
  * empty list, as its initial state has.
  */
+/** A list whose pieces cannot all be read is left out: it can be downloaded again. */
+async function readPieced(slice: string, storage: KeyValueStorage, value: unknown) {
+  if (!isRecord(value) || !isRecord(value[PIECES_FIELD])) return { value, pieces: null };
+  const { [PIECES_FIELD]: counts, ...rest } = value;
+  const { field } = PIECED_LISTS[slice];
+  const lists: Record<string, unknown[]> = {};
+  const read: Pieces = {};
+  await Promise.all(
+    Object.entries(counts as Pieces).map(async ([key, n]) => {
+      const pieces = await Promise.all(
+        Array.from({ length: Number(n) || 0 }, (_, i) =>
+          withRetries(() => storage.getItem(pieceKey(slice, key, i)))
+            .then(parsed)
+            .catch(() => undefined),
+        ),
+      );
+      if (!pieces.every(Array.isArray)) return;
+      lists[key] = (pieces as unknown[][]).flat();
+      read[key] = pieces.length;
+    }),
+  );
+  return { value: { ...rest, [field]: lists }, pieces: read };
+}
+
 async function readSlice(slice: string, storage: KeyValueStorage) {
   const [item, list] = await Promise.allSettled([
-    withRetries(() => storage.getItem(itemKey(slice))).then(parsed),
+    withRetries(() => storage.getItem(itemKey(slice)))
+      .then(parsed)
+      .then((value) => (PIECED_LISTS[slice] ? readPieced(slice, storage, value) : { value, pieces: null })),
     QUEUED_LISTS[slice] ? readList(slice, storage) : Promise.resolve(null),
   ]);
   return { item, list };
@@ -691,7 +815,10 @@ async function readSlices(store: Store, slices: string[], options: PersistOption
     let value: unknown;
     let queue: unknown[] | undefined;
     if (item.status === 'rejected') outcome.blocked.add(slice);
-    else value = STORED_FORMS[slice] ? STORED_FORMS[slice].restored(item.value) : item.value;
+    else {
+      value = STORED_FORMS[slice] ? STORED_FORMS[slice].restored(item.value.value) : item.value.value;
+      if (item.value.pieces) outcome.pieces.set(slice, item.value.pieces);
+    }
     if (field && list.status === 'fulfilled' && list.value) {
       const [stored, added] = list.value;
       const entries: Entry[] = [];
@@ -740,6 +867,15 @@ async function purgeSlice(slice: string, storage: KeyValueStorage): Promise<void
       ]);
       await storage.removeItem(orderKey);
     }
+  }
+  if (PIECED_LISTS[slice]) {
+    const stored = parsed(await storage.getItem(itemKey(slice)).catch(() => null));
+    const counts = isRecord(stored) && isRecord(stored[PIECES_FIELD]) ? (stored[PIECES_FIELD] as Pieces) : {};
+    await Promise.allSettled(
+      Object.entries(counts).flatMap(([key, n]) =>
+        Array.from({ length: Number(n) || 0 }, (_, i) => storage.removeItem(pieceKey(slice, key, i))),
+      ),
+    );
   }
   await storage.removeItem(itemKey(slice));
 }

@@ -164,9 +164,8 @@ describe('stored at once', () => {
     await until(() => !switched.state().authState.session, 'the sign-out');
     switched.store.stop();
     const signedOut = await launch(device);
-    expect([signedOut.state().authState.session, signedOut.state().inventoryState.currentRestaurant]).toEqual([
-      null,
-      null,
-    ]);
+    expect([signedOut.state().authState.session, signedOut.state().inventoryState.currentRestaurant]).toEqual(
+      [null, null],
+    );
   }, 30000);
 });

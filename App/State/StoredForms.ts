@@ -3,6 +3,8 @@
 // warehouse records nested in every stock event are kept once beside them. Restoring gives back the
 // slice's own shape; a slice stored whole by an earlier version restores as it stands.
 import RuntimeConfig from '../Config/RuntimeConfig';
+import type { Article } from '../Config/DataShapes';
+import { searchArticles } from './OfflineSearch';
 
 type Plain = Record<string, unknown>;
 
@@ -206,8 +208,41 @@ export function restoredInventory(value: unknown): unknown {
 /** Slices whose stored data the server gives again (search results, the offline article download). */
 export const REFETCHABLE_SLICES: readonly string[] = ['offlineState', 'searchState'];
 
+/**
+ * Lists kept in items of their own, `size` rows to an item, so no item grows past what a phone's storage
+ * reads back (the offline download of a big catalogue): `field` holds a record of lists by key.
+ */
+export const PIECED_LISTS: Readonly<Record<string, { field: string; size: number }>> = {
+  offlineState: { field: 'articlesMap', size: 500 },
+};
+/** Where a stored slice names how many pieces each of its pieced lists has. */
+export const PIECES_FIELD = 'storedPieces';
+
+/** The downloaded articles are stored once, in pieces; the search result is worked out again. */
+export function storedOffline(value: unknown): unknown {
+  if (!isPlain(value)) return value;
+  const { currentArticles: _found, ...rest } = value;
+  return rest;
+}
+
+export function restoredOffline(value: unknown): unknown {
+  if (!isPlain(value) || 'currentArticles' in value) return value;
+  const map = isPlain(value.articlesMap) ? value.articlesMap : {};
+  const id = value.currentArticleRestaurantId;
+  const list = id == null ? undefined : map[String(id)];
+  const terms = isPlain(value.lastSearchTerms) ? value.lastSearchTerms : {};
+  const term = id == null ? '' : terms[String(id)];
+  return {
+    ...value,
+    currentArticles: Array.isArray(list)
+      ? [...searchArticles(list as Article[], typeof term === 'string' ? term : '')]
+      : [],
+  };
+}
+
 export type StoredForm = { stored(value: unknown): unknown; restored(value: unknown): unknown };
 
 export const STORED_FORMS: Readonly<Record<string, StoredForm>> = {
   inventoryState: { stored: storedInventory, restored: restoredInventory },
+  offlineState: { stored: storedOffline, restored: restoredOffline },
 };
