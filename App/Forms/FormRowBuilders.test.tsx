@@ -97,6 +97,37 @@ const holds = (node: any, test: (props: any) => boolean): boolean => {
 };
 
 describe('row builders', () => {
+  describe('typing key by key', () => {
+    // A field that is mounted afresh between two keys loses the focus, and with it every key after.
+    it.each([
+      [
+        'a name',
+        (rows: RowBuilders) => rows.createInput('name', 'Name', { multiline: true }),
+        'Name',
+        'Bar 2',
+      ],
+      ['a code', (rows: RowBuilders) => rows.createInput('code', 'Code'), 'Code', 'K-123'],
+      ['a price', (rows: RowBuilders) => rows.createPriceInput('priceString', 'Price'), '0', '12.5'],
+      ['a volume', (rows: RowBuilders) => rows.createVolumeInput(), 'Volume', '70'],
+    ])('keeps the same field and every key of %s', (_what, build, placeholder, text) => {
+      renderRows({
+        item: {},
+        build: (rows) => [
+          rows.createInput('first', 'First'),
+          build(rows),
+          rows.createDayInput('lead', 'Lead'),
+        ],
+      });
+      const field = screen.getByPlaceholderText(placeholder);
+      for (let end = 1; end <= text.length; end += 1) {
+        fireEvent(field, 'focus');
+        fireEvent.changeText(field, text.slice(0, end));
+        expect(screen.getByPlaceholderText(placeholder)).toBe(field);
+      }
+      expect(field.props.value).toBe(text);
+    });
+  });
+
   describe('text fields', () => {
     it.each([
       ['twelve, a comma and three four five', '12,345', '12.34'],

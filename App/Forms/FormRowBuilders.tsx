@@ -171,10 +171,11 @@ function createTextField(
     error: !!error,
     ...inputSettings,
   };
+  // No key: the field is the one child of its row, and a key that changed would mount it afresh.
   if (inputSettings?.multiline) {
-    return <AutoExpandingTextInput key={`input${link.index}`} Input={Input} {...settings} style={style} />;
+    return <AutoExpandingTextInput Input={Input} {...settings} style={style} />;
   }
-  return <Input key={`input${link.index}`} {...settings} style={style} />;
+  return <Input {...settings} style={style} />;
 }
 
 function createInput(

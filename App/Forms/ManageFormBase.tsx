@@ -92,6 +92,7 @@ export class ManageFormBase<
   }
 
   componentDidMount(): void {
+    this.refIndex = 0;
     this.isFirtsError = false;
     if (this.inEditMode) this.refreshItem();
   }
