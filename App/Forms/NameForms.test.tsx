@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import InventoryActions from '../State/InventoryState';
@@ -23,6 +25,16 @@ type Case = {
   succeeded: (record: any) => { type: string };
   failed: () => { type: string };
 };
+
+/** The bottom border of the form row holding a field. */
+function rowBorder(field: ReactTestInstance) {
+  for (let node: ReactTestInstance | null = field; node; node = node.parent) {
+    // A form row is the one view at least 56 high.
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.minHeight === 56) return { width: style.borderBottomWidth, color: style.borderBottomColor };
+  }
+  return null;
+}
 
 const stored = { id: 201, name: 'Dry storage', restaurant_id: RID, sort: 3 };
 const list = { id: 40, name: 'Weekly', article_count: 4, deleted: false };
@@ -132,5 +144,10 @@ describe.each(CASES)('the form of $form', (c) => {
     save();
     expect(seen).toEqual([]);
     expect(placeholderColour()).toBe(Colors.magenta);
+    // The placeholder is hidden under the typed text: the row's border shows the refusal.
+    expect(rowBorder(screen.getByPlaceholderText(c.placeholder))).toEqual({
+      width: 1,
+      color: Colors.magenta,
+    });
   });
 });

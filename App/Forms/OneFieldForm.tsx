@@ -38,7 +38,8 @@ export class OneFieldForm<
           null,
           null,
           null,
-          NO_BOTTOM_BORDER,
+          // Without a border of its own the row would not show that its value is refused.
+          this.state.error?.[field] ? null : NO_BOTTOM_BORDER,
         )}
         <View flex={1} />
         {this.renderSaveButton(button.onPress, button.disabled, button.text)}
