@@ -147,6 +147,8 @@ describe('ManageOrderQuantity', () => {
     [0.55, '55%'],
     [0.05, '5%'],
     [0.95, '95%'],
+    [0.29, '29%'],
+    [0.57, '57%'],
   ])('the slider at %p reads %p', (value, text) => {
     const { slide } = setUp(milk);
     slide(value);
