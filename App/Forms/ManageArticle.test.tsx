@@ -188,6 +188,15 @@ describe('ManageArticle', () => {
       expect(input().props.value).toBe(typed);
     });
 
+    it('sends once for a double press', () => {
+      const { saves } = readyArticle();
+      act(() => {
+        save();
+        save();
+      });
+      expect(saves()).toHaveLength(1);
+    });
+
     it("refuses letters in a supplier's price, where they would go as no price", () => {
       const supplier = { id: 4, supplier_id: 40, name: 'Fisk AB', price: 990, art_nr: 'F-1' };
       const { saves } = setup({

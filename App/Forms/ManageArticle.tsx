@@ -345,9 +345,14 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
     return this.validateForm(required, further);
   }
 
+  saveFlags() {
+    return SAVE_FLAGS;
+  }
+
   onSave = () => {
     if (!this.validateArticle()) return;
-    this.props.updateArticleStart(this.props.currentRestaurant?.id, articleToApi(this.state.item));
+    const record = articleToApi(this.state.item);
+    this.sendOnce(() => this.props.updateArticleStart(this.props.currentRestaurant?.id, record));
   };
 
   private categoryLabel(): string {

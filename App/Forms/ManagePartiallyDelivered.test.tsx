@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Article } from '../Config/DataShapes';
@@ -50,6 +50,16 @@ describe('ManagePartiallyDelivered', () => {
       expect(field().props.value).toBe(typed);
     },
   );
+
+  it('hands the quantity back once for a double press', () => {
+    const onDone = jest.fn();
+    render(<ManagePartiallyDelivered article={row(1.5)} onDone={onDone} />);
+    act(() => {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
 
   it('hands back the stored quantity when saved untouched', () => {
     const onDone = jest.fn();

@@ -41,7 +41,8 @@ export class ManagePartiallyDelivered extends OneFieldForm<
       this.setState({ error: { delivered_quantity_string: true } });
       return;
     }
-    this.props.onDone(quantity ?? 0);
+    // The host closes the dialog; a second press before it does hands nothing more back.
+    this.sendOnce(() => this.props.onDone(quantity ?? 0));
   };
 
   render() {

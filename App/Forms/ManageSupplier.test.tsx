@@ -206,6 +206,20 @@ describe('ManageSupplier', () => {
     }
   });
 
+  it('ignores a press of the enabled Save while its save is under way, and takes one after the answer', () => {
+    const { store, sent } = setup(STORED, 2);
+    save();
+    save();
+    expect(sent()).toHaveLength(1);
+    act(() => {
+      store.dispatch(
+        InventoryActions.updateSupplierFailure({ ok: false, problem: 'SERVER_ERROR', status: 500 }),
+      );
+    });
+    save();
+    expect(sent()).toHaveLength(2);
+  });
+
   it('is done with the saved supplier once the save ends without error, and stays open after a failure', () => {
     const { store, onDone } = setup(STORED, 2);
     save();

@@ -152,8 +152,11 @@ export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
     if (!this.validateForm(['name', 'customer_nr', 'emails'], further)) return;
     const record = supplierToApi(this.state.item) as Supplier;
     const restaurantId = this.props.currentRestaurant?.id;
-    if (isStored(record)) this.props.updateSupplierStart(restaurantId, record);
-    else this.props.createSupplierStart(restaurantId, record);
+    // The button stays enabled; a press before the answer is ignored.
+    this.sendOnce(() => {
+      if (isStored(record)) this.props.updateSupplierStart(restaurantId, record);
+      else this.props.createSupplierStart(restaurantId, record);
+    });
   };
 
   private renderEmails() {

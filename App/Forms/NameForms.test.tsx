@@ -122,6 +122,16 @@ describe.each(CASES)('the form of $form', (c) => {
     expect(isDisabled(c.button)).toBe(false);
   });
 
+  it('sends once for a double press that lands before the button is drawn disabled', () => {
+    const { seen, field, save } = setup(c);
+    fireEvent.changeText(field, 'Week 52');
+    act(() => {
+      save();
+      save();
+    });
+    expect(seen).toEqual(c.sent('Week 52'));
+  });
+
   it('stays open with the typed name when the save fails, and can save again', () => {
     const { store, seen, onDone, field, save } = setup(c);
     fireEvent.changeText(field, 'Week 52');

@@ -92,9 +92,14 @@ export abstract class NameForm<P extends NameFormProps = NameFormProps> extends 
     this.watchSave(previous, next, { flags, recordKey });
   }
 
+  saveFlags() {
+    return this.saveWatch.flags;
+  }
+
   onSave = () => {
     if (!this.validateForm(['name'])) return;
-    this.send({ ...this.state.item }, this.props.currentRestaurant?.id);
+    const record = { ...this.state.item };
+    this.sendOnce(() => this.send(record, this.props.currentRestaurant?.id));
   };
 
   render() {

@@ -200,7 +200,8 @@ export function* updateUser(api: ApiClient, action: Of<'updateUserStart'>) {
 
 export function* removeUser(api: ApiClient, { restaurantId, user }: Of<'removeUserStart'>) {
   yield* requestTask(api.removeUser, [restaurantId, user.id], {
-    success: (data) => InventoryActions.removeUserSuccess(restaurantId, data.user),
+    // The request named the member; an answer without the record removed it all the same.
+    success: () => InventoryActions.removeUserSuccess(restaurantId, user),
     failure: InventoryActions.removeUserFailure,
     report: reportInventoryApiError,
   });
@@ -330,7 +331,8 @@ export const InventoryTasksRows: readonly RootRow[] = [
   row(T.DELETE_ARTICLE_START, 'latest', deleteArticle),
   row(T.GET_ARTICLE_START, 'latest', getArticle),
   row(T.GET_ARTICLES_START, 'latest', getArticles),
-  row(T.REMOVE_USER_START, 'latest', removeUser),
+  // Each removal is its own: a second one must not drop the first one's answer.
+  row(T.REMOVE_USER_START, 'every', removeUser),
   row(T.CREATE_USER_START, 'latest', createUser),
   row(T.GET_USERS_START, 'latest', getUsers),
   row(T.UPDATE_USER_START, 'latest', updateUser),
