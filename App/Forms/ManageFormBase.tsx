@@ -83,6 +83,11 @@ export class ManageFormBase<
     return this.itemKeys ?? [];
   }
 
+  /** Whether this form sent a save that has not ended yet. */
+  get saveUnderWay(): boolean {
+    return this.savePending;
+  }
+
   /** Sends a save unless one of this form is still under way; a double press sends it once. */
   sendOnce(send: () => void): void {
     if (this.savePending) return;
@@ -122,8 +127,9 @@ export class ManageFormBase<
     if (this.firstErrorRef.current) ScrollUtils.scrollToRef(this, 'firstErrorRef');
     this.refIndex = 0;
     this.isFirtsError = false;
-    this.followSave(previous);
+    // The watch runs first: on the inputs where its flag falls, the form's own save is still under way.
     if (previous !== this.props) this.onNewInputs(previous, this.props);
+    this.followSave(previous);
   }
 
   /** The end-of-save watch and the record refresh; a form with a watch of its own replaces it. */

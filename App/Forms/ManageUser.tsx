@@ -123,7 +123,7 @@ export class ManageUserView extends ManageFormBase<ManageUserViewProps, ManageUs
       this.setState({ roles: roleChoices(next.roles, ownRoleValue(next.currentRestaurant)) });
     }
     const failed = this.creating ? next.createUserError : next.updateUserError;
-    if (previous.updatingUser && !next.updatingUser && !failed) {
+    if (this.saveUnderWay && previous.updatingUser && !next.updatingUser && !failed) {
       this.updateItem({ password: '', confirm_password: '' });
       next.onDone();
     }

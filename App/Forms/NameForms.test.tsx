@@ -132,6 +132,17 @@ describe.each(CASES)('the form of $form', (c) => {
     expect(seen).toEqual(c.sent('Week 52'));
   });
 
+  it('is not done by a save of the same kind that it did not send', () => {
+    const { store, onDone } = setup(c);
+    act(() => {
+      store.dispatch(c.sent('Elsewhere')[0] as any);
+    });
+    act(() => {
+      store.dispatch(c.succeeded({ id: 9002, name: 'Elsewhere', restaurant_id: RID }));
+    });
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('stays open with the typed name when the save fails, and can save again', () => {
     const { store, seen, onDone, field, save } = setup(c);
     fireEvent.changeText(field, 'Week 52');
@@ -160,4 +171,23 @@ describe.each(CASES)('the form of $form', (c) => {
       color: Colors.magenta,
     });
   });
+});
+
+it('the period form waits for its own create while another period is updated meanwhile', () => {
+  const { store, onDone, field, save } = setup(CASES[CASES.length - 1]);
+  fireEvent.changeText(field, 'Week 52');
+  save();
+  const other = { id: 77, name: 'Week 51', restaurant_id: RID, active: false };
+  act(() => {
+    store.dispatch(InventoryActions.updatePeriodStart(RID, other));
+  });
+  act(() => {
+    store.dispatch(InventoryActions.updatePeriodSuccess(RID, other));
+  });
+  expect(onDone).not.toHaveBeenCalled();
+  act(() => {
+    store.dispatch(InventoryActions.createPeriodSuccess(RID, { id: 9001, name: 'Week 52', active: true }));
+  });
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect(onDone.mock.calls[0][0]).toMatchObject({ id: 9001, name: 'Week 52' });
 });

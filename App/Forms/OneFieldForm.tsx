@@ -88,7 +88,8 @@ export abstract class NameForm<P extends NameFormProps = NameFormProps> extends 
 
   onNewInputs(previous: Readonly<P>, next: Readonly<P>): void {
     const { flags, errors, recordKey } = this.saveWatch;
-    if (errors.some((key) => next[key])) return;
+    // A record of the same kind saved elsewhere meanwhile is not this form's to hand on.
+    if (!this.saveUnderWay || errors.some((key) => next[key])) return;
     this.watchSave(previous, next, { flags, recordKey });
   }
 
