@@ -288,6 +288,14 @@ describe('changes of one record', () => {
     expect(state().appState.appError).toBe(appError);
   });
 
+  it('asks nothing of a concern for a restaurant outside any', async () => {
+    const getConcernSuppliers = jest.fn();
+    await signedIn({ getConcernSuppliers });
+    await run(InventoryActions.getConcernSuppliersStart(undefined, 11));
+    expect(getConcernSuppliers).not.toHaveBeenCalled();
+    expect(inventory().concernSuppliers).toEqual([]);
+  });
+
   it('removes two members pressed one after the other, whichever answer comes first', async () => {
     const answers: Record<number, (answer: unknown) => void> = {};
     const removeUser = jest.fn(

@@ -12,6 +12,9 @@ import { reportInventoryApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
+/** Whether a restaurant belongs to a concern; one outside any has a missing concern id. */
+const hasConcern = (concernId: unknown) => concernId !== null && concernId !== undefined && concernId !== '';
+
 type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
 
 /** Every warehouse or supplier of a restaurant, by name. */
@@ -246,6 +249,11 @@ export function* getConcernSuppliers(
   api: ApiClient,
   { concernId, restaurantId }: Of<'getConcernSuppliersStart'>,
 ) {
+  // A restaurant outside any concern has no concern suppliers to ask for.
+  if (!hasConcern(concernId)) {
+    yield put(InventoryActions.getConcernSuppliersSuccess([]));
+    return;
+  }
   yield* requestTask(api.getConcernSuppliers, [concernId, concernSuppliersQuery(restaurantId)], {
     success: (data) => InventoryActions.getConcernSuppliersSuccess(data.suppliers),
     failure: InventoryActions.getConcernSuppliersFailure,
