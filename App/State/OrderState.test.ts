@@ -126,6 +126,9 @@ describe('order quantities', () => {
     expect(combineOrderQuantity({ id: 1 }, q(0, 2.9, 0.5), q(0, 1, 0.75)).order_quantity).toEqual(
       oq(0, 4, 0.25, 'unit', 4.25),
     );
+    expect(combineOrderQuantity({ id: 1 }, q(0, 0, 0.7), q(0, 0, 0.7)).order_quantity).toEqual(
+      oq(0, 1, 0.4, 'unit', 1.4),
+    );
   });
 });
 
