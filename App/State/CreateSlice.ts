@@ -10,7 +10,14 @@ export type CreatorTable = Record<string, readonly string[] | null>;
 export type Creator = { creator(...args: unknown[]): Action }['creator'];
 
 /** The reduced answer record of the client, as failures carry it (state never imports the client). */
-export type Answer = { ok?: boolean; problem?: string | null; status?: number | null; data?: unknown };
+export type Answer = {
+  ok?: boolean;
+  problem?: string | null;
+  status?: number | null;
+  data?: unknown;
+  /** How long the server asked to wait before the next try. */
+  retryAfterMs?: number;
+};
 
 /** A record as screens and tests hand it over: any field, at any depth, may be left out. */
 export type Sent<T> = T extends readonly (infer E)[]
