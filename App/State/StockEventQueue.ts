@@ -115,6 +115,28 @@ export function replaceQueued(state: QueueFields, edited: StockEvent): QueuePatc
   };
 }
 
+/**
+ * An edit of a queued copy whose entry has meanwhile left the queue (the sender stored it while the form was
+ * open) goes back into the queue under the same identifier: with the server's id when the stored event is
+ * known (`stored`), so it goes out as an update, else as a create that the server answers 409 and the sender
+ * then settles. Null when the edit carries no identifier.
+ */
+export function requeueEdit(
+  state: QueueFields,
+  edited: StockEvent,
+  stored: StockEvent | null | undefined,
+): QueuePatch | null {
+  if (edited.localIdentifier == null || edited.localIdentifier === '') return null;
+  const entry = hasServerId(stored)
+    ? {
+        ...edited,
+        id: (stored as StockEvent).id,
+        period_id: (stored as StockEvent).period_id ?? edited.period_id,
+      }
+    : withoutEditMark(edited);
+  return { pendingStockEvents: [withoutEditMark(entry), ...queueOf(state)] };
+}
+
 /** The entry's copy is being sent: it is marked in flight, and the copy now sent is the newest one. */
 export function markSending(state: QueueFields, localIdentifier: string | null | undefined): QueuePatch {
   if (localIdentifier == null) return {};

@@ -57,11 +57,15 @@ describe('period and stock-event tasks', () => {
 
   it.each([
     [fail(422, 'CLIENT_ERROR'), 'Error register: Pilsner '],
-    [fail(409), null],
+    [fail(409), 'Kept on the phone, not yet matched on the server: Pilsner '],
     [fail(503, 'SERVER_ERROR'), null],
     [fail(null, 'NETWORK_ERROR'), null],
   ])('a create answered %j shows %j', async (answer, text) => {
-    const api = { createStockEvent: jest.fn(async () => answer) };
+    const api = {
+      createStockEvent: jest.fn(async () => answer),
+      // A 409 looks for the stored event; here the server lists none.
+      getPeriodStockEvents: jest.fn(async () => ok({ stock_events: [] })),
+    };
     const { store } = await setup(api);
     store.dispatch(
       InventoryActions.createStockEventStart({

@@ -13,7 +13,12 @@ import InventoryActions, {
   type StockEventAnswer,
 } from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
-import { EDITED_IN_FLIGHT, hasServerId, keepsPendingStockEvent } from '../State/StockEventQueue';
+import {
+  EDITED_IN_FLIGHT,
+  hasServerId,
+  keepsPendingStockEvent,
+  UNMATCHED_CONFLICT,
+} from '../State/StockEventQueue';
 import { flashAppError } from './ApiErrors';
 import { flashing, requestTask } from './RequestTask';
 import { row, type RootRow, type TaskOf } from './TaskTable';
@@ -123,7 +128,9 @@ export function* createStockEvent(
     // An entry the server already holds (edited while its create ran) is corrected, never created twice.
     const send = hasServerId(sent) ? api.updateStockEvent : api.createStockEvent;
     const response: Answer<'createStockEvent'> = yield call(send, sent);
-    if (response.ok) {
+    if (!response.ok && response.status === 409 && !hasServerId(sent)) {
+      answer = yield call(settleConflict, api, sent, response);
+    } else if (response.ok) {
       const created = response.data?.stock_event ?? {};
       // The answer finds its own queue entry by the identifier it was sent with.
       answer = {
@@ -148,15 +155,64 @@ export function* createStockEvent(
   }
 }
 
+/** The fields of a count that the stock-event form changes. */
+const COUNT_FIELDS = [
+  'quantity',
+  'quantity_case',
+  'quantity_unit',
+  'quantity_part',
+  'warehouse_id',
+  'event_type',
+] as const;
+
+const sameCount = (held: Partial<StockEvent>, sent: Partial<StockEvent>): boolean =>
+  COUNT_FIELDS.every((field) => String(held[field] ?? '') === String(sent[field] ?? '')) &&
+  (held.comment ?? '') === (sent.comment ?? '');
+
+/**
+ * A create answered 409: the server already holds an event of this identifier (an earlier send was stored
+ * but its answer lost). The queued entry may hold an edit made since, so the stored event is looked up among
+ * the period's events and brought to the entry's values; while it cannot be found the entry stays queued.
+ */
+function* settleConflict(
+  api: ApiClient,
+  sent: Partial<StockEvent>,
+  conflict: Answer<'createStockEvent'>,
+): TaskOf<StockEventAnswer> {
+  const unmatched = { sent, response: { ...conflict, problem: UNMATCHED_CONFLICT } };
+  const query =
+    sent.article_id == null
+      ? '?limit=-1'
+      : `?article_id=${encodeURIComponent(String(sent.article_id))}&limit=-1`;
+  const listed: Answer<'getPeriodStockEvents'> = yield call(api.getPeriodStockEvents, sent.period_id, query);
+  if (!listed.ok) return keepsPendingStockEvent(listed) ? { sent, response: listed } : unmatched;
+  const held = (listed.data.stock_events ?? []).find(
+    (event) => event.localIdentifier === sent.localIdentifier && hasServerId(event),
+  );
+  if (!held) return unmatched;
+  const localIdentifier = sent.localIdentifier;
+  if (sameCount(held, sent)) return { sent, created: { ...held, localIdentifier } };
+  const edited: Partial<StockEvent> = { ...sent, id: held.id, period_id: held.period_id };
+  const update: Answer<'updateStockEvent'> = yield call(api.updateStockEvent, edited);
+  return update.ok
+    ? { sent, created: { ...update.data.stock_event, localIdentifier } }
+    : { sent, response: update };
+}
+
 /** Every entry of a pass goes out at once; their answers come back in any order. */
 export function* createStockEvents(api: ApiClient, { stockEvents }: Of<'createStockEventsStart'>) {
   for (const stockEvent of stockEvents ?? []) yield fork(createStockEvent, api, { stockEvent });
 }
 
-const registerFailure = ({ answer: { response }, article }: Answered): string | null =>
-  response && !keepsPendingStockEvent(response) && response.status !== 409
+const registerFailure = ({ answer: { response }, article }: Answered): string | null => {
+  if (response?.problem === UNMATCHED_CONFLICT) return `${NOT_MATCHED_TEXT}${article?.name} `;
+  return response && !keepsPendingStockEvent(response) && response.status !== 409
     ? `Error register: ${article?.name} `
     : null;
+};
+
+/** Shown when the server holds a count the phone cannot find there to bring up to date: it stays queued. */
+export const NOT_MATCHED_TEXT = 'Kept on the phone, not yet matched on the server: ';
 
 /** A clock that a changed time of day does not move, for waits the server asks for. */
 const monotonicNow = (): number =>
