@@ -131,14 +131,13 @@ describe('shared actions', () => {
       stockEventsInFlight: ['x#0'],
     }) as S;
 
-  it('STARTUP with the stored version clears only the transient fields and the in-flight marks', () => {
+  it('STARTUP with the stored version clears the transient fields, every busy flag and the in-flight marks', () => {
     const before = busy(add(signedIn(), pending()));
     const after = run(before, { type: 'STARTUP' });
-    expect(after).toEqual({ ...before, ...STARTUP_STATE });
+    expect(after).toEqual({ ...before, ...STARTUP_STATE, deletingStockEvent: false });
     expect(after.sendingPendingEvents).toBe(false);
     expect(after.stockEventsInFlight).toEqual([]);
-    // Other flags, error fields and records stay as stored.
-    expect(after.deletingStockEvent).toBe(true);
+    // Error fields and records stay as stored.
     expect(after.supplierError).toEqual({ problem: 'SERVER_ERROR' });
     expect(after.lastArticle).toEqual({ id: 11 });
     expect(after.pendingStockEvents).toBe(before.pendingStockEvents);
