@@ -91,11 +91,11 @@ describe('shared actions', () => {
     const next = reducer(busy, { type: SharedTypes.STARTUP });
     expect(next).toMatchObject({ fetchingOrders: false, creatingOrders: false, updatingOrdersMap: false });
     expect(next).toMatchObject({ lastOrder: null, lastOrderArticles: null });
-    // The bag, flags and fields it does not name stay as stored.
+    // Every busy flag is lowered; the bag, error flags and other fields stay as stored.
     expect(next.newOrderSuppliers).toBe(busy.newOrderSuppliers);
     expect(next.newOrderArticleSupplierMap).toBe(busy.newOrderArticleSupplierMap);
     expect(next.flaggedArticles).toBe(busy.flaggedArticles);
-    expect(next).toMatchObject({ deletingArticleLists: true, errorArticleLists: true });
+    expect(next).toMatchObject({ deletingArticleLists: false, errorArticleLists: true });
     expect(next.lastOrders).toEqual({ id: 9, status: 'delivered' });
   });
 
