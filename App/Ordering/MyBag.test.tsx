@@ -132,6 +132,25 @@ describe('MyBag', () => {
     expect(screen.getByText('14 Dec')).toBeTruthy();
   });
 
+  it('a day confirmed after the supplier was sent changes only its day: it stays sent and out of the next send', () => {
+    const { add, dispatch, store, sent } = setUpBag();
+    add(menigo, { unit_quantity: 3 });
+    add(martin, { unit_quantity: 1 });
+    fireEvent.press(screen.getAllByLabelText('Change delivery day')[0]);
+    const [first] = store.getState().orderState.newOrderSuppliers;
+    dispatch(OrderActions.createOrderBatchResult([{ id: 1, supplier: first }], []));
+    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-14')));
+    fireEvent.press(pressableOf(Images.back_blue));
+    expect(store.getState().orderState.newOrderSuppliers[0]).toMatchObject({
+      finished: true,
+      delivery: dayjs('2026-12-14').toISOString(),
+    });
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders.map((o: any) => o.supplier.name)).toEqual([
+      'Martin & Servera',
+    ]);
+  });
+
   it('"Clear orders" empties the bag', () => {
     const { add } = setUpBag();
     add(menigo, { unit_quantity: 3 });

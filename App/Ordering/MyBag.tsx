@@ -88,9 +88,12 @@ class MyBagView extends React.Component<Props, ModalHostState> {
   };
 
   onDateSelected = (date?: Dayjs | null) => {
-    const supplier = this.state.currentEditingSupplier as BagSupplier | null | undefined;
-    if (!date || !supplier) return;
-    this.props.dispatch(OrderActions.updateOrderSupplier({ ...supplier, delivery: date.toISOString() }));
+    const chosen = this.state.currentEditingSupplier as BagSupplier | null | undefined;
+    // Only the day changes, on the supplier as the bag holds it now: the copy taken when the chip was
+    // pressed may be stale (sent meanwhile, or already gone).
+    const live = chosen && this.props.suppliers.find((s) => s.supplier_id === chosen.supplier_id);
+    if (!date || !live) return;
+    this.props.dispatch(OrderActions.updateOrderSupplier({ ...live, delivery: date.toISOString() }));
   };
 
   private checkout = () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { connect } from 'react-redux';
+import { connect, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { BottomSheetRef } from '../Components/BottomSheet';
@@ -52,6 +52,7 @@ type Props = {
   updateOrderSupplier: (supplier: BagSupplier) => void;
   deleteFromOrder: (supplier: BagSupplier, row: BagArticle) => void;
   deleteOrder: (supplier: BagSupplier) => void;
+  liveSupplier?: () => BagSupplier | undefined;
 };
 
 class OrderCheckoutView extends React.Component<Props, ModalHostState> {
@@ -126,6 +127,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
           onCheckout={this.send}
           creatingOrders={creatingOrders}
           showPrices={seesPrices({ currentRestaurant })}
+          liveSupplier={this.props.liveSupplier}
         />
         <View hpad paddingVert={12}>
           <SText size={28} family="semibold">
@@ -191,11 +193,18 @@ const ConnectedCheckout = connect(mapState, mapDispatch)(OrderCheckoutView);
 /** One supplier's order from the bag: its rows, message, delivery day and figures, and sending it. */
 export function OrderCheckout({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const { supplier } = useRouteParams<{ supplier: BagSupplier }>();
+  const store = useStore<RootState>();
+  const supplierId = supplier?.supplier_id;
+  const liveSupplier = React.useCallback(
+    () => (store.getState().orderState.newOrderSuppliers ?? []).find((s) => s.supplier_id === supplierId),
+    [store, supplierId],
+  );
   return (
     <ConnectedCheckout
       navigation={navigation}
       bottomSheetRef={bottomSheetRef}
-      supplierId={supplier?.supplier_id}
+      supplierId={supplierId}
+      liveSupplier={liveSupplier}
     />
   );
 }

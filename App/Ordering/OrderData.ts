@@ -8,9 +8,13 @@ export type OrderData = {
   supplier: BagSupplier;
   message?: string | null;
   delivery: string;
-  send_email_copy?: boolean | null;
+  send_email_copy: boolean;
   articles: { id: Id; quantity: OrderQuantity | undefined }[];
 };
+
+/** The copy switch shows on unless it was switched off. */
+export const copyWanted = (supplier: Pick<BagSupplier, 'send_order_copy'>): boolean =>
+  typeof supplier.send_order_copy !== 'boolean' || supplier.send_order_copy;
 
 /** One supplier's order from the bag, its fields in the order the server reads them. */
 export function orderData(
@@ -18,11 +22,12 @@ export function orderData(
   supplier: BagSupplier,
   rows: readonly BagArticle[] | null | undefined,
 ): OrderData {
-  // so the keys keep their place; an untouched message or copy switch stays out.
+  // so the keys keep their place; an untouched message stays out.
   const ordered: Record<string, unknown> = { restaurant_id: restaurantId, supplier };
   if (supplier.order_message !== undefined) ordered.message = supplier.order_message;
   ordered.delivery = delivery(supplier).toISOString();
-  if (supplier.send_order_copy !== undefined) ordered.send_email_copy = supplier.send_order_copy;
+  // What the copy switch shows: on until it is switched off.
+  ordered.send_email_copy = copyWanted(supplier);
   ordered.articles = (rows ?? []).map((row) => ({ id: row.id, quantity: row.order_quantity }));
   return ordered as OrderData;
 }
