@@ -14,6 +14,8 @@ export interface BagSupplierRowProps {
   index: number;
   onPress: (supplier: BagSupplier) => void;
   onChangeDelivery: (supplier: BagSupplier) => void;
+  /** Goes up when the default delivery day may have moved, so the chip shows the day sent. */
+  deliveryTick?: number;
 }
 
 function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSupplierRowProps) {
@@ -65,7 +67,10 @@ function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSuppl
 
 /** One supplier of the bag: its rows, delivery day and contact, greyed once its order was sent. */
 export const BagSupplierRow = Object.assign(
-  React.memo(BagSupplierRowView, (a, b) => a.item === b.item && a.index === b.index),
+  React.memo(
+    BagSupplierRowView,
+    (a, b) => a.item === b.item && a.index === b.index && a.deliveryTick === b.deliveryTick,
+  ),
   { estimatedItemHeight: BAG_SUPPLIER_ROW_HEIGHT },
 );
 

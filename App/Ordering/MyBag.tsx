@@ -20,9 +20,10 @@ import { Colors, Images } from '../Theme';
 import { seesPrices } from '../Utils/ArticleUtils';
 import { amountText, prettyMoney } from '../Utils/StringUtils';
 import { BagSupplierRow } from './BagSupplierRow';
+import { useDeliveryTick } from './DeliveryTick';
 import { DrawnInputs } from './DrawnInputs';
 import { openOptionsSheet } from './OptionsSheet';
-import { orderData, subtotalOf, type OrderData } from './OrderData';
+import { keepsDeliveryDays, orderData, subtotalOf, type OrderData } from './OrderData';
 import { ARTICLE_LIST_OPTIONS, type TabIconProps } from './OrderDirectory';
 import { SearchView } from './SearchView';
 
@@ -46,6 +47,8 @@ type Props = {
   email?: string | null;
   currentRestaurant: Restaurant | null;
   dispatch: (action: any) => void;
+  /** Goes up when a delivery day may have moved. */
+  deliveryTick?: number;
 };
 
 const rowsOf = (map: Record<string, BagArticle[]>, supplier: BagSupplier) =>
@@ -98,9 +101,11 @@ class MyBagView extends React.Component<Props, ModalHostState> {
 
   private checkout = () => {
     const { suppliers, supplierMap, currentRestaurant, dispatch } = this.props;
-    const orders: OrderData[] = suppliers
-      .filter((supplier) => !supplier.finished)
-      .map((supplier) => orderData(currentRestaurant?.id, supplier, rowsOf(supplierMap, supplier)));
+    const open = suppliers.filter((supplier) => !supplier.finished);
+    if (!keepsDeliveryDays(open, (supplier) => dispatch(OrderActions.updateOrderSupplier(supplier)))) return;
+    const orders: OrderData[] = open.map((supplier) =>
+      orderData(currentRestaurant?.id, supplier, rowsOf(supplierMap, supplier)),
+    );
     dispatch(OrderActions.createOrderBatch(orders));
   };
 
@@ -156,11 +161,12 @@ class MyBagView extends React.Component<Props, ModalHostState> {
       index={index}
       onPress={this.openCheckout}
       onChangeDelivery={this.changeDelivery}
+      deliveryTick={this.props.deliveryTick}
     />
   );
 
   private extendedState() {
-    return this.drawn.of([this.props.supplierMap, this.props.creatingOrders]);
+    return this.drawn.of([this.props.supplierMap, this.props.creatingOrders, this.props.deliveryTick]);
   }
 
   render() {
@@ -184,13 +190,16 @@ class MyBagView extends React.Component<Props, ModalHostState> {
 export function MyBag({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const dispatch = useDispatch();
   const order = (state: RootState) => state.orderState;
+  const suppliers = useSelector((state: RootState) => order(state).newOrderSuppliers ?? NO_SUPPLIERS);
+  const deliveryTick = useDeliveryTick(suppliers);
   return (
     <Flex background={Colors.white}>
       <SearchView navigation={navigation} />
       <MyBagView
         navigation={navigation}
         bottomSheetRef={bottomSheetRef}
-        suppliers={useSelector((state: RootState) => order(state).newOrderSuppliers ?? NO_SUPPLIERS)}
+        deliveryTick={deliveryTick}
+        suppliers={suppliers}
         supplierMap={useSelector((state: RootState) => order(state).newOrderSupplierMap ?? NO_ROWS)}
         finished={useSelector((state: RootState) => !!order(state).newOrdersFinished)}
         creatingOrders={useSelector((state: RootState) => !!order(state).creatingOrders)}

@@ -8,7 +8,7 @@ import type { Article } from '../Config/DataShapes';
 import OrderActions, { OrderTypes, type BagSupplier } from '../State/OrderState';
 import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, renderOrdering } from '../Testing/OrderingHarness';
 import { OrderCheckout } from './OrderCheckout';
-import { orderFigures } from './OrderData';
+import { orderFigures, subtotalOf } from './OrderData';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -60,6 +60,18 @@ describe('order figures', () => {
       expect(figures).toMatchObject({ freeShipping: free, total, handlingFee: 2500 });
     },
   );
+
+  it('sums in whole öre: 1500 öre times 2.2 units is 3300, which does not pass a 3300 minimum', () => {
+    const rows = [
+      { id: 1, supplier: { price: 1500 }, order_quantity: { total_quantity: 2.2 } },
+      { id: 2, supplier: { price: 0.1 }, order_quantity: { total_quantity: 3 } },
+    ] as any[];
+    expect(subtotalOf(rows)).toBe(3300);
+    expect(orderFigures({ ...TERMS, order_free_shipping_min: 3300 }, subtotalOf(rows))).toMatchObject({
+      freeShipping: false,
+      total: 3300 + 9900 + 2500,
+    });
+  });
 
   it('adds nothing for an empty fee or rate', () => {
     expect(orderFigures({ order_handling_fee: null, order_shipping_rate: null } as any, 1000).total).toBe(
