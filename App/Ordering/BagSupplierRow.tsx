@@ -8,6 +8,8 @@ import { amountText } from '../Utils/StringUtils';
 import { delivery } from '../Utils/SupplierUtils';
 
 export const BAG_SUPPLIER_ROW_HEIGHT = 106;
+/** Said on a supplier's row once its order has gone. */
+export const ORDER_SENT = 'Order sent';
 
 export interface BagSupplierRowProps {
   item: BagSupplier;
@@ -34,6 +36,11 @@ function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSuppl
           <SText size={16} family="semibold" color={text}>
             {item.name ?? ''}
           </SText>
+          {finished ? (
+            <SText size={12} color={Colors.textSemiDark}>
+              {ORDER_SENT}
+            </SText>
+          ) : null}
           <Row alignItems="center" marginTop={6}>
             <TouchableOpacity
               accessibilityRole="button"

@@ -99,6 +99,10 @@ describe('MyBag', () => {
       Images.cardboard_checked,
       Images.cardboard,
     ]);
+    // The sent supplier is said to be sent, and only what is left to send is counted.
+    expect(screen.getAllByText('Order sent')).toHaveLength(1);
+    expect(screen.getByText('1 article, 1 supplier')).toBeTruthy();
+    expect(within(screen.getByLabelText('Bag count')).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
     expect(sent(OrderTypes.CREATE_ORDER_BATCH)[1].orders.map((o: any) => o.supplier.name)).toEqual([
       'Martin & Servera',

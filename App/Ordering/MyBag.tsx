@@ -122,7 +122,9 @@ class MyBagView extends React.Component<Props, ModalHostState> {
 
   private renderHeader = () => {
     const { suppliers, supplierMap, creatingOrders, currentRestaurant } = this.props;
-    const rows = suppliers.flatMap((supplier) => rowsOf(supplierMap, supplier));
+    // What is still to be sent: a sent supplier stays listed, greyed, but no longer counts.
+    const open = suppliers.filter((supplier) => !supplier.finished);
+    const rows = open.flatMap((supplier) => rowsOf(supplierMap, supplier));
     return (
       <View background={Colors.white}>
         <Row hpad paddingTop={12} alignItems="center" justify="space-between">
@@ -144,7 +146,7 @@ class MyBagView extends React.Component<Props, ModalHostState> {
             >{`${prettyMoney(subtotalOf(rows))} SEK`}</SText>
           ) : null}
           <SText size={14} color={Colors.textSemiDark}>
-            {`${amountText(rows.length, 'article')}, ${amountText(suppliers.length, 'supplier')}`}
+            {`${amountText(rows.length, 'article')}, ${amountText(open.length, 'supplier')}`}
           </SText>
           <View paddingVert={12}>
             <Button theme="create" text="Checkout" disabled={creatingOrders} onPress={this.checkout} />
@@ -215,9 +217,14 @@ export type BagTabIconProps = { tintColor: string; source: ImageSourcePropType }
 
 /** The bag's tab picture, with the number of articles by supplier in the bag. */
 export function BagTabIcon({ tintColor, source }: BagTabIconProps) {
-  const count = useSelector(
-    (state: RootState) => Object.keys(state.orderState.newOrderArticleSupplierMap ?? {}).length,
-  );
+  const count = useSelector((state: RootState) => {
+    const sent = new Set(
+      (state.orderState.newOrderSuppliers ?? []).filter((s) => s.finished).map((s) => String(s.supplier_id)),
+    );
+    return Object.keys(state.orderState.newOrderArticleSupplierMap ?? {}).filter(
+      (key) => !sent.has(key.split('_')[1]),
+    ).length;
+  });
   return (
     <View>
       <Image source={source} style={{ tintColor }} />
