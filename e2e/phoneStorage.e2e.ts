@@ -148,3 +148,31 @@ it('with the string storage nearly full, a 20,000-article download and an offlin
   expectCleanPage(watch);
   await context.close();
 }, 300000);
+
+it('a reload right after the sign-in answer comes back signed in, every time', async () => {
+  for (let run = 0; run < 3; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await page.goto(web.url);
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('login-email').pressSequentially('member@pelmora.test');
+    await page.getByTestId('login-password').pressSequentially('pelmora-member');
+    const answered = page.waitForResponse((response) => response.url().startsWith(`${API}users/me`));
+    await text(page, 'login').click();
+    await answered;
+    // The screen has barely moved on: what the sign-in stored must already be there.
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page
+      .getByTestId('primary-nav')
+      .waitFor({ timeout: 15000 })
+      .catch(async () => {
+        await page.screenshot({ path: `test-results/reload-after-sign-in-${run}.png` });
+        throw new Error(`run ${run}: signed out after the reload`);
+      });
+    expect(await shown(page, 'Welcome').count()).toBe(0);
+    expectCleanPage(watch);
+    await context.close();
+  }
+}, 120000);

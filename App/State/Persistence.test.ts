@@ -236,6 +236,7 @@ describe('restore at start', () => {
     expect(secure.json(itemKey('authState')).items).toEqual(['old']);
     expect(storage.json(itemKey('orderState')).items).toEqual(['unreadable']);
     store.dispatch({ type: 'SIGN_IN', session: { id: 2 } });
+    await settle();
     expect(secure.json(itemKey('authState')).session).toEqual({ id: 2 });
     expect(storage.json(itemKey('orderState')).items).toEqual([]);
     store.stop();

@@ -644,6 +644,17 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
     delete waitingSince[slice];
     writers[slice](store.getState()[slice]);
   };
+  // A sign-in sets the session and then the user in one go: they are written together, so no reload in
+  // between finds a session without its user.
+  const soon = new Set<string>();
+  const writeSoon = (slice: string) => {
+    if (soon.has(slice)) return;
+    soon.add(slice);
+    queueMicrotask(() => {
+      soon.delete(slice);
+      if (!blocked.has(slice)) writers[slice](store.getState()[slice]);
+    });
+  };
   const onChange = () => {
     const state = store.getState();
     const changed = slices.filter((slice) => state[slice] !== saved[slice]);
@@ -681,7 +692,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
       now.filter((slice) => !blocked.has(slice)).forEach(writeNow);
     }
     for (const slice of changed) {
-      if (IMMEDIATE_SLICES.includes(slice) && !blocked.has(slice)) writers[slice](state[slice]);
+      if (IMMEDIATE_SLICES.includes(slice) && !blocked.has(slice)) writeSoon(slice);
     }
     if (sessionChanged) replaceUnreadable();
   };
