@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { declineDownload, expectCleanPage, launch, signIn, typeKeys, watchPage } from './browser';
 import { recordRequests } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -129,15 +129,19 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   // The picker slides out first.
   await page.waitForTimeout(800);
   await shot(page, 'checkout.png');
+  await typeKeys(
+    page.getByPlaceholder('Message to supplier:').locator('visible=true'),
+    'Ring at the back door',
+  );
 
   await inView(page, 'Checkout').click();
   await shown(page, 'Your order has been sent!');
   await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
   const [post] = orderPosts(sent);
   const order = post.body.order_data;
-  // The supplier's stored message comes with its record, an empty text; the copy switch was never touched.
+  // The message goes as typed; the copy switch was never touched.
   expect(Object.keys(order)).toEqual(['restaurant_id', 'supplier', 'message', 'delivery', 'articles']);
-  expect(order.message).toBe('');
+  expect(order.message).toBe('Ring at the back door');
   expect(order).toMatchObject({ restaurant_id: 11, delivery: day.iso, supplier: { name: 'Menigo' } });
   expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
   expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: false });
