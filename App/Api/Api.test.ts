@@ -19,6 +19,15 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       const answer = () => {
+        const wait = /busy-(.+)$/.exec(req.url ?? '');
+        if (wait) {
+          res.writeHead(429, {
+            'Content-Type': 'application/json',
+            'Retry-After': decodeURIComponent(decodeURIComponent(wait[1])),
+          });
+          res.end(JSON.stringify({ message: 'Slow down' }));
+          return;
+        }
         if (req.url?.includes('missing')) {
           res.writeHead(404, { 'Content-Type': 'application/json' });
           res.end(JSON.stringify({ message: 'Not found here' }));
@@ -132,6 +141,20 @@ describe('failures come back as records', () => {
       data: { message: 'Not found here' },
     });
     expect(JSON.stringify(res)).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['120', 120000],
+    [new Date(Date.now() + 30000).toUTCString(), 30000],
+    [new Date(Date.now() - 30000).toUTCString(), 0],
+    ['soon', undefined],
+  ])('a Retry-After of %j asks to wait %j ms', async (header, wait) => {
+    const res = await client().getArticle(`busy-${encodeURIComponent(header)}`);
+    expect(res).toMatchObject({ ok: false, status: 429 });
+    if (wait === undefined) expect(res).not.toHaveProperty('retryAfterMs');
+    // An HTTP date is whole seconds, read a moment later.
+    else expect(res.retryAfterMs).toBeGreaterThanOrEqual(wait - 2000);
+    if (wait !== undefined) expect(res.retryAfterMs).toBeLessThanOrEqual(wait);
   });
 
   // A lone surrogate cannot be percent-encoded; the operation must still answer, not throw.
