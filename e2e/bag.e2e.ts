@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { declineDownload, expectCleanPage, launch, signIn, typeKeys, watchPage } from './browser';
 import { recordRequests } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -130,6 +130,10 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   // The picker slides out first.
   await page.waitForTimeout(800);
   await shot(page, 'checkout.png');
+  await typeKeys(
+    page.getByPlaceholder('Message to supplier:').locator('visible=true'),
+    'Ring at the back door',
+  );
 
   expect(await page.getByRole('switch').locator('visible=true').first().isChecked()).toBe(true);
   await inView(page, 'Checkout').click();
@@ -137,8 +141,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
   const [post] = orderPosts(sent);
   const order = post.body.order_data;
-  // The supplier's stored message comes with its record, an empty text; the copy switch was never
-  // touched and showed on, so the copy is asked for.
+  // The message goes as typed; the copy switch was never touched and showed on, so the copy is asked for.
   expect(Object.keys(order)).toEqual([
     'restaurant_id',
     'supplier',
@@ -147,7 +150,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     'send_email_copy',
     'articles',
   ]);
-  expect(order.message).toBe('');
+  expect(order.message).toBe('Ring at the back door');
   expect(order).toMatchObject({
     restaurant_id: 11,
     delivery: day.iso,
