@@ -176,24 +176,33 @@ describe('failures come back as records', () => {
     expect(seen.map((s) => s.url)).toEqual(['/api/v1/roles']);
   });
 
-  it.each(['.', '..', '%2e', '%2E%2e', '.%2E', '%252e%252e', '\uFF0E\uFF0E', '\u2024'])(
-    'a path value %j is refused before any request',
-    async (value) => {
-      const api = client();
-      expect(await api.getArticle(value, '?restaurant_id=2')).toEqual({
-        ok: false,
-        problem: 'INVALID_PATH',
-        status: null,
-        data: null,
-      });
-      expect(await api.deleteStockEvent({ id: value })).toMatchObject({ ok: false, problem: 'INVALID_PATH' });
-      expect(await api.updateSupplier(value, { id: 3 })).toMatchObject({
-        ok: false,
-        problem: 'INVALID_PATH',
-      });
-      expect(seen).toHaveLength(0);
-    },
-  );
+  it.each([
+    '.',
+    '..',
+    '%2e',
+    '%2E%2e',
+    '.%2E',
+    '%252e%252e',
+    '\uFF0E\uFF0E',
+    '\u2024',
+    undefined,
+    null,
+    '',
+  ] as string[])('a path value %j is refused before any request', async (value) => {
+    const api = client();
+    expect(await api.getArticle(value, '?restaurant_id=2')).toEqual({
+      ok: false,
+      problem: 'INVALID_PATH',
+      status: null,
+      data: null,
+    });
+    expect(await api.deleteStockEvent({ id: value })).toMatchObject({ ok: false, problem: 'INVALID_PATH' });
+    expect(await api.updateSupplier(value, { id: 3 })).toMatchObject({
+      ok: false,
+      problem: 'INVALID_PATH',
+    });
+    expect(seen).toHaveLength(0);
+  });
 
   it('dots inside a value are no dot segment', async () => {
     const api = client();

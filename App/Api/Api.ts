@@ -99,10 +99,13 @@ function isDotSegment(text: string): boolean {
   }
 }
 
-/** A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#", or be "..". */
+/**
+ * A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#", or be "..". A missing one
+ * would name "undefined", "null" or the collection itself.
+ */
 const seg = (value: unknown) => {
-  const text = String(value);
-  if (isDotSegment(text)) throw new RefusedPath(text);
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text === '' || isDotSegment(text)) throw new RefusedPath(text);
   return encodeURIComponent(text);
 };
 const raw = (query?: string | null) => query ?? '';

@@ -396,7 +396,7 @@ describe('registers', () => {
     ],
     ['members fail', Actions.getUsersFailure(), { fetchingUsers: false }],
     ['member create fails', Actions.createUserFailure(), { updatingUser: false, createUserError: true }],
-    ['member update fails', Actions.updateUserFailure(), { updatingUser: false, error: true }],
+    ['member update fails', Actions.updateUserFailure(), { updatingUser: false, updateUserError: true }],
     ['add restaurant to user', Actions.addRestaurantToUserStart(7, A), { updatingUser: true }],
     [
       'warehouses delete',

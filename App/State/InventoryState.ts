@@ -849,7 +849,8 @@ const createUserFamily = family('createUser', {
 
 const updateUserFamily = family('updateUser', {
   busy: 'updatingUser',
-  error: 'error',
+  // Its own flag: the slice's shared `error` is also written by requests the member form did not send.
+  error: 'updateUserError',
   // The member form tells a failed save by this flag, so an earlier failure must not linger.
   clears: 'start',
   success: (state, { restaurantId, user }) => {
