@@ -163,13 +163,7 @@ describe('recipe screen', () => {
     const { api, store } = await openRecipe();
     fireEvent.press(plusOne());
     api.getRecipe.mockImplementation(answer as () => Promise<ApiResponse>);
-    await act(
-      () =>
-        store.recipeStore
-          .loadRecipe(40, 'recipe_id')
-          .then(() => undefined)
-          .catch(() => undefined) && undefined,
-    );
+    void store.recipeStore.loadRecipe(40, 'recipe_id');
     await flushRenders();
     expect(screen.getByText('250 g, 20 SEK')).toBeTruthy();
     expect(screen.getByText('62,5 SEK')).toBeTruthy();
