@@ -91,11 +91,11 @@ describe('shared actions', () => {
     const next = reducer(busy, { type: SharedTypes.STARTUP });
     expect(next).toMatchObject({ fetchingOrders: false, creatingOrders: false, updatingOrdersMap: false });
     expect(next).toMatchObject({ lastOrder: null, lastOrderArticles: null });
-    // The bag, flags and fields it does not name stay as stored.
+    // Every busy flag is lowered; the bag, error flags and other fields stay as stored.
     expect(next.newOrderSuppliers).toBe(busy.newOrderSuppliers);
     expect(next.newOrderArticleSupplierMap).toBe(busy.newOrderArticleSupplierMap);
     expect(next.flaggedArticles).toBe(busy.flaggedArticles);
-    expect(next).toMatchObject({ deletingArticleLists: true, errorArticleLists: true });
+    expect(next).toMatchObject({ deletingArticleLists: false, errorArticleLists: true });
     expect(next.lastOrders).toEqual({ id: 9, status: 'delivered' });
   });
 
@@ -125,6 +125,9 @@ describe('order quantities', () => {
   it('drops a base fraction of units and carries parts above 1 into units', () => {
     expect(combineOrderQuantity({ id: 1 }, q(0, 2.9, 0.5), q(0, 1, 0.75)).order_quantity).toEqual(
       oq(0, 4, 0.25, 'unit', 4.25),
+    );
+    expect(combineOrderQuantity({ id: 1 }, q(0, 0, 0.7), q(0, 0, 0.7)).order_quantity).toEqual(
+      oq(0, 1, 0.4, 'unit', 1.4),
     );
   });
 });

@@ -348,7 +348,8 @@ export function combineOrderQuantity(
   if (parts > 1) {
     const whole = Math.floor(parts);
     units += whole;
-    parts -= whole;
+    // Two decimals, like the slider's steps: 1.4 less its whole unit is 0.4, not 0.3999….
+    parts = roundToHundredths(parts - whole);
   }
   // The quantity dialog counts a missing case size as 1; the bag does the same so its total matches.
   const perCase = article.case_quantity ?? 1;

@@ -28,6 +28,7 @@ import { SearchTasksRows } from './SearchTasks';
 import {
   ANSWERS_CONTEXT,
   answerChannel,
+  newSenderState,
   RESEND_PAUSES,
   resendKeptEvents,
   SENDER_CONTEXT,
@@ -114,7 +115,7 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
   });
   const answers = answerChannel();
   yield setContext({
-    [SENDER_CONTEXT]: { inProgress: false, skipped: false, requests: 0 },
+    [SENDER_CONTEXT]: newSenderState(),
     [ANSWERS_CONTEXT]: answers,
   });
   yield all([
