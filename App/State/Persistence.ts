@@ -7,7 +7,6 @@ import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
 import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { deepFreeze } from './CreateSlice';
-import type { StockEvent } from '../Config/DataShapes';
 import { queuedOnto } from './StockEventQueue';
 import { PIECED_LISTS, PIECES_FIELD, REFETCHABLE_SLICES, STORED_FORMS } from './StoredForms';
 
@@ -364,11 +363,7 @@ function makeListSaver(
     let i = 0;
     let j = 0;
     // A count queued in front of the list as it was: nothing else can have changed.
-    if (
-      !retry &&
-      entries.length > 0 &&
-      queuedOnto(entries as unknown as StockEvent[]) === (prev as unknown)
-    ) {
+    if (!retry && entries.length > 0 && queuedOnto(entries, prev)) {
       const key = entryKeyOf(entries[0], 0);
       if (!keyed.has(key)) {
         inserted.push({ key, at: 0 });
