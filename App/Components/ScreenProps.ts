@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
+import type { Navigate } from '../Config/RouteParamList';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import type { BottomSheetRef } from './BottomSheet';
 import type { HeaderNavigation, OpenBottomSheet } from './Header';
 
 /** The kit's handle as a screen sees it; the kit's own object carries more. */
 export type ScreenNavigation = HeaderNavigation & {
-  navigate(routeName: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
   isFocused(): boolean;
   [helper: string]: any;

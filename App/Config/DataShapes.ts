@@ -191,6 +191,19 @@ export interface ArticleList {
   [key: string]: any;
 }
 
+export type Order = {
+  id: Id;
+  supplier?: Supplier;
+  status?: string;
+  /** Who placed the order, and the day it is to be delivered. */
+  user?: Partial<User> | null;
+  delivery?: string | null;
+  [key: string]: unknown;
+};
+
+export type Shelf = { id: number; name?: string; warehouse_id?: number; [key: string]: any };
+export type ShelfRow = { id: number; quantity?: number; [key: string]: any };
+
 export type DataShape =
   | Article
   | Supplier

@@ -190,7 +190,7 @@ const ConnectedCheckout = connect(mapState, mapDispatch)(OrderCheckoutView);
 
 /** One supplier's order from the bag: its rows, message, delivery day and figures, and sending it. */
 export function OrderCheckout({ navigation, bottomSheetRef }: WrappedScreenProps) {
-  const { supplier } = useRouteParams<{ supplier: BagSupplier }>();
+  const { supplier } = useRouteParams<'OrderCheckout'>();
   return (
     <ConnectedCheckout
       navigation={navigation}

@@ -1,4 +1,4 @@
-import type { Article, ArticleList, Id, Supplier, User } from '../Config/DataShapes';
+import type { Article, ArticleList, Id, Order, Supplier, User } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { CollectionUtils, StringUtils } from '../Utils';
 import {
@@ -128,15 +128,7 @@ export type BagSupplier = Supplier & {
   error?: unknown;
 };
 
-export type Order = {
-  id: Id;
-  supplier?: Supplier;
-  status?: string;
-  /** Who placed the order, and the day it is to be delivered. */
-  user?: Partial<User> | null;
-  delivery?: string | null;
-  [key: string]: unknown;
-};
+export type { Order };
 
 export type OrderArticle = {
   order_article_id: Id;

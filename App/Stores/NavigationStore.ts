@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
+import type { Navigate, NavigateArgs } from '../Config/RouteParamList';
+
 export type RouteParams = Record<string, any> | undefined | null;
 export type RouteState = { routeName: string | null; params?: RouteParams };
 
@@ -29,7 +31,7 @@ export type FocusSource = { state: RouteState };
 /** The navigation object the store works with (see App/Navigation/NavigationAdapter). */
 export interface StoreNavigation extends FocusSource {
   isFocused(): boolean;
-  navigate(routeName: string, params?: RouteParams): void;
+  navigate: Navigate;
   addListener(event: 'willFocus', callback: (event: FocusSource) => void): FocusSubscription;
 }
 
@@ -95,8 +97,8 @@ export class NavigationStore {
     this.title = screenTitle(this.options, this.params);
   }
 
-  navigate = (routeName: string, params?: RouteParams): void => {
-    this.currentNavigation?.navigate(routeName, params);
+  navigate = (...args: NavigateArgs): void => {
+    this.currentNavigation?.navigate(...args);
   };
 
   onUnmount = (): void => {
