@@ -11,7 +11,7 @@ export const SHEET_DIM_MS = 300;
 export type SheetOption = { selected?: boolean; [field: string]: any };
 
 export type BottomSheetRequest<T extends SheetOption = SheetOption> = {
-  title?: string;
+  title?: string | null;
   options: T[];
   onOptionSelect?: (option: T) => void;
   /** One option or a list of them, matched by identity, that open checked. */
@@ -25,7 +25,7 @@ export type BottomSheetRequest<T extends SheetOption = SheetOption> = {
 
 export type BottomSheetState = {
   open: boolean;
-  title?: string;
+  title?: string | null;
   options: SheetOption[];
   onOptionSelect?: (option: any) => void;
   nameKey: string;

@@ -195,7 +195,7 @@ export function OrderCheckout({ navigation, bottomSheetRef }: WrappedScreenProps
     <ConnectedCheckout
       navigation={navigation}
       bottomSheetRef={bottomSheetRef}
-      supplierId={supplier?.supplier_id}
+      supplierId={supplier?.supplier_id ?? undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { Article, ArticleList, Id, Order, Supplier, User } from '../Config/DataShapes';
+import type { Article, ArticleList, Id, Order, OrderRow, Supplier } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { CollectionUtils, StringUtils } from '../Utils';
 import {
@@ -130,17 +130,7 @@ export type BagSupplier = Supplier & {
 
 export type { Order };
 
-export type OrderArticle = {
-  order_article_id: Id;
-  case_quantity?: number;
-  total_quantity?: number;
-  status?: string;
-  delivered_quantity?: number;
-  /** Who last set the status. */
-  status_user?: Partial<User> | null;
-  image?: { thumbnail?: string } | null;
-  [key: string]: unknown;
-};
+export type OrderArticle = OrderRow;
 
 export type BatchError = { order: unknown; response: unknown };
 
@@ -680,7 +670,8 @@ const getOrdersSuccess: On<'getOrdersSuccess'> = (state, { orders, reset }) =>
 
 const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefined => {
   if (status === 'not_delivered') return 0;
-  if (status === 'delivered') return count(row.case_quantity) > 0 ? row.case_quantity : row.total_quantity;
+  if (status === 'delivered')
+    return count(row.case_quantity) > 0 ? (row.case_quantity ?? undefined) : row.total_quantity;
   return row.delivered_quantity;
 };
 

@@ -30,7 +30,7 @@ export function* fullArticleInheritenceSearch({
   const sent = fanOutQuery(query);
   if (orderable) yield put(SearchActions.searchOrderableArticles(restaurant.id, sent, reset, true));
   else yield put(SearchActions.searchRestaurantArticlesStart(restaurant.id, sent, reset));
-  yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id, sent, reset));
+  yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id ?? undefined, sent, reset));
   yield put(SearchActions.searchGlobalArticlesStart(sent, reset));
 }
 

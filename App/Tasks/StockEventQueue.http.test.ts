@@ -28,7 +28,7 @@ async function launch(device = newDevice()) {
 }
 
 const queue = (app: RunningApp) => app.state().inventoryState.pendingStockEvents as any[];
-const stored = (comment?: string) =>
+const stored = (comment?: string | null) =>
   standin.state.stock_events.filter((e) => e.localIdentifier && (!comment || e.comment === comment));
 
 describe('queued stock events over real HTTP', () => {
