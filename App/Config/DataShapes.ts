@@ -185,7 +185,7 @@ const stockEventFields = {
   restaurant: v.nullish(record({ id })),
   pending: trusted<boolean>(),
   owner: trusted<{ id: Id; name?: string | null }>(),
-  creator: trusted<{ id?: Id; name?: string }>(),
+  creator: trusted<{ id?: Id; name?: string | null }>(),
   shelf_inventory_entity_id: trusted<Id>(),
   shelf: trusted<{ id?: Id }>(),
   shelf_id: trusted<Id>(),
