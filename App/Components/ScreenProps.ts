@@ -10,7 +10,12 @@ export type ScreenNavigation = HeaderNavigation & {
   navigate: Navigate;
   goBack(): void;
   isFocused(): boolean;
-  [helper: string]: any;
+  /** The side menu's own handle has it; a screen's reaches the drawer through `openDrawer`. */
+  closeDrawer?(): void;
+  /** Not every handle the screens are given can listen; they ask first. */
+  addListener?(type: 'focus' | 'blur', callback: () => void): (() => void) | undefined;
+  getState?():
+    { key?: string; index?: number; routes: readonly { name: string; key?: string }[] } | undefined;
 };
 
 /** Exactly what the navigator's wrapper hands every routed screen. */

@@ -64,3 +64,14 @@ export type Navigate<Names extends RouteName = RouteName> = (...args: NavigateAr
 
 /** What a route's screen may find in its params: any of them may be missing when it is opened from outside. */
 export type ParamsOf<R extends RouteName> = Partial<NonNullable<RouteParamList[R]>>;
+
+type AllOf<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void ? I : never;
+type Loose<T> = T extends object ? { [K in keyof T]?: Loose<T[K]> } : T;
+
+/**
+ * Params as a header reads them without knowing its route: any screen's, any part of them missing (a route
+ * may be opened from outside with less than its screen asks for).
+ */
+export type SomeRouteParams = Loose<
+  AllOf<NonNullable<RouteParamList[Exclude<RouteName, 'StackNav' | 'ZentoOrderScreen'>]>>
+>;

@@ -138,7 +138,7 @@ export class DrawerMenuView extends React.Component<DrawerMenuViewProps, DrawerM
   }
 
   closeDrawer = () => {
-    this.props.navigation.closeDrawer();
+    this.props.navigation.closeDrawer?.();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;

@@ -9,7 +9,7 @@ import {
   resetListDataForKey,
   type ListData,
 } from './ListData';
-import type { Restaurant, Shelf, ShelfRow, StockEvent } from '../Config/DataShapes';
+import type { Restaurant, Shelf, ShelfRow, StockEvent, Warehouse } from '../Config/DataShapes';
 import { RecipesFilterDefaults, type FilterGroup } from '../Utils/FilterModel';
 import type { AccountStore } from './AccountStore';
 
@@ -53,7 +53,7 @@ export class ListStore {
   currentShelf: Shelf | null = null;
   shelfArticles: ListData<ShelfRow> = createListData({ loadFunction: 'loadShelfArticles', lastQuery: null });
   restaurantArticles: ListData = createListData({ loadFunction: 'loadRestaurantArticles', lastQuery: null });
-  warehouses: ListData = createListData({ loadFunction: 'loadWarehouses', lastQuery: null });
+  warehouses: ListData<Warehouse> = createListData({ loadFunction: 'loadWarehouses', lastQuery: null });
   periodStockEvents: ListData = createListData({ loadFunction: 'loadPeriodStockEvents', lastQuery: null });
   disposers: IReactionDisposer[] = [];
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import type { Navigate, NavigateArgs } from '../Config/RouteParamList';
+import type { Navigate, NavigateArgs, SomeRouteParams } from '../Config/RouteParamList';
 
-export type RouteParams = Record<string, any> | undefined | null;
+export type RouteParams = SomeRouteParams | undefined | null;
 export type RouteState = { routeName: string | null; params?: RouteParams };
 
 export type SheetOption = {
@@ -20,7 +20,8 @@ export type ScreenOptions = {
   getTitle?: (params: RouteParams) => ReactNode;
   showBack?: boolean;
   bottomSheetOptions?: BottomSheetOptions;
-  [key: string]: any;
+  /** A tab's picture, drawn by the tab bar in the colour it gives. */
+  tabBarIcon?: (props: { color: string; focused?: boolean; size?: number }) => ReactNode;
 };
 export type ScreenWithOptions = { navigationOptions?: ScreenOptions };
 export type RouteTable = Readonly<Record<string, ScreenWithOptions>>;

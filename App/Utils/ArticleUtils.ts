@@ -6,7 +6,6 @@ import { lineOre } from './MathUtils';
 export interface ArticleSettings {
   other_1?: boolean;
   currentRestaurant?: { role?: { value?: number | null } | null } | null;
-  [key: string]: any;
 }
 
 export interface OrderQuantity {
@@ -15,7 +14,6 @@ export interface OrderQuantity {
   parts_quantity?: number;
   total_quantity?: number;
   type_quantity?: 'case' | 'unit';
-  [key: string]: any;
 }
 
 export interface OrderRowMeta {
