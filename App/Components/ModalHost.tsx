@@ -3,7 +3,16 @@ import React, { useLayoutEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 
-import type { Article, ArticleList, Category, Supplier, User, Warehouse } from '../Config/DataShapes';
+import type {
+  Article,
+  ArticleList,
+  Category,
+  Order,
+  OrderRow,
+  Supplier,
+  User,
+  Warehouse,
+} from '../Config/DataShapes';
 import { Images, themedImage, type ColorTheme } from '../Theme';
 import { SupplierUtils } from '../Utils';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -19,10 +28,10 @@ const sameKey = (a: unknown, b: unknown) => a !== null && a !== undefined && a =
  * An ordered article after its form saved it: every saved field over it, and the supplier entry it is
  * ordered from as the saved record holds it (its price may have changed).
  */
-function withSavedArticle(article: Record<string, any>, saved: Record<string, any>): Record<string, any> {
+function withSavedArticle(article: Article, saved: Article): Article {
   const merged = { ...article, ...saved };
   const own = article.supplier;
-  const entries: Record<string, any>[] = Array.isArray(saved.suppliers) ? saved.suppliers : [];
+  const entries: Supplier[] = Array.isArray(saved.suppliers) ? saved.suppliers : [];
   const entry =
     own &&
     entries.find((candidate) =>
@@ -76,7 +85,7 @@ export type ModalHostState = { [flag in ModalFlag]?: boolean } & {
   orderArticle?: Article | null;
   saveToList?: Article | null;
   editArticleList?: ArticleList | null;
-  item?: { category?: Category | null; suppliers?: Supplier[] | null; [key: string]: any } | null;
+  item?: { category?: Category | null; suppliers?: Supplier[] | null; [key: string]: unknown } | null;
   editSupplier?: Partial<Supplier> | null;
   supplierArticles?: Article[] | null;
   editMember?: User | null;
@@ -90,10 +99,15 @@ export type ModalHostState = { [flag in ModalFlag]?: boolean } & {
 /** The properties of a host that the modal host reads. */
 export interface ModalHostProps {
   supplier?: Supplier | null;
-  order?: any;
+  order?: Order | null;
   /** The order a screen was opened with, for when the order list does not hold it. */
-  openedOrder?: any;
-  updateOrderArticleStatus?: (order: any, article: any, status: string, quantity: number) => unknown;
+  openedOrder?: Order | null;
+  updateOrderArticleStatus?: (
+    order: Order,
+    article: OrderRow | null | undefined,
+    status: string,
+    quantity: number,
+  ) => unknown;
 }
 
 export interface ModalHideInfo {
@@ -123,7 +137,7 @@ export interface ModalHostMembers {
   onModalHide?(info: ModalHiddenInfo): void;
 }
 
-export type ModalHost = React.Component<any, any> & ModalHostMembers;
+export type ModalHost = React.Component<object, ModalHostState> & ModalHostMembers;
 
 // One value for the whole app: every frame that begins to show records its flag here.
 let lastShowedModal: ModalFlag | null = null;
