@@ -17,6 +17,7 @@ import type { DrawerItem } from './DrawerMenu';
 import type { KitNavigation } from './NavigationAdapter';
 import { shownRoute } from './Routes';
 import { SPLASH_MS } from './SplashContainer';
+import { fake } from '../Testing/Fakes';
 import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
@@ -207,7 +208,7 @@ describe('the route table', () => {
 
   it('reaches a tab, a stack route and a top route from the drawer, and compiles only known names and params', () => {
     const navigate = jest.fn();
-    const drawer = { navigate } as unknown as KitNavigation;
+    const drawer = fake<KitNavigation>({ navigate });
     navigateBelowDrawer(drawer, 'MyBag');
     navigateBelowDrawer(drawer, 'OrderItem', { order: { id: 4 } });
     navigateBelowDrawer(drawer, 'LoginScreen');
