@@ -518,7 +518,7 @@ function rowsLeftAfter(rows: readonly BagArticle[], sent: readonly SentLine[]): 
 }
 
 /** The article totals of one supplier made again from its rows. */
-function totalsFrom(state: S, supplierId: Id | undefined, rows: readonly BagArticle[]) {
+function totalsFrom(state: S, supplierId: Id | null | undefined, rows: readonly BagArticle[]) {
   const totals: Record<string, BagArticle> = {};
   for (const [key, total] of Object.entries(state.newOrderArticleSupplierMap)) {
     if (key.split('_')[1] !== String(supplierId)) totals[key] = total;
@@ -550,7 +550,7 @@ function markSent(state: S, order: Order | null | undefined, clearError: boolean
     if (left.length === 0) return { ...s, finished: true, ...cleared };
     next = merge(next, {
       newOrderSupplierMap: { ...next.newOrderSupplierMap, [key]: left },
-      newOrderArticleSupplierMap: totalsFrom(next, s.supplier_id ?? undefined, left),
+      newOrderArticleSupplierMap: totalsFrom(next, s.supplier_id, left),
     });
     return { ...s, article_count: left.length, finished: false, ...cleared };
   });
