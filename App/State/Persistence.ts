@@ -353,6 +353,17 @@ function makeListSaver(
       );
   };
   let keyed = new Set(initialKeys);
+  // Pages that entries left, and whether the index lost a page, waiting to be written together.
+  const lazy = new Set<OrderPage>();
+  let lazyIndex = false;
+  let lazyWaiting = false;
+  const writeLazy = () => {
+    lazyWaiting = false;
+    lazy.forEach(writePage);
+    lazy.clear();
+    if (lazyIndex) writeIndex(pages.map((page) => page.id));
+    lazyIndex = false;
+  };
 
   const save = (list: unknown, retry = false) => {
     last = list;
@@ -432,15 +443,21 @@ function makeListSaver(
       writeIndex(pages.map((page) => page.id));
       return;
     }
-    const touched = new Set<OrderPage>();
+    // A count joins its page at once; a sent one leaves its page a little later, with the others sent
+    // meanwhile: until then a restart finds its key without its entry, which it passes over.
     let indexChanged = false;
     for (const key of removed) {
       const page = pageOf.get(key);
       if (!page) continue;
       pageOf.delete(key);
       page.keys.splice(page.keys.indexOf(key), 1);
-      touched.add(page);
+      lazy.add(page);
+      if (page.keys.length === 0) {
+        pages = pages.filter((held) => held !== page);
+        lazyIndex = true;
+      }
     }
+    const grown = new Set<OrderPage>();
     for (let n = inserted.length - 1; n >= 0; n--) {
       let page = pages[0];
       if (!page || page.keys.length >= ORDER_PAGE_KEYS) {
@@ -450,16 +467,20 @@ function makeListSaver(
       }
       page.keys.unshift(inserted[n].key);
       pageOf.set(inserted[n].key, page);
-      touched.add(page);
+      grown.add(page);
     }
-    for (const page of touched) {
-      if (page.keys.length === 0) {
-        pages = pages.filter((held) => held !== page);
-        indexChanged = true;
-      }
+    for (const page of grown) {
+      lazy.delete(page);
       writePage(page);
     }
-    if (indexChanged || (retry && orderFailing)) writeIndex(pages.map((page) => page.id));
+    if (indexChanged || (retry && orderFailing)) {
+      lazyIndex = false;
+      writeIndex(pages.map((page) => page.id));
+    }
+    if ((lazy.size > 0 || lazyIndex) && !lazyWaiting) {
+      lazyWaiting = true;
+      retries.later(writeLazy);
+    }
     if (retry && orderFailing) pages.forEach(writePage);
   };
   return save;
