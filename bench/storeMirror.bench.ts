@@ -1,0 +1,140 @@
+/** @jest-environment node */
+// Actions through the whole store as a busy session sends them (sign-in, 510 period events loaded in pages of
+// 30 with the restaurant's waste list, 200 counts queued offline, restaurant switches), with the store mirror
+// copying into the observable stores (the account store persisted as the app persists it) against the same
+// actions with no mirror. The two sides run interleaved, each session in fresh stores; the ratio is the median
+// over the rounds of the time with the mirror to the time without.
+import { restore } from './support/releaseBuild';
+import { buildSources, mirrorStores, readMirrored, subscribeMirror } from '../App/Root/StoreMirror';
+import type { StockEvent } from '../App/Config/DataShapes';
+import AuthActions from '../App/State/AuthState';
+import InventoryActions from '../App/State/InventoryState';
+import { connectionChange } from '../App/State/NetworkState';
+import { Store } from '../App/Stores/RootStore';
+import { MemoryStorage } from '../App/Testing/MemoryStorage';
+import { settle } from '../App/Testing/Settle';
+import { buildTestStore } from '../App/Testing/TestStore';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const TARGET = 1.2;
+const PAGE = 30;
+const LOADED = 510;
+const QUEUED = 200;
+const SESSIONS = 4;
+
+const user = { id: 4, name: 'Ann Berg', email: 'ann@example.com' };
+const restaurants = [
+  { id: 12, name: 'Söder', role: { value: 1, name: 'admin' }, current_period: { id: 77, name: 'December' } },
+  { id: 13, name: 'Vasa', role: { value: 0, name: 'member' }, current_period: { id: 78, name: 'December' } },
+];
+
+function events(from: number, count: number, type = 'stock'): StockEvent[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 50000 + from + i,
+    event_type: type as StockEvent['event_type'],
+    quantity: 1 + ((from + i) % 9),
+    article: {
+      id: 900 + ((from + i) % 300),
+      name: `Pilsner ${(from + i) % 300}`,
+      category: { id: 11, name: 'Beer', parent_name: 'Drinks' } as never,
+    },
+    warehouse: { id: 201, name: 'Dry storage' },
+    owner: { id: 4, name: 'Ann Berg' },
+    created_at: new Date(Date.UTC(2026, 11, 24) - (from + i) * 60000).toISOString(),
+  }));
+}
+
+function session(): { type: string }[] {
+  const list: { type: string }[] = [
+    AuthActions.getMeSuccess(user),
+    InventoryActions.setRestaurantsStart(restaurants),
+  ];
+  for (let from = 0; from < LOADED; from += PAGE) {
+    const first = from === 0;
+    list.push(InventoryActions.getPeriodStockEventsStart(12, 77, 'all', `?page=${from / PAGE + 1}`, first));
+    list.push(InventoryActions.getPeriodStockEventsSuccess(12, 77, events(from, PAGE), 'all', first));
+    list.push(InventoryActions.getStockEventsSuccess(12, events(from, PAGE, 'waste'), 'waste', first));
+  }
+  list.push(connectionChange(false));
+  for (let i = 0; i < QUEUED; i++) {
+    const [event] = events(10000 + i, 1);
+    list.push(
+      InventoryActions.addPendingStockEventStart(12, { ...event, id: -1, period_id: 77, pending: true }),
+    );
+  }
+  list.push(InventoryActions.setCurrentRestaurant(13), InventoryActions.setCurrentRestaurant(12));
+  return list;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const noop = () => undefined;
+
+/** Fresh stores for one session: the action store and the observable stores, mirrored or not. */
+async function prepare(mirrored: boolean) {
+  const { store } = buildTestStore({ task: null });
+  await store.persistor?.done;
+  const storage = new MemoryStorage();
+  const counted = { writes: 0 };
+  const setItem = storage.setItem;
+  storage.setItem = (key, value) => {
+    if (key === 'accountStore') counted.writes += 1;
+    return setItem(key, value);
+  };
+  const stores = new Store({ storage });
+  stores.hydrate();
+  await settle();
+  const dispatchers = { setAppError: noop, clearAppError: noop };
+  let stop: () => void = noop;
+  if (mirrored) {
+    mirrorStores(buildSources(readMirrored(store.getState()), dispatchers), stores);
+    stop = subscribeMirror(store, stores, dispatchers);
+  }
+  counted.writes = 0;
+  return { store, counted, stop };
+}
+
+/** A few sessions back to back, each in fresh stores: the time their actions take, and the account writes. */
+async function run(actions: { type: string }[], mirrored: boolean): Promise<{ ms: number; writes: number }> {
+  const sessions = await Promise.all(Array.from({ length: SESSIONS }, () => prepare(mirrored)));
+  const started = performance.now();
+  for (const { store } of sessions) for (const action of actions) store.dispatch(action);
+  const ms = performance.now() - started;
+  for (const { store, stop } of sessions) {
+    stop();
+    store.stop();
+  }
+  return { ms, writes: Math.max(...sessions.map(({ counted }) => counted.writes)) };
+}
+
+afterAll(restore);
+
+test('store mirror', async () => {
+  const actions = session();
+  for (let i = 0; i < 3; i++) {
+    await run(actions, true);
+    await run(actions, false);
+  }
+  const ratios: number[] = [];
+  const withMs: number[] = [];
+  const withoutMs: number[] = [];
+  let writes = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const mirrorFirst = round % 2 === 0;
+    const first = await run(actions, mirrorFirst);
+    const second = await run(actions, !mirrorFirst);
+    const [withMirror, without] = mirrorFirst ? [first, second] : [second, first];
+    writes = Math.max(writes, withMirror.writes);
+    withMs.push(withMirror.ms);
+    withoutMs.push(without.ms);
+    ratios.push(withMirror.ms / without.ms);
+  }
+  const ratio = median(ratios);
+  const perSecond = (ms: number) => Math.round(((SESSIONS * actions.length) / ms) * 1000);
+  console.log(
+    `store mirror: ${actions.length} actions of a busy session, ${SESSIONS} sessions a round, median of ${ROUNDS} interleaved rounds ` +
+      `(production builds, state unfrozen, as in a release build): with the mirror ${perSecond(median(withMs))} actions/s, ` +
+      `without ${perSecond(median(withoutMs))} actions/s, ratio ${ratio.toFixed(2)} (target <= ${TARGET}); ` +
+      `account store written ${writes} times a session`,
+  );
+  expect(ratio).toBeLessThanOrEqual(TARGET);
+});
