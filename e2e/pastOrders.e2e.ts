@@ -12,6 +12,7 @@ import {
   launch,
   sideMenuInView,
   signIn,
+  typeKeys,
   watchPage,
   type PageWatch,
 } from './browser';
@@ -156,7 +157,7 @@ it('lists the orders by day and records a delivery of the whole order and of row
     const field = page.getByTestId('delivered-quantity');
     await field.waitFor();
     await atRest(page, () => field.boundingBox());
-    await field.fill(typed);
+    await typeKeys(field, typed, { clear: true });
     await shot(`order-partly-${row}.png`);
     await text('Save').click();
     await until(() => writes(from).length > 0, 'the row status');
