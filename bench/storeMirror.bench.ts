@@ -15,7 +15,7 @@ import { MemoryStorage } from '../App/Testing/MemoryStorage';
 import { settle } from '../App/Testing/Settle';
 import { buildTestStore } from '../App/Testing/TestStore';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const TARGET = 1.2;
 const PAGE = 30;
 const LOADED = 510;
@@ -93,45 +93,54 @@ async function prepare(mirrored: boolean) {
   return { store, counted, stop };
 }
 
-/** A few sessions back to back, each in fresh stores: the time their actions take, and the account writes. */
-async function run(actions: { type: string }[], mirrored: boolean): Promise<{ ms: number; writes: number }> {
-  const sessions = await Promise.all(Array.from({ length: SESSIONS }, () => prepare(mirrored)));
-  const started = performance.now();
-  for (const { store } of sessions) for (const action of actions) store.dispatch(action);
-  const ms = performance.now() - started;
-  for (const { store, stop } of sessions) {
+/**
+ * One round: a few sessions a side, each in fresh stores, taken in turn with the other side's so a change
+ * of the machine's load meets both; the time each side's actions take, and the most account writes.
+ */
+async function round(actions: { type: string }[], mirrorFirst: boolean) {
+  const sides = [mirrorFirst, !mirrorFirst];
+  const prepared = await Promise.all(
+    sides.map((mirrored) => Promise.all(Array.from({ length: SESSIONS }, () => prepare(mirrored)))),
+  );
+  const ms = [0, 0];
+  for (let session = 0; session < SESSIONS; session++) {
+    for (let side = 0; side < 2; side++) {
+      const { store } = prepared[side][session];
+      const started = performance.now();
+      for (const action of actions) store.dispatch(action);
+      ms[side] += performance.now() - started;
+    }
+  }
+  for (const { store, stop } of prepared.flat()) {
     stop();
     store.stop();
   }
-  return { ms, writes: Math.max(...sessions.map(({ counted }) => counted.writes)) };
+  const writes = Math.max(...prepared[mirrorFirst ? 0 : 1].map(({ counted }) => counted.writes));
+  return mirrorFirst
+    ? { withMirror: ms[0], without: ms[1], writes }
+    : { withMirror: ms[1], without: ms[0], writes };
 }
 
 afterAll(restore);
 
 test('store mirror', async () => {
   const actions = session();
-  for (let i = 0; i < 3; i++) {
-    await run(actions, true);
-    await run(actions, false);
-  }
+  for (let i = 0; i < 3; i++) await round(actions, i % 2 === 0);
   const ratios: number[] = [];
   const withMs: number[] = [];
   const withoutMs: number[] = [];
   let writes = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const mirrorFirst = round % 2 === 0;
-    const first = await run(actions, mirrorFirst);
-    const second = await run(actions, !mirrorFirst);
-    const [withMirror, without] = mirrorFirst ? [first, second] : [second, first];
-    writes = Math.max(writes, withMirror.writes);
-    withMs.push(withMirror.ms);
-    withoutMs.push(without.ms);
-    ratios.push(withMirror.ms / without.ms);
+  for (let at = 0; at < ROUNDS; at++) {
+    const result = await round(actions, at % 2 === 0);
+    writes = Math.max(writes, result.writes);
+    withMs.push(result.withMirror);
+    withoutMs.push(result.without);
+    ratios.push(result.withMirror / result.without);
   }
   const ratio = median(ratios);
   const perSecond = (ms: number) => Math.round(((SESSIONS * actions.length) / ms) * 1000);
   console.log(
-    `store mirror: ${actions.length} actions of a busy session, ${SESSIONS} sessions a round, median of ${ROUNDS} interleaved rounds ` +
+    `store mirror: ${actions.length} actions of a busy session, ${SESSIONS} sessions a side a round, median of ${ROUNDS} interleaved rounds ` +
       `(production builds, state unfrozen, as in a release build): with the mirror ${perSecond(median(withMs))} actions/s, ` +
       `without ${perSecond(median(withoutMs))} actions/s, ratio ${ratio.toFixed(2)} (target <= ${TARGET}); ` +
       `account store written ${writes} times a session`,

@@ -149,22 +149,27 @@ export function buildSources(
   };
 }
 
-/** One pass: each source record into its store, one change for the observers. */
-export function mirrorStores(sources: MirrorSources, stores: MirrorStores): void {
-  const pairs: [object, Record<string, unknown>][] = [
-    [stores.accountStore, sources.mirroredAccount],
-    [stores.inventoryEventStore, sources.mirroredInventoryEvents],
-    [stores.appStateStore, sources.mirroredAppState],
-  ];
-  const changed: [Record<string, any>, string, unknown][] = [];
-  for (const [target, source] of pairs) {
-    for (const key of Object.keys(source)) {
-      if (!unchanged(target as Record<string, any>, key, source[key]))
-        changed.push([target, key, source[key]]);
+type Change = { target: Record<string, any>; key: string; source: unknown };
+
+function changesInto(changes: Change[], target: object, source: Record<string, unknown>): void {
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (!unchanged(target as Record<string, any>, key, value)) {
+      changes.push({ target: target as Record<string, any>, key, source: value });
     }
   }
-  if (changed.length === 0) return;
-  runInAction(() => changed.forEach(([target, key, source]) => mirrorMember(target, key, source)));
+}
+
+/** One pass: each source record into its store, one change for the observers. */
+export function mirrorStores(sources: MirrorSources, stores: MirrorStores): void {
+  const changes: Change[] = [];
+  changesInto(changes, stores.accountStore, sources.mirroredAccount);
+  changesInto(changes, stores.inventoryEventStore, sources.mirroredInventoryEvents);
+  changesInto(changes, stores.appStateStore, sources.mirroredAppState);
+  if (changes.length === 0) return;
+  runInAction(() => {
+    for (const change of changes) mirrorMember(change.target, change.key, change.source);
+  });
 }
 
 /**
