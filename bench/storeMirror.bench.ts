@@ -68,6 +68,8 @@ function session(): { type: string }[] {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const noop = () => undefined;
+// Exposed when node runs with --expose-gc, as `npm run bench` runs it.
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 /** Fresh stores for one session: the action store and the observable stores, mirrored or not. */
 async function prepare(mirrored: boolean) {
@@ -106,6 +108,8 @@ async function round(actions: { type: string }[], mirrorFirst: boolean) {
   for (let session = 0; session < SESSIONS; session++) {
     for (let side = 0; side < 2; side++) {
       const { store } = prepared[side][session];
+      // Garbage of the other side (or of the setup) is collected before, not during, a timed session.
+      collectGarbage?.();
       const started = performance.now();
       for (const action of actions) store.dispatch(action);
       ms[side] += performance.now() - started;

@@ -64,7 +64,8 @@ function passedOf(target: object) {
 /** Whether the last pass left this field matching a source deeply equal to this one. */
 function unchanged(target: Record<string, any>, key: string, source: unknown): boolean {
   const last = passedOf(target).get(key);
-  if (!last || last.field !== target[key] || !deepEqual(source, last.source)) return false;
+  if (!last || last.field !== target[key]) return false;
+  if (source !== last.source && !deepEqual(source, last.source)) return false;
   last.source = source;
   return true;
 }
