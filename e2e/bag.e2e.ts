@@ -41,10 +41,16 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, n
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 
-async function openDirectory(email: string, password: string, clockAt?: Date) {
+async function openDirectory(
+  email: string,
+  password: string,
+  clockAt?: Date,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
   const page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
+  await prepare?.(page);
   const watch = watchPage(page);
   const sent = recordRequests(page);
   await page.goto(web.url);
@@ -285,5 +291,27 @@ it('moves the delivery day shown when the cut-off passes with the bag open, and 
     '2027-01-18',
   );
   expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it("draws the empty bag without asking another host when the animation player's own WASM is missing", async () => {
+  const { page, watch, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin', undefined, (p) =>
+    p.route('**/wasm/dotlottie-player.wasm', (route) => route.fulfill({ status: 404, body: '' })),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('dotlottie-player')) asked.push(new URL(request.url()).host);
+  });
+  await openBag(page);
+  await shown(page, 'Your bag is empty');
+  // The player has tried, and given up on, its own copy, and no other.
+  for (let i = 0; i < 30 && asked.length === 0; i += 1) await page.waitForTimeout(100);
+  await page.waitForTimeout(1000);
+  expect(asked.length).toBeGreaterThan(0);
+  expect([...new Set(asked)]).toEqual([new URL(web.url).host]);
+  expectCleanPage(
+    watch,
+    (answer) => answer.startsWith('404 GET') && answer.endsWith('/dotlottie-player.wasm'),
+  );
   await close();
 }, 120000);
