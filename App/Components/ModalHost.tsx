@@ -201,7 +201,16 @@ function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d:
           onPress: () => host.setState((prev: ModalHostState) => ({ lightOn: !prev.lightOn })),
         },
         view: (
-          <BarcodeScanner key={flag} lightOn={lit} onBarCodeRead={(code) => host.onBarCodeRead?.(code)} />
+          <BarcodeScanner
+            key={flag}
+            lightOn={lit}
+            onBarCodeRead={(code) => host.onBarCodeRead?.(code)}
+            onClose={() => {
+              // As the title bar's close button: a cancel.
+              canceledFlags.set(host, flag);
+              clear();
+            }}
+          />
         ),
       };
     }
