@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { declineDownload, expectCleanPage, launch, screenshots, signIn, watchPage } from './browser';
 import { recordRequests } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -37,7 +37,7 @@ afterEach(() => {
 
 const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch } from './browser';
+import { atRest, expectCleanPage, launch, screenshots } from './browser';
 import { choose, openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -49,7 +49,7 @@ afterEach(async () => {
 // The stack and the modals keep hidden copies in the page; only a text in view counts.
 const text = (value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 const writes = () => sent.filter((r) => r.method !== 'GET');
 const reads = () => sent.filter((r) => r.method === 'GET').map((r) => r.path);
 

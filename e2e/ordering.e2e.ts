@@ -6,7 +6,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { declineDownload, expectCleanPage, launch, screenshots, signIn, watchPage } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -76,7 +76,7 @@ async function openDirectory(email: string, password: string) {
 // Screens and tabs out of view stay in the page, hidden: only what is in view counts.
 const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 /** The innermost block that holds the milk's name and the given control. */
 const milkRow = (page: Page, control: string): Locator =>

@@ -10,10 +10,11 @@ import {
   declineDownload,
   expectCleanPage,
   launch,
+  screenshots,
   sideMenuInView,
   signIn,
-  watchPage,
   type PageWatch,
+  watchPage,
 } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -55,7 +56,7 @@ afterAll(async () => {
 // The stack keeps the screens below the shown one in the page, hidden.
 const text = (value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 
 /** The requests sent since `from` that change something. */
 const writes = (from: number) => sent.slice(from).filter((r) => r.method !== 'GET');

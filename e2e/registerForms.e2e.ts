@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch } from './browser';
+import { atRest, expectCleanPage, launch, screenshots } from './browser';
 import {
   choose,
   openRoad,
@@ -81,7 +81,7 @@ const sentTo = (method: string, path: string) =>
 
 async function shot(name: string, title: string) {
   await atRest(page, () => shown(text(page, title)).last().boundingBox());
-  await page.screenshot({ path: join(SHOTS, name) });
+  await screenshots(page, join(SHOTS, name));
 }
 
 /** The search's create option opens the article form named after the typed term. */
@@ -167,7 +167,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   const save = await atRest(page, () => button('Save').boundingBox());
   expect(save!.y).toBeGreaterThan(0);
   expect(save!.y + save!.height).toBeLessThanOrEqual(page.viewportSize()!.height - 16);
-  await page.screenshot({ path: join(SHOTS, 'register-supplier-form-end.png') });
+  await screenshots(page, join(SHOTS, 'register-supplier-form-end.png'));
 
   const answered = page.waitForResponse(
     (response) =>

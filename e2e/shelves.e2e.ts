@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch } from './browser';
+import { atRest, expectCleanPage, launch, screenshots } from './browser';
 import { openRoad, signInToScreen, text, visible, type Road } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -25,7 +25,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const picture = (name: string) => page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true });
 const shot = async (name: string) => {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(SHOTS, `shelves-${name}.png`) });
+  await screenshots(page, join(SHOTS, `shelves-${name}.png`));
 };
 /** The requests sent since the mark, as "METHOD path". */
 const since = (mark: number) => sent.slice(mark).map((request) => request.line);

@@ -32,6 +32,16 @@ export interface CheckoutHeaderProps {
 
 type State = ModalHostState & { message: string };
 
+// The underline marks the field, so no browser focus ring.
+const MESSAGE_BOX = {
+  outlineWidth: 0,
+  borderBottomWidth: 1,
+  borderBottomColor: Colors.diverDark,
+  paddingVertical: 8,
+  marginBottom: 8,
+};
+const HIDDEN = { opacity: 0 };
+
 const money = (hundredths: number) => `${prettyMoney(hundredths)} SEK`;
 
 function FigureLine({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -122,11 +132,18 @@ export class CheckoutHeader extends React.Component<CheckoutHeaderProps, State> 
           <ImageButton accessibilityLabel="Order options" imageSource={Images.options} onPress={onMenu} />
         </Row>
         <View hpad>
+          {/* The placeholder names the field while it is empty; the same words stay above it once typed in. */}
+          <SText size={10} color={Colors.textSemiDark} style={this.state.message ? null : HIDDEN}>
+            Message to supplier:
+          </SText>
           <Input
             placeholder="Message to supplier:"
             returnKeyType="done"
+            editable
+            size={14}
             value={this.state.message}
             onChangeText={this.onMessage}
+            style={MESSAGE_BOX}
           />
           <FlexRow paddingVert={8}>
             <Description>Select delivery day</Description>
