@@ -1,7 +1,8 @@
 // The offline search as the inventory search runs it on every keystroke: FILTER_ARTICLES
 // through the offline slice over 20,000 downloaded articles (search keys made at download, a
-// longer term looking among the last one's hits), against a plain loop that lower-cases and
-// tests the same fields, in the same run; the rows of both are compared term by term.
+// longer term looking among the last one's hits), against a plain scan that tests the same fields of
+// names lower-cased once, before any key, as a competent plain scan would; in the same run, the rows of
+// both compared term by term.
 // npx tsx bench/offlineSearch.ts
 import assert from 'node:assert/strict';
 
@@ -12,7 +13,7 @@ import OfflineActions, { INITIAL_STATE, reducer, type OfflineStateShape } from '
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 20000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
-const TARGET = 0.5;
+const TARGET = 0.6;
 const RESTAURANT = 12;
 const PAGE = 100;
 
@@ -76,18 +77,27 @@ const TERMS = [
 
 type Article = ReturnType<typeof article>;
 
-function plainSearch(articles: readonly Article[], term: string): readonly Article[] {
+/** The fields a plain scan tests, the name lower-cased once. */
+type Plain = { article: Article; name: string; ean: string; artNr: string | undefined };
+type PlainList = { articles: readonly Article[]; plain: readonly Plain[] };
+
+const lowerOnce = (articles: readonly Article[]): PlainList => ({
+  articles,
+  plain: articles.map((a) => ({ article: a, name: a.name.toLowerCase(), ean: a.ean, artNr: a.art_nr })),
+});
+
+function plainSearch({ articles, plain }: PlainList, term: string): readonly Article[] {
   if (!term) return articles;
   const lower = term.toLowerCase();
   const found: Article[] = [];
-  for (let i = 0; i < articles.length; i++) {
-    const a = articles[i];
+  for (let i = 0; i < plain.length; i++) {
+    const p = plain[i];
     if (
-      a.name.toLowerCase().includes(lower) ||
-      a.ean.includes(lower) ||
-      (a.art_nr !== undefined && a.art_nr.includes(lower))
+      p.name.includes(lower) ||
+      p.ean.includes(lower) ||
+      (p.artNr !== undefined && p.artNr.includes(lower))
     ) {
-      found.push(a);
+      found.push(p.article);
     }
   }
   return found;
@@ -103,10 +113,10 @@ function timeSlice(state: OfflineStateShape): { ms: number; rows: number } {
   return { ms: performance.now() - started, rows };
 }
 
-function timePlain(articles: readonly Article[]): { ms: number; rows: number } {
+function timePlain(plain: PlainList): { ms: number; rows: number } {
   let rows = 0;
   const started = performance.now();
-  for (const term of TERMS) rows += plainSearch(articles, term).length;
+  for (const term of TERMS) rows += plainSearch(plain, term).length;
   return { ms: performance.now() - started, rows };
 }
 
@@ -116,6 +126,7 @@ function main() {
   const state = downloaded();
   const articles = state.articlesMap[RESTAURANT] as readonly Article[];
   assert.equal(articles.length, COUNT);
+  const plain = lowerOnce(articles);
 
   // An empty term hands over the downloaded list itself: nothing is copied.
   const cleared = reducer(state, OfflineActions.filterArticles(RESTAURANT, ''));
@@ -126,7 +137,7 @@ function main() {
     const viaSlice = reducer(state, OfflineActions.filterArticles(RESTAURANT, term)).currentArticles;
     assert.deepEqual(
       viaSlice.map((a) => a.id),
-      plainSearch(articles, term).map((a) => a.id),
+      plainSearch(plain, term).map((a) => a.id),
       `different rows for "${term}"`,
     );
   }
@@ -134,14 +145,14 @@ function main() {
   // Warm both paths up, then interleave the rounds so drift hits both alike.
   for (let i = 0; i < 5; i++) {
     timeSlice(state);
-    timePlain(articles);
+    timePlain(plain);
   }
   const sliceMs: number[] = [];
   const plainMs: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const first = i % 2 === 0;
-    const a = first ? timeSlice(state) : timePlain(articles);
-    const b = first ? timePlain(articles) : timeSlice(state);
+    const a = first ? timeSlice(state) : timePlain(plain);
+    const b = first ? timePlain(plain) : timeSlice(state);
     const [s, p] = first ? [a, b] : [b, a];
     assert.equal(s.rows, p.rows);
     sliceMs.push(s.ms);
@@ -149,13 +160,13 @@ function main() {
   }
 
   const slice = median(sliceMs);
-  const plain = median(plainMs);
-  const ratio = slice / plain;
+  const plainMsMedian = median(plainMs);
+  const ratio = slice / plainMsMedian;
   const perTerm = (ms: number) => (ms / TERMS.length).toFixed(2);
   console.log(
     `offline search: ${COUNT} articles, ${TERMS.length} terms, median of ${ROUNDS} rounds (state unfrozen, as in a release build): ` +
-      `slice ${slice.toFixed(1)} ms (${perTerm(slice)} ms a term), plain loop ${plain.toFixed(1)} ms ` +
-      `(${perTerm(plain)} ms a term), ratio ${ratio.toFixed(2)} (target <= ${TARGET})`,
+      `slice ${slice.toFixed(1)} ms (${perTerm(slice)} ms a term), plain scan over names lower-cased once ${plainMsMedian.toFixed(1)} ms ` +
+      `(${perTerm(plainMsMedian)} ms a term), ratio ${ratio.toFixed(2)} (target <= ${TARGET})`,
   );
   console.log('offline search: an empty term returns the downloaded list itself');
   if (ratio > TARGET) {

@@ -12,8 +12,9 @@ import {
   launch,
   screenshots,
   signIn,
-  type PageWatch,
+  typeKeys,
   watchPage,
+  type PageWatch,
 } from './browser';
 import { recordRequests, type SentRequest } from './roads';
 
@@ -139,7 +140,9 @@ it('shows the lists behind the flagged articles, opens one, renames, clears, del
   from = sent.length;
   await listOptions('Edit title');
   await visible('Edit article list');
-  await page.getByPlaceholder('Untitled list').locator('visible=true').fill('Frukost & brunch');
+  await typeKeys(page.getByPlaceholder('Untitled list').locator('visible=true'), 'Frukost & brunch', {
+    clear: true,
+  });
   await text('Save').click();
   await until(() => writes(from).length > 0, 'the rename');
   expect(writes(from)).toEqual([

@@ -41,9 +41,10 @@ const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 
-async function openDirectory(email: string, password: string) {
+async function openDirectory(email: string, password: string, clockAt?: Date) {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
   const page = await context.newPage();
+  if (clockAt) await page.clock.install({ time: clockAt });
   const watch = watchPage(page);
   const sent = recordRequests(page);
   await page.goto(web.url);
@@ -130,17 +131,31 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   await page.waitForTimeout(800);
   await shot(page, 'checkout.png');
 
+  expect(await page.getByRole('switch').locator('visible=true').first().isChecked()).toBe(true);
   await inView(page, 'Checkout').click();
   await shown(page, 'Your order has been sent!');
   await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
   const [post] = orderPosts(sent);
   const order = post.body.order_data;
-  // The supplier's stored message comes with its record, an empty text; the copy switch was never touched.
-  expect(Object.keys(order)).toEqual(['restaurant_id', 'supplier', 'message', 'delivery', 'articles']);
+  // The supplier's stored message comes with its record, an empty text; the copy switch was never
+  // touched and showed on, so the copy is asked for.
+  expect(Object.keys(order)).toEqual([
+    'restaurant_id',
+    'supplier',
+    'message',
+    'delivery',
+    'send_email_copy',
+    'articles',
+  ]);
   expect(order.message).toBe('');
-  expect(order).toMatchObject({ restaurant_id: 11, delivery: day.iso, supplier: { name: 'Menigo' } });
+  expect(order).toMatchObject({
+    restaurant_id: 11,
+    delivery: day.iso,
+    send_email_copy: true,
+    supplier: { name: 'Menigo' },
+  });
   expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
-  expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: false });
+  expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: true });
   await shot(page, 'bag-sent.png');
 
   await inView(page, 'Article lists').first().click();
@@ -206,6 +221,66 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
   await inView(page, 'Checkout').click();
   await shown(page, 'Your order has been sent!');
   expect(orderPosts(sent)).toHaveLength(1);
+  expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it('sends a batch whose first answer was lost again without a second order on the server', async () => {
+  const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
+  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
+  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  const before = standin.state.orders.length;
+  // The first order is stored, but its answer is a gateway error.
+  let posts = 0;
+  standin.setFaultPlan(({ method, path }) =>
+    method === 'POST' && path === 'orders' && ++posts === 1
+      ? { path, mode: 'store-then-fail', status: 502 }
+      : null,
+  );
+  await openBag(page);
+  await inView(page, 'Checkout').click();
+  await picture(page, 'cardboard_checked').first().waitFor();
+  expect(await picture(page, 'cardboard').count()).toBe(1);
+  expect(standin.state.orders.length).toBe(before + 2);
+
+  await inView(page, 'Checkout').click();
+  await shown(page, 'Your order has been sent!');
+  // Found among the restaurant's orders: not posted again.
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  expect(sent.some((r) => r.method === 'GET' && r.path.startsWith('orders?'))).toBe(true);
+  const stored = standin.state.orders.slice(before).map((o) => o.supplier_restaurant_id);
+  expect(stored.sort()).toEqual([401, 403]);
+  expectCleanPage(watch, (answer) => answer.startsWith('502 POST'));
+  await close();
+}, 120000);
+
+it('moves the delivery day shown when the cut-off passes with the bag open, and sends that day', async () => {
+  // Tuesday 12 January 2027, 09:58 in Stockholm: Menigo (cut-off 10:00, two days' lead, Mondays and
+  // Thursdays) delivers on Thursday until 10:00 and on the Monday after once it has passed.
+  const { page, watch, sent, close } = await openDirectory(
+    'admin@pelmora.test',
+    'pelmora-admin',
+    new Date('2027-01-12T08:58:00Z'),
+  );
+  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await openBag(page);
+  await shown(page, '14 Jan');
+  await page.clock.fastForward('03:00');
+  await shown(page, '18 Jan');
+  expect(await inView(page, '14 Jan').count()).toBe(0);
+
+  await page
+    .getByText(/^\d+ articles? from$/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await shown(page, 'Monday, January 18 2027');
+  await inView(page, 'Checkout').click();
+  await shown(page, 'Your order has been sent!');
+  const [post] = orderPosts(sent);
+  expect(new Date(post.body.order_data.delivery).toLocaleDateString('sv-SE', { timeZone: ZONE })).toBe(
+    '2027-01-18',
+  );
   expectCleanPage(watch);
   await close();
 }, 120000);

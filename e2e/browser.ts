@@ -1,6 +1,6 @@
 // Launches Debian's chromium through playwright-core; no downloaded browser.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -192,4 +192,20 @@ export async function screenshots(page: Page, path: string): Promise<void> {
     if (own) await page.setViewportSize(own);
     await page.waitForTimeout(300);
   }
+}
+
+/**
+ * Types into a field key by key, as a person does (after emptying it when `clear` is set), and checks that
+ * the field shows every key and still has the focus: a field mounted afresh between two keys loses both.
+ */
+export async function typeKeys(field: Locator, value: string, options: { clear?: boolean } = {}) {
+  await field.click();
+  if (options.clear) {
+    await field.press('ControlOrMeta+a');
+    await field.press('Backspace');
+  }
+  const before = await field.inputValue();
+  await field.pressSequentially(value);
+  expect(await field.inputValue()).toBe(before + value);
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
 }

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, screenshots } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { choose, openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -75,7 +75,13 @@ it('"Articles" lists the restaurant\'s articles and saves one from "Edit article
   await text('Alcohol-free lager Alpina').click();
   await visible('Edit article');
   const stored = standin.state.articles.find((a) => a.name === 'Alcohol-free lager Alpina')!;
-  await page.getByPlaceholder('Article name', { exact: true }).locator('visible=true').fill('Alpina 0,0');
+  await typeKeys(
+    page.getByPlaceholder('Article name', { exact: true }).locator('visible=true'),
+    'Alpina 0,0',
+    {
+      clear: true,
+    },
+  );
   await page.waitForTimeout(500);
   await shot('directory-edit-article.png');
   await text('Save').click();
@@ -106,7 +112,7 @@ it('"Suppliers" disconnects a supplier at once and connects it again through "Cr
   await visible('Create new supplier');
   await page.waitForTimeout(500);
   await shot('directory-connect-supplier.png');
-  await page.getByPlaceholder('CRN', { exact: true }).locator('visible=true').fill('K-304');
+  await typeKeys(page.getByPlaceholder('CRN', { exact: true }).locator('visible=true'), 'K-304');
   await text('Save').click();
   await until(() => writes().length === 2, 'the connection');
   expect(writes()[1]).toMatchObject({
@@ -130,10 +136,13 @@ it('"Warehouses" renames a warehouse with its whole record', async () => {
 
   await text('Cold room').click();
   await visible('Edit Warehouse');
-  await page
-    .getByPlaceholder('Untitled warehouse', { exact: true })
-    .locator('visible=true')
-    .fill('Cold store');
+  await typeKeys(
+    page.getByPlaceholder('Untitled warehouse', { exact: true }).locator('visible=true'),
+    'Cold store',
+    {
+      clear: true,
+    },
+  );
   await text('Save').click();
   await until(() => writes().length > 0, 'the rename');
   expect(writes()).toEqual([

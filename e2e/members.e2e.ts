@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, screenshots } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -76,10 +76,10 @@ async function openMembers() {
 async function fillMember(name: string, email: string) {
   await page.getByLabel('Add member').click();
   await visible('Create member');
-  await field('Name').fill(name);
-  await field('Email').fill(email);
-  await field('Password (min 6 characters)').fill('abcdef');
-  await field('Confirm Password').fill('abcdef');
+  await typeKeys(field('Name'), name);
+  await typeKeys(field('Email'), email);
+  await typeKeys(field('Password (min 6 characters)'), 'abcdef');
+  await typeKeys(field('Confirm Password'), 'abcdef');
 }
 
 it('"Members" lists the restaurant\'s members and creates one with the chosen rights', async () => {
@@ -124,8 +124,8 @@ it('"Your account settings" with "abcdef" twice sends the own record with the cu
   await page.getByRole('link', { name: 'Your account settings' }).click();
   await visible('Continuous scanning');
   await visible('Display Chinese');
-  await field('Password (min 6 characters)').fill('abcdef');
-  await field('Confirm Password').fill('abcdef');
+  await typeKeys(field('Password (min 6 characters)'), 'abcdef');
+  await typeKeys(field('Confirm Password'), 'abcdef');
   await shot('account-settings.png');
   await text('Save').click();
   await until(() => writes().length > 0, 'the save');

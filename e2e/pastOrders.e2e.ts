@@ -13,8 +13,9 @@ import {
   screenshots,
   sideMenuInView,
   signIn,
-  type PageWatch,
+  typeKeys,
   watchPage,
+  type PageWatch,
 } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -157,7 +158,7 @@ it('lists the orders by day and records a delivery of the whole order and of row
     const field = page.getByTestId('delivered-quantity');
     await field.waitFor();
     await atRest(page, () => field.boundingBox());
-    await field.fill(typed);
+    await typeKeys(field, typed, { clear: true });
     await shot(`order-partly-${row}.png`);
     await text('Save').click();
     await until(() => writes(from).length > 0, 'the row status');

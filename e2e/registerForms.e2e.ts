@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, screenshots } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import {
   choose,
   openRoad,
@@ -106,10 +106,11 @@ it('creates an article from the search\'s "+" option with a category of one unit
   await visible(page, 'Dairy products, Milk');
   // The category's one unit is chosen with it.
   await button('l').waitFor();
-  await field('Volume').fill('1');
-  await field('EAN-code').fill('7310865004703');
-  await rowField('Price-in').fill('2,50');
-  await rowField('Units per case').fill('6');
+  await typeKeys(field('Article name'), ' 3%');
+  await typeKeys(field('Volume'), '1,5');
+  await typeKeys(field('EAN-code'), '7310865004703');
+  await typeKeys(rowField('Price-in'), '2,50');
+  await typeKeys(rowField('Units per case'), '6');
   await shot('register-article-form.png', 'Create new article');
 
   const answered = page.waitForResponse(
@@ -124,10 +125,10 @@ it('creates an article from the search\'s "+" option with a category of one unit
   const { article } = post.body;
   expect(article).toMatchObject({
     id: 0,
-    name: 'Mjölk',
+    name: 'Mjölk 3%',
     category_id: 41,
     volume_scaling_id: LITRE,
-    volume: 1,
+    volume: 1.5,
     ean: '7310865004703',
     price: 250,
     case_quantity: 6,
@@ -138,7 +139,7 @@ it('creates an article from the search\'s "+" option with a category of one unit
   expect(
     keys.filter((key) => /String$/.test(key) || ['cases', 'category', 'volume_scaling'].includes(key)),
   ).toEqual([]);
-  const stored = standin.state.articles.find((a) => a.restaurant_id === 11 && a.name === 'Mjölk');
+  const stored = standin.state.articles.find((a) => a.restaurant_id === 11 && a.name === 'Mjölk 3%');
   expect(stored).toMatchObject({ category_id: 41, volume_scaling_id: LITRE, price: 250, case_quantity: 6 });
   expect(stored!.cases.map((c) => c.ean)).toEqual(['7310865004703']);
 }, 90000);
@@ -153,10 +154,13 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await picture('add_green').last().click();
   await visible(page, 'Create new supplier');
 
-  await field('Supplier name').fill('Mejeriet Nord');
-  await field('CRN').fill('C-1042');
-  await field('Supplier order mail').fill('order@mejeriet.test');
-  await rowField('Standard shipping rate').fill('9,5');
+  await typeKeys(field('Supplier name'), 'Mejeriet Nord');
+  await typeKeys(field('CRN'), 'C-1042');
+  await typeKeys(field('Supplier order mail'), 'order@mejeriet.test');
+  await typeKeys(field('Message to supplier'), 'Back door, ring twice');
+  await typeKeys(rowField('Standard shipping rate'), '9,5');
+  await typeKeys(rowField('Additional handling fee'), '1 234,50');
+  await typeKeys(rowField('Order lead time'), '2');
   await button('Delivery days 4').click();
   await button('Delivery days 0').click();
   await visible(page, 'kl');
@@ -180,9 +184,10 @@ it("creates a supplier from the article form's supplier picker with its terms as
     name: 'Mejeriet Nord',
     customer_nr: 'C-1042',
     emails: ['order@mejeriet.test'],
+    order_message: 'Back door, ring twice',
     order_shipping_rate: 950,
-    order_handling_fee: 0,
-    order_lead_time: 1,
+    order_handling_fee: 123450,
+    order_lead_time: 2,
     order_cut_off_time: '12.00',
     order_delivery_days: [4, 0],
   });
@@ -196,12 +201,12 @@ it("creates a supplier from the article form's supplier picker with its terms as
   const link = standin.state.supplier_restaurants.find(
     (l) => l.restaurant_id === 11 && l.customer_nr === 'C-1042',
   );
-  expect(link).toMatchObject({ order_shipping_rate: 950, order_lead_time: 1, order_delivery_days: [4, 0] });
+  expect(link).toMatchObject({ order_shipping_rate: 950, order_lead_time: 2, order_delivery_days: [4, 0] });
 }, 90000);
 
 it("choosing a connected supplier for the new article's code fills in the concern's price and article number", async () => {
   await createFromSearch('Tryffelolja');
-  await field('EAN-code').fill('7331000050010');
+  await typeKeys(field('EAN-code'), '7331000050010');
   await text(page, 'Add supplier 1').click();
   await visible(page, 'Menigo');
   await text(page, 'Menigo').click();
@@ -221,7 +226,7 @@ it('creates a period with "Create & activate", which becomes the active one, and
   await visible(page, 'Create new');
   await button('Period').click();
   await visible(page, 'Create new period');
-  await field('Untitled period').fill('Week 1');
+  await typeKeys(field('Untitled period'), 'Week 1');
   await shot('register-period-form.png', 'Create new period');
   sent.length = 0;
 

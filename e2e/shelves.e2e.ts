@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, screenshots } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { openRoad, signInToScreen, text, visible, type Road } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -110,7 +110,7 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await visible(page, 'Create new shelf');
   mark = sent.length;
   await button('Create').click();
-  await page.getByPlaceholder('Untitled shelf').fill('Kyl 1');
+  await typeKeys(page.getByPlaceholder('Untitled shelf'), 'Kyl 1');
   await button('Create').click();
   await page.waitForTimeout(300);
   expect(since(mark).filter((line) => line.startsWith('POST'))).toEqual([]);

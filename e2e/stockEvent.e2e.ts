@@ -6,7 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { stockEventView } from '../standin/StandinState';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, launch, screenshots, type PageWatch, watchPage } from './browser';
+import { atRest, launch, screenshots, typeKeys, watchPage, type PageWatch } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -197,7 +197,7 @@ describe('the stock-event modal', () => {
     await button('Dry storage').click();
     expect(await backgroundOf(/^Register 3 units$/)).toBe(ORANGE);
     expect(await isDisabled(/^Register 3 units$/)).toBe(true);
-    await cause.fill('Dropped on the floor');
+    await typeKeys(cause, 'Dropped on the floor');
     expect(await isDisabled(/^Register 3 units$/)).toBe(false);
     await shot('spillage');
     const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/stock_events'));

@@ -684,6 +684,28 @@ describe('fault controls', () => {
     expect(standin.state.stock_events.filter((e) => e.localIdentifier === 'once')).toHaveLength(1);
   });
 
+  it.each([
+    ['refuse', 429, 30],
+    ['store-then-fail', 503, 'Sun, 27 Dec 2026 06:00:00 GMT'],
+  ] as const)(
+    '%s answers %i with the Retry-After it is given, readable cross-origin',
+    async (mode, status, after) => {
+      const token = await signIn(MEMBER);
+      standin.failNext({ method: 'POST', path: 'stock_events', mode, status, retryAfter: after });
+      const res = await request(`${standin.apiUrl}/stock_events`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-KV-ACCESS-TOKEN': token, Origin: 'http://web' },
+        body: JSON.stringify({ stock_event: event('busy') }),
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers['retry-after']).toBe(String(after));
+      expect(res.headers['access-control-expose-headers']).toMatch(/Retry-After/);
+      const stored = standin.state.stock_events.filter((e) => e.localIdentifier === 'busy');
+      expect(stored).toHaveLength(mode === 'refuse' ? 0 : 1);
+      expect(() => standin.failNext({ path: 'roles', status: 429, retryAfter: -1 })).toThrow(/retryAfter/);
+    },
+  );
+
   it('asks a fault plan about each request no rule takes, until reset', async () => {
     const token = await signIn(MEMBER);
     const asked: string[] = [];

@@ -26,6 +26,8 @@ export type FailRule = {
   count?: number;
   /** the answer's body; `{ message }` naming the status when absent */
   body?: unknown;
+  /** a `Retry-After` header on the answer of "refuse" and "store-then-fail": seconds, or an HTTP date */
+  retryAfter?: number | string;
 };
 
 export type StandinOptions = {
@@ -81,6 +83,7 @@ type ActiveRule = {
   holdMs: number;
   remaining: number;
   body?: unknown;
+  retryAfter?: string;
 };
 const FAIL_MODES: readonly FailMode[] = ['refuse', 'store-then-fail', 'store-then-hold', 'store-then-cut'];
 
@@ -88,7 +91,12 @@ class BodyTooLarge extends Error {}
 
 function corsHeaders(req: http.IncomingMessage): Headers {
   const origin = req.headers.origin;
-  return { 'Access-Control-Allow-Origin': origin || '*', Vary: 'Origin' };
+  // A browser lets the app read Retry-After only when it is exposed.
+  return {
+    'Access-Control-Allow-Origin': origin || '*',
+    'Access-Control-Expose-Headers': 'Retry-After',
+    Vary: 'Origin',
+  };
 }
 
 function send(res: http.ServerResponse, status: number, headers: Headers, body?: unknown): void {
@@ -206,6 +214,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (typeof rule.path !== 'string') throw new Error('path must be a route or a prefix of one');
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be 1 or more');
+    const retryAfter = rule.retryAfter;
+    if (
+      retryAfter !== undefined &&
+      !(typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter >= 0) &&
+      !(typeof retryAfter === 'string' && retryAfter.trim() !== '')
+    ) {
+      throw new Error('retryAfter must be whole seconds or an HTTP date');
+    }
     return {
       method: rule.method,
       segments: ruleSegments(rule.path),
@@ -214,6 +230,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       holdMs,
       remaining: count,
       body: rule.body,
+      ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }),
     };
   }
 
@@ -248,12 +265,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } catch {
       return send(res, 400, cors, { message: 'The path is not valid' });
     }
-    let answer: ApiAnswer;
+    let answer: ApiAnswer & { headers?: Headers };
     const rule = takeRule(method, segments) ?? planned(method, segments);
     const body = parseJson(raw);
-    const asked = (status: number) => ({
+    const asked = (status: number): ApiAnswer & { headers: Headers } => ({
       status,
       body: rule?.body ?? { message: `Stand-in answered ${status} as asked` },
+      headers: rule?.retryAfter === undefined ? {} : ({ 'Retry-After': rule.retryAfter } as Headers),
     });
     if (rule?.mode === 'refuse') {
       answer = asked(rule.status);
@@ -279,7 +297,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (delayMs > 0) await hold(delayMs);
-    send(res, answer.status, cors, method === 'HEAD' ? undefined : answer.body);
+    send(res, answer.status, { ...cors, ...answer.headers }, method === 'HEAD' ? undefined : answer.body);
   }
 
   async function onControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL, cors: Headers) {

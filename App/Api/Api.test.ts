@@ -19,6 +19,15 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       const answer = () => {
+        const wait = /busy-(.+)$/.exec(req.url ?? '');
+        if (wait) {
+          res.writeHead(429, {
+            'Content-Type': 'application/json',
+            'Retry-After': decodeURIComponent(decodeURIComponent(wait[1])),
+          });
+          res.end(JSON.stringify({ message: 'Slow down' }));
+          return;
+        }
         if (req.url?.includes('missing')) {
           res.writeHead(404, { 'Content-Type': 'application/json' });
           res.end(JSON.stringify({ message: 'Not found here' }));
@@ -134,6 +143,20 @@ describe('failures come back as records', () => {
     expect(JSON.stringify(res)).not.toContain('secret-token');
   });
 
+  it.each([
+    ['120', 120000],
+    [new Date(Date.now() + 30000).toUTCString(), 30000],
+    [new Date(Date.now() - 30000).toUTCString(), 0],
+    ['soon', undefined],
+  ])('a Retry-After of %j asks to wait %j ms', async (header, wait) => {
+    const res = await client().getArticle(`busy-${encodeURIComponent(header)}`);
+    expect(res).toMatchObject({ ok: false, status: 429 });
+    if (wait === undefined) expect(res).not.toHaveProperty('retryAfterMs');
+    // An HTTP date is whole seconds, read a moment later.
+    else expect(res.retryAfterMs).toBeGreaterThanOrEqual(wait - 2000);
+    if (wait !== undefined) expect(res.retryAfterMs).toBeLessThanOrEqual(wait);
+  });
+
   // A lone surrogate cannot be percent-encoded; the operation must still answer, not throw.
   it.each([
     ['a recipe query', (api: ApiClient): Promise<ApiResponse> => api.getRecipes(1, '?search=ab\uD83D')],
@@ -153,24 +176,33 @@ describe('failures come back as records', () => {
     expect(seen.map((s) => s.url)).toEqual(['/api/v1/roles']);
   });
 
-  it.each(['.', '..', '%2e', '%2E%2e', '.%2E', '%252e%252e', '\uFF0E\uFF0E', '\u2024'])(
-    'a path value %j is refused before any request',
-    async (value) => {
-      const api = client();
-      expect(await api.getArticle(value, '?restaurant_id=2')).toEqual({
-        ok: false,
-        problem: 'INVALID_PATH',
-        status: null,
-        data: null,
-      });
-      expect(await api.deleteStockEvent({ id: value })).toMatchObject({ ok: false, problem: 'INVALID_PATH' });
-      expect(await api.updateSupplier(value, { id: 3 })).toMatchObject({
-        ok: false,
-        problem: 'INVALID_PATH',
-      });
-      expect(seen).toHaveLength(0);
-    },
-  );
+  it.each([
+    '.',
+    '..',
+    '%2e',
+    '%2E%2e',
+    '.%2E',
+    '%252e%252e',
+    '\uFF0E\uFF0E',
+    '\u2024',
+    undefined,
+    null,
+    '',
+  ] as string[])('a path value %j is refused before any request', async (value) => {
+    const api = client();
+    expect(await api.getArticle(value, '?restaurant_id=2')).toEqual({
+      ok: false,
+      problem: 'INVALID_PATH',
+      status: null,
+      data: null,
+    });
+    expect(await api.deleteStockEvent({ id: value })).toMatchObject({ ok: false, problem: 'INVALID_PATH' });
+    expect(await api.updateSupplier(value, { id: 3 })).toMatchObject({
+      ok: false,
+      problem: 'INVALID_PATH',
+    });
+    expect(seen).toHaveLength(0);
+  });
 
   it('dots inside a value are no dot segment', async () => {
     const api = client();

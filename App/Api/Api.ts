@@ -27,6 +27,8 @@ export type ApiResponse<T = unknown> = {
   status: number | null;
   /** The body the request's rules let through; read it only when `ok`: a failure holds what the server said. */
   data: T;
+  /** How long a failed answer's `Retry-After` asks the client to wait, when it names one. */
+  retryAfterMs?: number;
 };
 
 /** The answer of one of the client's requests. */
@@ -42,18 +44,32 @@ export const TIMEOUT_MS = 10000;
 // error; the app acts on "no connection" only, so they are one code here.
 const NO_CONNECTION = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR', 'TIMEOUT_ERROR']);
 
+/**
+ * A `Retry-After` value as milliseconds from now: whole seconds, or an HTTP date read against the phone's
+ * clock; null when there is none or it cannot be read.
+ */
+export function retryAfterMs(value: unknown, now: number = Date.now()): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
+
 export function toApiResponse(res: {
   ok: boolean;
   problem?: string | null;
   status?: number;
   data?: unknown;
+  headers?: Record<string, unknown> | null;
 }): ApiResponse {
   const status = typeof res.status === 'number' && res.status > 0 ? res.status : null;
   const data = res.data ?? null;
   if (res.ok) return { ok: true, problem: null, status, data };
   const problem =
     res.problem && NO_CONNECTION.has(res.problem) ? 'NETWORK_ERROR' : res.problem || 'UNKNOWN_ERROR';
-  return { ok: false, problem, status, data };
+  const wait = retryAfterMs(res.headers?.['retry-after']);
+  return { ok: false, problem, status, data, ...(wait === null ? {} : { retryAfterMs: wait }) };
 }
 
 // A failure's body is typed as the request's own: nobody reads it but for a message.
@@ -83,10 +99,13 @@ function isDotSegment(text: string): boolean {
   }
 }
 
-/** A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#", or be "..". */
+/**
+ * A code or id placed in a path; a scanned label can hold "/", "?", "&" or "#", or be "..". A missing one
+ * would name "undefined", "null" or the collection itself.
+ */
 const seg = (value: unknown) => {
-  const text = String(value);
-  if (isDotSegment(text)) throw new RefusedPath(text);
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text === '' || isDotSegment(text)) throw new RefusedPath(text);
   return encodeURIComponent(text);
 };
 const raw = (query?: string | null) => query ?? '';

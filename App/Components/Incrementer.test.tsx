@@ -51,6 +51,18 @@ describe('Incrementer, number mode', () => {
     expect(field().props.value).toBe(shown);
   });
 
+  it.each([
+    ['1.5', 1],
+    ['1,5', 1],
+    ['7', 7],
+    ['12000', 9999],
+  ])('a count typed %p gives %p', (typed, reported) => {
+    const { onValueChange, type, field } = setup({ value: 4, wholeNumber: true });
+    type(typed);
+    expect(onValueChange).toHaveBeenLastCalledWith(reported);
+    expect(field().props.value).toBe(String(reported));
+  });
+
   it('reads its value only when first shown', () => {
     const { press, field } = setup({ value: 2 });
     screen.rerender(<Incrementer value={50} onValueChange={jest.fn()} />);
@@ -63,7 +75,7 @@ describe('Incrementer, number mode', () => {
 describe('Incrementer, text mode', () => {
   it.each([
     ['2,5', '7.5'],
-    ['-3', '2'],
+    ['-3', '8'],
     ['9998', '9999'],
   ])('the text %p and "+ 5" give the text %p', (typed, expected) => {
     const { onValueChange, type, press, field } = setup({ stringValue: true });
@@ -77,9 +89,12 @@ describe('Incrementer, text mode', () => {
     ['007', '7'],
     ['0,5', ',5'],
     ['1a2', '12'],
-    ['-3', '-3'],
+    ['-3', '3'],
     ['3-4', '34'],
     ['0', '0'],
+    ['12000', '9999'],
+    ['9999,5', '9999'],
+    ['9998,5', '9998,5'],
   ])('typed %p becomes %p', (typed, expected) => {
     const { onValueChange, type, field } = setup({ stringValue: true });
     type(typed);

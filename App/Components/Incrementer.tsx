@@ -12,6 +12,8 @@ export interface IncrementerProps {
   value?: IncrementerValue | null;
   onValueChange: (value: IncrementerValue) => void;
   stringValue?: boolean;
+  /** A count: a typed decimal keeps only its whole part. */
+  wholeNumber?: boolean;
   theme?: ColorTheme;
 }
 
@@ -29,21 +31,30 @@ const limit = (n: number): number => Math.min(MAX, Math.max(0, n));
 // Whole steps on a decimal leave binary noise (0.14 + 1 is 1.1400000000000001); twelve digits hold any value here.
 const add = (n: number, by: number): number => Number((n + by).toPrecision(12));
 
-// Text mode keeps what was typed, so "," can stay the decimal mark until the form reads it.
+// Text mode keeps what was typed, so "," can stay the decimal mark until the form reads it; no sign, as no
+// count is below 0, and nothing above the top of the range.
 function cleanTypedText(text: string): string {
   let cleaned = text;
   while (cleaned.length > 1 && cleaned.startsWith('0')) cleaned = cleaned.slice(1);
-  return cleaned.replace(/[^\d.,]/g, (ch, offset: number) => (offset === 0 && ch === '-' ? ch : ''));
+  cleaned = cleaned.replace(/[^\d.,]/g, '');
+  return localeIndifferentStringToNumber(cleaned, NaN) > MAX ? String(MAX) : cleaned;
 }
 
-function readTypedNumber(text: string): number {
+function readTypedNumber(text: string, wholeNumber: boolean): number {
   // "12." is a number on its way to "12.5" only in text mode; here it is 12.
   const raw = text.endsWith('.') ? text.slice(0, -1) : text;
   const read = Number(stringToNumber(raw));
-  return Number.isFinite(read) && read > 0 ? Math.min(MAX, read) : 0;
+  if (!Number.isFinite(read) || read <= 0) return 0;
+  return Math.min(MAX, wholeNumber ? Math.floor(read) : read);
 }
 
-export function Incrementer({ value, onValueChange, stringValue = false, theme }: IncrementerProps) {
+export function Incrementer({
+  value,
+  onValueChange,
+  stringValue = false,
+  wholeNumber = false,
+  theme,
+}: IncrementerProps) {
   const [held, setHeld] = useState<IncrementerValue>(value || 0);
 
   const hold = (next: IncrementerValue) => {
@@ -64,7 +75,7 @@ export function Incrementer({ value, onValueChange, stringValue = false, theme }
   };
 
   const onChangeText = (text: string) => {
-    hold(stringValue ? cleanTypedText(text) : readTypedNumber(text));
+    hold(stringValue ? cleanTypedText(text) : readTypedNumber(text, wholeNumber));
   };
 
   const shown = typeof held === 'string' ? held : numberToString(held, '0');

@@ -501,6 +501,26 @@ describe('renderModal: results written back to the host', () => {
     expect(host().state.showManagePartiallyDelivered).toBe(false);
     expect(updateOrderArticleStatus).toHaveBeenCalledWith(order, row, 'partially_delivered', 2.5);
   });
+
+  it.each([
+    [
+      'only the order it was opened with',
+      { openedOrder: { id: 70 } },
+      [[{ id: 70 }, { id: 71 }, 'partially_delivered', 2]],
+    ],
+    ['no order at all', {}, []],
+    ['an order without an id', { order: {} }, []],
+  ])('partial delivery for a host that knows %s', (_case, orders, calls) => {
+    const updateOrderArticleStatus = jest.fn();
+    const { host } = renderHost({
+      ...orders,
+      updateOrderArticleStatus,
+      initial: { showManagePartiallyDelivered: true, editArticle: { id: 71 } },
+    });
+    act(() => mockSeen.ManagePartiallyDelivered.onDone(2));
+    expect(host().state.showManagePartiallyDelivered).toBe(false);
+    expect(updateOrderArticleStatus.mock.calls).toEqual(calls);
+  });
 });
 
 describe('renderModal: theme and torch', () => {

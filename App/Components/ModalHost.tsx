@@ -13,6 +13,28 @@ import { KVModal, type KVModalProps } from './KVModal';
 import { createOption } from './SearchBar';
 import { SupplierPicker } from './SupplierPicker';
 
+const sameKey = (a: unknown, b: unknown) => a !== null && a !== undefined && a === b;
+
+/**
+ * An ordered article after its form saved it: every saved field over it, and the supplier entry it is
+ * ordered from as the saved record holds it (its price may have changed).
+ */
+function withSavedArticle(article: Record<string, any>, saved: Record<string, any>): Record<string, any> {
+  const merged = { ...article, ...saved };
+  const own = article.supplier;
+  const entries: Record<string, any>[] = Array.isArray(saved.suppliers) ? saved.suppliers : [];
+  const entry =
+    own &&
+    entries.find((candidate) =>
+      own.supplier_id !== null && own.supplier_id !== undefined
+        ? sameKey(candidate.supplier_id, own.supplier_id)
+        : sameKey(candidate.id, own.id),
+    );
+  if (entry) merged.supplier = { ...own, ...entry };
+  else if (own) merged.supplier = own;
+  return merged;
+}
+
 /** The dialogs' flags; when several are set, the first in this order is shown. */
 export const MODAL_FLAGS = [
   'showSelectDeliveryDay',
@@ -69,6 +91,8 @@ export type ModalHostState = { [flag in ModalFlag]?: boolean } & {
 export interface ModalHostProps {
   supplier?: Supplier | null;
   order?: any;
+  /** The order a screen was opened with, for when the order list does not hold it. */
+  openedOrder?: any;
   updateOrderArticleStatus?: (order: any, article: any, status: string, quantity: number) => unknown;
 }
 
@@ -251,7 +275,7 @@ function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d:
                 showEditArticle: false,
                 showEditArticleSuccess: true,
                 ...(prev.article && saved && prev.article.id === saved.id
-                  ? { article: { ...prev.article, ...saved } }
+                  ? { article: withSavedArticle(prev.article, saved) }
                   : {}),
               }));
             }}
@@ -389,9 +413,12 @@ function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d:
             key={flag}
             article={state.editArticle}
             onDone={(quantity) => {
+              const order = props.order ?? props.openedOrder;
               clear();
+              // Without its order the quantity has nowhere to go.
+              if (order?.id === null || order?.id === undefined) return;
               props.updateOrderArticleStatus?.(
-                props.order,
+                order,
                 (host.state as ModalHostState).editArticle,
                 'partially_delivered',
                 quantity,

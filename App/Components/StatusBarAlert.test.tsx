@@ -4,9 +4,10 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore, type Store } from 'redux';
 
-import AppActions from '../State/AppState';
+import AppActions, { UNSAVED_COUNTS_TEXT } from '../State/AppState';
 import { connectionChange } from '../State/NetworkState';
 import OfflineActions from '../State/OfflineState';
+import { storageStatus } from '../State/Persistence';
 import { rootReducer, type RootState } from '../State/RootReducer';
 import { Colors } from '../Theme';
 import { StatusBarAlert, type StatusBarAlertProps } from './StatusBarAlert';
@@ -123,6 +124,18 @@ describe('StatusBarAlert', () => {
     expect(styleOf('status-strip')).toMatchObject({ height: 20, backgroundColor: Colors.magenta });
     advance(150);
     expect(styleOf('status-strip').height).toBe(20);
+  });
+
+  it('while counts cannot be saved says so, over the offline text, until they are saved or sent', () => {
+    const store = newStore();
+    store.dispatch(connectionChange(false));
+    show(store);
+    dispatch(store, storageStatus({ unsavedCounts: true }));
+    advance(5000);
+    expect(screen.getByText(UNSAVED_COUNTS_TEXT)).toBeTruthy();
+    expect(styleOf('status-strip')).toMatchObject({ height: 20, backgroundColor: Colors.magenta });
+    dispatch(store, storageStatus({ unsavedCounts: false }));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
   });
 
   it('a newer error replaces the pending clear: the second stays 3000 ms after it came', () => {

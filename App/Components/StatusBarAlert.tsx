@@ -3,7 +3,7 @@ import { Animated, Platform, StatusBar, StyleSheet, TouchableOpacity, View } fro
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import AppActions from '../State/AppState';
+import AppActions, { UNSAVED_COUNTS_TEXT } from '../State/AppState';
 import type { RootState } from '../State/RootReducer';
 import { Colors, Metrics } from '../Theme';
 
@@ -38,6 +38,7 @@ export function connectionState(state: RootState): boolean {
 }
 
 const selectAppError = (state: RootState) => state.appState.appError;
+const selectUnsaved = (state: RootState) => state.appState.unsavedCounts === true;
 
 export function StatusBarAlert({
   defaultColor = STRIP_DEFAULT_COLOR,
@@ -48,6 +49,7 @@ export function StatusBarAlert({
   onPress,
 }: StatusBarAlertProps) {
   const appError = useSelector(selectAppError);
+  const unsaved = useSelector(selectUnsaved);
   const connected = useSelector(connectionState);
   const dispatch = useDispatch();
   const insets = useContext(SafeAreaInsetsContext);
@@ -61,8 +63,9 @@ export function StatusBarAlert({
     pulseSetting.current = pulse;
   }, [pulse]);
 
-  const text = appError ? appError : connected ? '' : NO_CONNECTION_TEXT;
-  const visible = Boolean(appError) || !connected;
+  // Counts that storage refused outrank the connection: they are lost if the app is closed.
+  const text = appError ? appError : unsaved ? UNSAVED_COUNTS_TEXT : connected ? '' : NO_CONNECTION_TEXT;
+  const visible = Boolean(appError) || unsaved || !connected;
   const color = text ? Colors.magenta : defaultColor;
 
   const frame = useRef<number | null>(null);

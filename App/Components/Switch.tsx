@@ -108,6 +108,8 @@ export class Switch extends React.Component<SwitchProps, SwitchState> {
       <Pressable
         accessibilityRole="switch"
         accessibilityState={{ checked: selected }}
+        // The web does not carry the state above over; assistive tools and tests read this.
+        aria-checked={selected}
         onPress={disabled ? undefined : this.toggle}
       >
         <Animated.View onLayout={this.onLayout} style={[trackStyle, { backgroundColor }]}>

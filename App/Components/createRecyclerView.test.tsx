@@ -241,6 +241,24 @@ describe('createRecyclerView drawing', () => {
     expect(screen.getByText('Article 2 3/3 type 0')).toBeTruthy();
   });
 
+  it('works out each row kind once per rows list, however often the list lays out and redraws', () => {
+    const layoutType = jest.fn((index: number) => (index === 0 ? 1 : 0));
+    const { setRows, dispatch } = setup({ props: { layoutType } });
+    const rows = rowsOf(5);
+    setRows(rows);
+    // Redraws that keep the rows, then a new list whose first row's kind differs.
+    dispatch({ type: ROWS, change: { loading: true } });
+    dispatch({ type: ROWS, change: { loading: false } });
+    const asked = layoutType.mock.calls.map(([index]) => index);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    layoutType.mockClear();
+    layoutType.mockImplementation((index: number) => (index === 1 ? 1 : 0));
+    setRows([...rows]);
+    expect(screen.getByText('Article 1 2/5 type 1')).toBeTruthy();
+    expect(screen.getByText('Article 0 1/5 type 0')).toBeTruthy();
+  });
+
   it('redraws every row when the rows list changes', () => {
     const { setRows, renderItem } = setup();
     const rows = rowsOf(2);

@@ -86,6 +86,12 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     private accessorRows: readonly T[] | null = null;
     private accessor: RowsAccessor<T> = { getDataForIndex: () => undefined, getSize: () => 0 };
     private extra: { rows: RowsAccessor<T>; extendedState?: object } | null = null;
+    // Kinds by index, worked out once per list of rows and kind function rather than at every layout.
+    private kinds: {
+      rows: RowsAccessor<T>;
+      of: RecyclerListProps<T>['layoutType'];
+      byIndex: number[];
+    } | null = null;
 
     componentDidMount() {
       this.onRefresh();
@@ -157,7 +163,14 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     }
 
     private typeOf(index: number): number {
-      return this.props.layoutType ? this.props.layoutType(index, this.rows()) : 0;
+      const of = this.props.layoutType;
+      if (!of) return 0;
+      const rows = this.rows();
+      if (!this.kinds || this.kinds.rows !== rows || this.kinds.of !== of) {
+        this.kinds = { rows, of, byIndex: [] };
+      }
+      const known = this.kinds.byIndex[index];
+      return known !== undefined ? known : (this.kinds.byIndex[index] = of(index, rows));
     }
 
     // A new accessor or extended state redraws every row.

@@ -97,18 +97,48 @@ const holds = (node: any, test: (props: any) => boolean): boolean => {
 };
 
 describe('row builders', () => {
-  describe('text fields', () => {
+  describe('typing key by key', () => {
+    // A field that is mounted afresh between two keys loses the focus, and with it every key after.
     it.each([
-      ['twelve, a comma and three four five', '12,345', '12.34'],
-      ['seven digits', '1234567', '123456'],
-      ['letters', 'abc', ''],
-    ])('a price field keeps the formatted text after %s', (_typed, text, kept) => {
+      [
+        'a name',
+        (rows: RowBuilders) => rows.createInput('name', 'Name', { multiline: true }),
+        'Name',
+        'Bar 2',
+      ],
+      ['a code', (rows: RowBuilders) => rows.createInput('code', 'Code'), 'Code', 'K-123'],
+      ['a price', (rows: RowBuilders) => rows.createPriceInput('priceString', 'Price'), '0', '12.5'],
+      ['a volume', (rows: RowBuilders) => rows.createVolumeInput(), 'Volume', '70'],
+    ])('keeps the same field and every key of %s', (_what, build, placeholder, text) => {
+      renderRows({
+        item: {},
+        build: (rows) => (
+          <>
+            {rows.createInput('first', 'First')}
+            {build(rows)}
+            {rows.createDayInput('lead', 'Lead')}
+          </>
+        ),
+      });
+      const field = screen.getByPlaceholderText(placeholder);
+      for (let end = 1; end <= text.length; end += 1) {
+        fireEvent(field, 'focus');
+        fireEvent.changeText(field, text.slice(0, end));
+        expect(screen.getByPlaceholderText(placeholder)).toBe(field);
+      }
+      expect(field.props.value).toBe(text);
+    });
+  });
+
+  describe('text fields', () => {
+    // The form reads and checks the text when it saves; a field never rewrites a key.
+    it.each(['12,345', '1 234,50', 'abc'])('a price field keeps %j as typed', (text) => {
       const { item } = renderRows({
         item: {},
         build: (rows) => rows.createPriceInput('priceString', 'Price'),
       });
       fireEvent.changeText(screen.getByPlaceholderText('0'), text);
-      expect(item().priceString).toBe(kept);
+      expect(item().priceString).toBe(text);
     });
 
     it('a field with its own change handler hands over exactly what was typed', () => {
@@ -213,7 +243,7 @@ describe('row builders', () => {
     });
 
     it('reads typed volumes as numbers for the server', () => {
-      expect([readVolume('0,5'), readVolume('1.250,5'), readVolume(''), readVolume(3)]).toEqual([
+      expect([readVolume('0,5'), readVolume('1 250,5'), readVolume(''), readVolume(3)]).toEqual([
         0.5, 1250.5, 0, 3,
       ]);
       expect(readVolume('abc')).toBeNaN();

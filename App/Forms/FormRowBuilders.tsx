@@ -17,7 +17,7 @@ import { TimePicker } from '../Components/TimePicker';
 import { readClock } from '../Components/TimePickerTypes';
 import type { VolumeScaling } from '../Config/DataShapes';
 import { Images, themedImage, type ColorTheme } from '../Theme';
-import { StringUtils } from '../Utils';
+import { StringUtils, TypedNumber } from '../Utils';
 import {
   Description,
   DayText,
@@ -99,13 +99,17 @@ function changeListElement(form: BuilderForm, list: string, index: number, chang
   }));
 }
 
-/** Reads a typed volume with a comma or a point; an empty text is 0, a text without a number NaN. */
+/** Reads a typed volume with a comma or a point; an empty text is 0, a refused one NaN. */
 export function readVolume(value: unknown): number {
-  if (typeof value === 'number') return value;
   if (value === null || value === undefined) return NaN;
-  const text = String(value);
-  if (text.trim() === '') return 0;
-  return StringUtils.localeIndifferentStringToNumber(text, NaN);
+  const read = TypedNumber.readTypedNumber(value);
+  return read === null ? NaN : (read ?? 0);
+}
+
+/** Reads a typed amount as hundredths; an empty text is 0, a refused one NaN. */
+function readMoney(value: unknown): number {
+  const read = TypedNumber.readTypedMoney(value);
+  return read === null ? NaN : (read ?? 0);
 }
 
 /** Amounts in hundredths and shares in per cent of one price-out row; null where there is no value. */
@@ -119,9 +123,9 @@ export interface PriceOutFigures {
 
 export function priceOutFigures(item: FormItem, row: FormItem): PriceOutFigures {
   const vat = item.vat || 12;
-  const priceIn = StringUtils.moneyToApi(item.priceString);
-  const net = StringUtils.moneyToApi(row.priceString) / (1 + vat / 100);
-  let volume = StringUtils.localeIndifferentStringToNumber(item.volumeString, NaN);
+  const priceIn = readMoney(item.priceString);
+  const net = readMoney(row.priceString) / (1 + vat / 100);
+  let volume = readVolume(item.volumeString);
   if (Number.isNaN(volume)) volume = Number(item.volume);
   const articleVolume = volume ? volume : null;
   const cost =
@@ -171,10 +175,11 @@ function createTextField(
     error: !!error,
     ...inputSettings,
   };
+  // No key: the field is the one child of its row, and a key that changed would mount it afresh.
   if (inputSettings?.multiline) {
-    return <AutoExpandingTextInput key={`input${link.index}`} Input={Input} {...settings} style={style} />;
+    return <AutoExpandingTextInput Input={Input} {...settings} style={style} />;
   }
-  return <Input key={`input${link.index}`} {...settings} style={style} />;
+  return <Input {...settings} style={style} />;
 }
 
 function createInput(
@@ -212,7 +217,6 @@ interface NumberRow {
   label: string;
   placeholder: string;
   keyboard: keyof typeof KEYBOARDS;
-  formatter: Formatter;
   suffix: string;
   onChange?: ((text: string) => void) | null;
   valueGetter?: (() => unknown) | null;
@@ -232,7 +236,8 @@ function numberRow(form: BuilderForm, row: NumberRow): React.ReactElement {
             row.field,
             row.placeholder,
             { keyboardType: KEYBOARDS[row.keyboard] },
-            row.formatter,
+            // The field keeps what was typed ("1 234,50" too); the form reads it when it saves.
+            null,
             NUMBER_FIELD,
             row.onChange,
             row.valueGetter,
@@ -259,7 +264,6 @@ function createPriceInput(
     label,
     placeholder: '0',
     keyboard: 'numeric',
-    formatter: StringUtils.validatedFloat,
     suffix: this.state.item?.currency || 'SEK',
     onChange,
     valueGetter,
@@ -273,21 +277,18 @@ function createCaseInput(this: BuilderForm): React.ReactElement {
     label: 'Units per case',
     placeholder: '0',
     keyboard: 'digits',
-    formatter: (text) => StringUtils.intSafeString(text),
     suffix: 'st',
   });
 }
 
 function createDayInput(this: BuilderForm, field: string, label: string): React.ReactElement {
-  const text = textOf(this.state.item?.[field]);
-  const days = text === '' ? 1 : Number(StringUtils.stringToNumber(text));
+  const days = TypedNumber.readTypedNumber(this.state.item?.[field], { whole: true }) ?? 1;
   return numberRow(this, {
     field,
     label,
     placeholder: '1',
     keyboard: 'numeric',
-    formatter: (typed) => StringUtils.intSafeString(typed),
-    suffix: days > 1 ? 'days' : 'day',
+    suffix: days !== null && days > 1 ? 'days' : 'day',
   });
 }
 
@@ -299,7 +300,6 @@ function createOptimalStockLevel(this: BuilderForm): React.ReactElement | null {
     label: 'Optimal stock level',
     placeholder: '0',
     keyboard: 'decimal',
-    formatter: StringUtils.validatedFloat,
     suffix: 'st',
     after: (
       <Button
@@ -354,7 +354,7 @@ function createVolumeInput(this: BuilderForm): React.ReactElement {
           'volumeString',
           'Volume',
           { keyboardType: 'numeric' },
-          StringUtils.validatedFloat,
+          null,
           FILL,
           null,
           null,

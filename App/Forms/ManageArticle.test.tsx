@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as MobxProvider } from 'mobx-react';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { FormsContext } from '../Components/FormsContext';
@@ -11,7 +12,7 @@ import RestaurantActions from '../State/RestaurantState';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { recordingStore } from '../Testing/TestStore';
 import { Colors } from '../Theme';
-import { ManageArticle } from './ManageArticle';
+import { articleToApi, ManageArticle } from './ManageArticle';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -141,6 +142,79 @@ describe('ManageArticle', () => {
     save('Save');
     expect(saves()).toEqual([]);
     expect(colourOf('Units per case')).toBe(Colors.magenta);
+  });
+
+  describe('typed numbers', () => {
+    const labelColour = (label: string, index = 0) =>
+      StyleSheet.flatten(screen.getAllByText(label)[index].props.style).color;
+    const volumeColour = () => screen.getByPlaceholderText('Volume').props.placeholderTextColor;
+    // A new article with everything it needs; each case then types one field.
+    function readyArticle() {
+      const ready = setup();
+      type('Article name', 'Mjölk');
+      chooseMilkCategory();
+      type('Volume', '1');
+      fireEvent.changeText(unitsPerCase(), '6');
+      return ready;
+    }
+
+    it.each([
+      ['Price-in', '1 234,50', priceIn, { price: 123450 }],
+      ['Volume', '1,5', () => screen.getByPlaceholderText('Volume'), { volume: 1.5 }],
+      ['Units per case', '12', unitsPerCase, { case_quantity: 12 }],
+    ])('reads %s typed as %j', (_label, typed, input, sent) => {
+      const { saves } = readyArticle();
+      fireEvent.changeText(input(), typed);
+      save();
+      expect(saves()[0].article).toMatchObject(sent);
+    });
+
+    it.each([
+      ['Price-in', 'abc', priceIn, () => labelColour('Price-in')],
+      ['Price-in', '🍋', priceIn, () => labelColour('Price-in')],
+      ['Price-in', '-500', priceIn, () => labelColour('Price-in')],
+      ['Price-in', '123456789012345678901', priceIn, () => labelColour('Price-in')],
+      ['Units per case', '-6', unitsPerCase, () => labelColour('Units per case')],
+      ['Units per case', '1.5', unitsPerCase, () => labelColour('Units per case')],
+      ['Volume', '0.0', () => screen.getByPlaceholderText('Volume'), volumeColour],
+      ['Volume', '.', () => screen.getByPlaceholderText('Volume'), volumeColour],
+      ['Volume', '0,00', () => screen.getByPlaceholderText('Volume'), volumeColour],
+    ])('refuses %s typed as %j and marks its row', (_label, typed, input, colour) => {
+      const { saves } = readyArticle();
+      fireEvent.changeText(input(), typed);
+      save();
+      expect(saves()).toEqual([]);
+      expect(colour()).toBe(Colors.magenta);
+      expect(input().props.value).toBe(typed);
+    });
+
+    it('sends once for a double press', () => {
+      const { saves } = readyArticle();
+      act(() => {
+        save();
+        save();
+      });
+      expect(saves()).toHaveLength(1);
+    });
+
+    it("refuses letters in a supplier's price, where they would go as no price", () => {
+      const supplier = { id: 4, supplier_id: 40, name: 'Fisk AB', price: 990, art_nr: 'F-1' };
+      const { saves } = setup({
+        article: { ...LOCAL, suppliers: [{ ...supplier, supplier_restaurant_article_id: 3 }] as any },
+      });
+      fireEvent.changeText(screen.getAllByPlaceholderText('0')[2], 'nio');
+      save('Save');
+      expect(saves()).toEqual([]);
+      expect(labelColour('Price-in', 1)).toBe(Colors.magenta);
+      expect(labelColour('Price-in', 0)).not.toBe(Colors.magenta);
+    });
+
+    it("sends a price-out row's typed volume as a number", () => {
+      const row = { priceString: '25', volume: '2,5', volume_scaling: litre };
+      expect(articleToApi({ price_out_list: [row] }).price_out_list).toEqual([
+        { price: 2500, volume: 2.5, volume_scaling: litre },
+      ]);
+    });
   });
 
   it('marks "Add supplier 1" when a supplier is required and none is chosen', () => {

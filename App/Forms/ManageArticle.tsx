@@ -11,7 +11,7 @@ import InventoryActions from '../State/InventoryState';
 import RestaurantActions from '../State/RestaurantState';
 import type { RootState } from '../State/RootReducer';
 import { Metrics, type ColorTheme } from '../Theme';
-import { StringUtils, Utils } from '../Utils';
+import { StringUtils, TypedNumber, Utils } from '../Utils';
 import { Divider } from './FormParts';
 import { bindRowBuilders } from './FormRowBuilders';
 import {
@@ -132,13 +132,16 @@ const MIRRORS = [
   'optimalStockLevelString',
 ];
 
-function withoutPriceText({ priceString, ...entry }: FormItem): FormItem {
-  return { ...entry, price: StringUtils.moneyToApi(priceString) };
-}
+const { readTypedMoney, readTypedNumber } = TypedNumber;
+const money = (typed: unknown): number => readTypedMoney(typed) ?? 0;
+const decimal = (typed: unknown): number => readTypedNumber(typed) ?? 0;
+const count = (typed: unknown): number => readTypedNumber(typed, { whole: true }) ?? 0;
+/** Empty, refused, zero: nothing a volume or a case size can be. */
+const notPositive = (typed: unknown, rule?: TypedNumber.NumberRule): boolean =>
+  !((readTypedNumber(typed, rule) ?? 0) > 0);
 
-function optionalDecimal(typed: unknown): number | null {
-  const value = parseFloat(String(typed ?? '').replace(',', '.'));
-  return Number.isNaN(value) ? null : value;
+function withoutPriceText({ priceString, ...entry }: FormItem): FormItem {
+  return { ...entry, price: money(priceString) };
 }
 
 /** The record the server takes: ids for the category and unit, numbers for the mirrors. */
@@ -148,14 +151,18 @@ export function articleToApi(item: FormItem): FormItem {
     category_id: item.category?.id,
     volume_scaling_id: item.volume_scaling?.id,
     ean: item.cases?.[0]?.ean,
-    case_quantity: Number(StringUtils.intSafeString(item.caseQuantityString)),
-    volume: Number(StringUtils.stringToNumber(item.volumeString)),
-    price: StringUtils.moneyToApi(item.priceString),
-    price_out: StringUtils.moneyToApi(item.priceOutString),
-    order_point: StringUtils.floatToApi(item.orderPointString),
-    optimal_stock_level: optionalDecimal(item.optimalStockLevelString),
+    case_quantity: count(item.caseQuantityString),
+    volume: decimal(item.volumeString),
+    price: money(item.priceString),
+    price_out: money(item.priceOutString),
+    order_point: decimal(item.orderPointString),
+    optimal_stock_level: readTypedNumber(item.optimalStockLevelString) ?? null,
     optimal_stock_level_type: String(item.optimal_stock_level_type?.name ?? 'case').toLowerCase(),
-    price_out_list: (item.price_out_list ?? []).map(withoutPriceText),
+    // A typed volume goes as a number, like every other number of the record.
+    price_out_list: (item.price_out_list ?? []).map((row: FormItem) => ({
+      ...withoutPriceText(row),
+      volume: decimal(row.volume),
+    })),
     suppliers: (item.suppliers ?? []).map((entry: FormItem) => ({
       ...withoutPriceText(entry),
       id: entry.supplier_id ?? entry.id,
@@ -302,13 +309,21 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
   private validateArticle(): boolean {
     const { item } = this.state;
     const required = ['name', 'volumeString', 'category', 'volume_scaling', 'caseQuantityString'];
-    const further: FormErrors = {};
+    // A number the reader refuses marks its row, as does "0.0" where a zero is refused.
+    const further: FormErrors = {
+      volumeString: notPositive(item.volumeString),
+      caseQuantityString: notPositive(item.caseQuantityString, { whole: true }),
+      priceString: readTypedMoney(item.priceString) === null,
+      optimalStockLevelString: readTypedNumber(item.optimalStockLevelString) === null,
+    };
     const suppliers: FormItem[] = item.suppliers ?? [];
     if (suppliers.length) {
       required.push('suppliers');
       suppliers.forEach((entry, i) => {
+        const marks = Utils.validate(entry, ['name', 'priceString', 'art_nr']);
         further[`supplier${i}`] = {
-          ...Utils.validate(entry, ['name', 'priceString', 'art_nr']),
+          ...marks,
+          priceString: !!marks.priceString || readTypedMoney(entry.priceString) === null,
           id: !(Number(entry.id) > 0),
         };
       });
@@ -319,15 +334,25 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
     if (priceOuts.length) {
       required.push('price_out_list');
       priceOuts.forEach((row, i) => {
-        further[`priceOut${i}`] = Utils.validate(row, ['priceString', 'volume', 'volume_scaling']);
+        const marks = Utils.validate(row, ['priceString', 'volume', 'volume_scaling']);
+        further[`priceOut${i}`] = {
+          ...marks,
+          priceString: !!marks.priceString || readTypedMoney(row.priceString) === null,
+          volume: notPositive(row.volume),
+        };
       });
     }
     return this.validateForm(required, further);
   }
 
+  saveFlags() {
+    return SAVE_FLAGS;
+  }
+
   onSave = () => {
     if (!this.validateArticle()) return;
-    this.props.updateArticleStart(this.props.currentRestaurant?.id, articleToApi(this.state.item));
+    const record = articleToApi(this.state.item);
+    this.sendOnce(() => this.props.updateArticleStart(this.props.currentRestaurant?.id, record));
   };
 
   private categoryLabel(): string {

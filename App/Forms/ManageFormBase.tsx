@@ -76,6 +76,32 @@ export class ManageFormBase<
   /** Set by a form whose edited record is fetched again when it is shown. */
   inEditMode?: boolean;
 
+  /** A save was sent and has not ended yet: a press meanwhile sends nothing. */
+  private savePending = false;
+  /** The busy flags of the form's own save. */
+  saveFlags(): string[] {
+    return this.itemKeys ?? [];
+  }
+
+  /** Whether this form sent a save that has not ended yet. */
+  get saveUnderWay(): boolean {
+    return this.savePending;
+  }
+
+  /** Sends a save unless one of this form is still under way; a double press sends it once. */
+  sendOnce(send: () => void): void {
+    if (this.savePending) return;
+    this.savePending = true;
+    send();
+  }
+
+  // The start action raises a busy flag at once, so the first new inputs after a send show it up, unless
+  // the save never started or has already ended; either way the form may send again once it is down.
+  private followSave(previous: Readonly<P>): void {
+    if (!this.savePending || previous === this.props) return;
+    if (!this.saveFlags().some((flag) => !!this.props[flag])) this.savePending = false;
+  }
+
   compareReceivedItem(current: FormItem | null | undefined, received: FormItem | null | undefined): boolean {
     return !!received && current?.[this.compareKey] === received[this.compareKey];
   }
@@ -92,6 +118,7 @@ export class ManageFormBase<
   }
 
   componentDidMount(): void {
+    this.refIndex = 0;
     this.isFirtsError = false;
     if (this.inEditMode) this.refreshItem();
   }
@@ -100,7 +127,9 @@ export class ManageFormBase<
     if (this.firstErrorRef.current) ScrollUtils.scrollToRef(this, 'firstErrorRef');
     this.refIndex = 0;
     this.isFirtsError = false;
+    // The watch runs first: on the inputs where its flag falls, the form's own save is still under way.
     if (previous !== this.props) this.onNewInputs(previous, this.props);
+    this.followSave(previous);
   }
 
   /** The end-of-save watch and the record refresh; a form with a watch of its own replaces it. */

@@ -147,6 +147,8 @@ describe('ManageOrderQuantity', () => {
     [0.55, '55%'],
     [0.05, '5%'],
     [0.95, '95%'],
+    [0.29, '29%'],
+    [0.57, '57%'],
   ])('the slider at %p reads %p', (value, text) => {
     const { slide } = setUp(milk);
     slide(value);
@@ -202,8 +204,8 @@ describe('ManageOrderQuantity', () => {
     expect(screen.queryByText('Delete item')).toBeNull();
   });
 
-  it('opens save to list and the article form over itself, and totals with the saved case size', () => {
-    const { options, type, confirm } = setUp(milk);
+  it('opens save to list and the article form over itself, and orders with the saved case size and price', () => {
+    const { options, type, confirm, sent } = setUp(milk);
     options();
     fireEvent.press(screen.getByText('Save to list'));
     expect(screen.getByText('SaveToArticleList open')).toBeTruthy();
@@ -215,12 +217,17 @@ describe('ManageOrderQuantity', () => {
     expect(mockProps.ManageArticle).toMatchObject({ article: milk, requireSupplier: true, theme: 'blue' });
     // The saved record lists its suppliers and names none as the row's own.
     const { supplier: _own, ...saved } = milk;
-    act(() => mockProps.ManageArticle.onDone({ ...saved, case_quantity: 12, suppliers: [milk.supplier] }));
+    const other = { id: 8, supplier_id: 302, name: 'Martin & Servera', price: 700 };
+    const repriced = { ...milk.supplier, price: 1500 };
+    act(() => mockProps.ManageArticle.onDone({ ...saved, case_quantity: 12, suppliers: [other, repriced] }));
     type(0, '1');
     expect(confirm()).toHaveTextContent('Add 12 units to cart');
+    expect(screen.getByText('180.00 SEK')).toBeTruthy();
     // The rows stay those of the opening.
     expect(rowTitles()).toEqual(['Case', 'Units', 'Parts']);
     expect(screen.getByText('Menigo')).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(sent('ADD_ORDER_ITEM')[0].supplier).toMatchObject({ supplier_id: 301, price: 1500 });
   });
 
   it('cancels itself when the saved article has no supplier left', () => {

@@ -250,6 +250,7 @@ export class ManageOrderQuantityView extends React.Component<
                 `${article.case_quantity ?? 1}X${volumeOf(article)}`,
                 <Incrementer
                   theme="blue"
+                  wholeNumber
                   value={orderQuantity.case_quantity}
                   onValueChange={this.setCases}
                 />,
@@ -262,13 +263,14 @@ export class ManageOrderQuantityView extends React.Component<
                 `1X${volumeOf(article)}`,
                 <Incrementer
                   theme="blue"
+                  wholeNumber
                   value={orderQuantity.unit_quantity}
                   onValueChange={this.setUnits}
                 />,
               )}
               {this.renderRow(
                 'Parts',
-                `${Math.trunc(100 * parts)}%`,
+                `${Math.round(100 * parts)}%`,
                 <Slider theme="blue" value={parts} onValueChange={this.setParts} />,
               )}
             </>

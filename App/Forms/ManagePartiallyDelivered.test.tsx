@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Article } from '../Config/DataShapes';
+import { Colors } from '../Theme';
 import { ManagePartiallyDelivered } from './ManagePartiallyDelivered';
 
 const row = (delivered_quantity: unknown) => ({ id: 5, name: 'Mjölk', delivered_quantity }) as Article;
@@ -26,8 +27,8 @@ describe('ManagePartiallyDelivered', () => {
     ['2,5', 2.5],
     ['2.5', 2.5],
     ['4', 4],
+    ['1 250,5', 1250.5],
     ['', 0],
-    ['abc', 0],
   ])('hands back %j as %p on "Save"', (typed, quantity) => {
     const onDone = jest.fn();
     render(<ManagePartiallyDelivered article={row(1.5)} onDone={onDone} />);
@@ -35,6 +36,29 @@ describe('ManagePartiallyDelivered', () => {
     fireEvent.press(screen.getByText('Save'));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(quantity);
+  });
+
+  it.each(['abc', '-2', '1e5', '2,5 kg'])(
+    'refuses %j with the row marked and hands nothing back',
+    (typed) => {
+      const onDone = jest.fn();
+      render(<ManagePartiallyDelivered article={row(1.5)} onDone={onDone} />);
+      fireEvent.changeText(field(), typed);
+      fireEvent.press(screen.getByText('Save'));
+      expect(onDone).not.toHaveBeenCalled();
+      expect(field().props.placeholderTextColor).toBe(Colors.magenta);
+      expect(field().props.value).toBe(typed);
+    },
+  );
+
+  it('hands the quantity back once for a double press', () => {
+    const onDone = jest.fn();
+    render(<ManagePartiallyDelivered article={row(1.5)} onDone={onDone} />);
+    act(() => {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('hands back the stored quantity when saved untouched', () => {

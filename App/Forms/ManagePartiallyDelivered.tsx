@@ -1,12 +1,12 @@
 import type { Article } from '../Config/DataShapes';
-import { floatToApi } from '../Utils/StringUtils';
+import { readTypedNumber } from '../Utils/TypedNumber';
 import type { FormBaseProps, FormState } from './ManageFormBase';
 import { NUMBER_SETTINGS, OneFieldForm } from './OneFieldForm';
 
 export interface ManagePartiallyDeliveredProps extends FormBaseProps {
   /** The article row of a sent order. */
   article?: Article | null;
-  /** Called on save with the delivered quantity (0 for an empty or unreadable text). */
+  /** Called on save with the delivered quantity (0 for an empty text); a refused text marks the row. */
   onDone: (quantity: number) => void;
 }
 
@@ -36,8 +36,13 @@ export class ManagePartiallyDelivered extends OneFieldForm<
   }
 
   onSave = () => {
-    const quantity = floatToApi(this.state.item.delivered_quantity_string);
-    this.props.onDone(Number.isFinite(quantity) ? quantity : 0);
+    const quantity = readTypedNumber(this.state.item.delivered_quantity_string);
+    if (quantity === null) {
+      this.setState({ error: { delivered_quantity_string: true } });
+      return;
+    }
+    // The host closes the dialog; a second press before it does hands nothing more back.
+    this.sendOnce(() => this.props.onDone(quantity ?? 0));
   };
 
   render() {

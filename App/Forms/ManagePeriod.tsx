@@ -13,7 +13,7 @@ export interface ManagePeriodProps {
   /** Default "green". */
   theme?: ColorTheme;
   bottomSheetRef?: BottomSheetRef;
-  /** Called with the period once its create (or another period update) has ended without error. */
+  /** Called with the period once its own create has ended without error. */
   onDone: (period: Period) => void;
 }
 
@@ -29,9 +29,10 @@ type Props = ManagePeriodProps &
 export class ManagePeriodForm extends NameForm<Props> {
   static emptyPeriod = emptyPeriod;
   readonly placeholder = 'Untitled period';
+  // Only its own create: a period updated elsewhere meanwhile is another period.
   readonly saveWatch = {
-    flags: ['creatingPeriod', 'updatingPeriod'],
-    errors: ['creatingPeriodError', 'updatingPeriodError'],
+    flags: ['creatingPeriod'],
+    errors: ['creatingPeriodError'],
     recordKey: 'lastUpdatedPeriod',
   };
 
@@ -54,9 +55,7 @@ export class ManagePeriodForm extends NameForm<Props> {
 const mapState = (state: RootState) => ({
   currentRestaurant: state.inventoryState.currentRestaurant,
   creatingPeriod: !!state.inventoryState.creatingPeriod,
-  updatingPeriod: !!state.inventoryState.updatingPeriod,
   creatingPeriodError: state.inventoryState.creatingPeriodError,
-  updatingPeriodError: state.inventoryState.updatingPeriodError,
   lastUpdatedPeriod: state.inventoryState.lastUpdatedPeriod,
 });
 

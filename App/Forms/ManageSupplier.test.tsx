@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Supplier } from '../Config/DataShapes';
@@ -118,12 +119,18 @@ describe('ManageSupplier', () => {
   });
 
   it('creates, not updates, a concern supplier handed with id -1', () => {
-    const { sent, seen } = setup({ id: -1, supplier_id: 77, name: 'Grossisten', customer_nr: 'G-2' });
+    const { sent, seen } = setup({
+      id: -1,
+      supplier_id: 77,
+      name: 'Grossisten',
+      customer_nr: 'G-2',
+      emails: ['order@grossisten.se'],
+    });
     expect(seen.some((a) => a.type === 'GET_SUPPLIER_START')).toBe(false);
     save();
     expect(sent()[0]).toMatchObject({
       type: 'CREATE_SUPPLIER_START',
-      supplier: { id: -1, supplier_id: 77, emails: [''] },
+      supplier: { id: -1, supplier_id: 77, emails: ['order@grossisten.se'] },
     });
   });
 
@@ -152,9 +159,65 @@ describe('ManageSupplier', () => {
     expect(field('Supplier order mail').props.placeholderTextColor).not.toBe(Colors.magenta);
     type('Supplier name', 'Mejeriet');
     type('CRN', 'C-1');
+    // A list of blank addresses holds no address.
+    type('Supplier order mail', '   ');
     save();
-    // An empty address in a list passes.
-    expect(sent()[0].supplier.emails).toEqual(['']);
+    expect(sent()).toEqual([]);
+    expect(field('Supplier order mail').props.placeholderTextColor).toBe(Colors.magenta);
+  });
+
+  it('sends the addresses trimmed and leaves the blank ones out', () => {
+    const { sent } = setup();
+    fillNew();
+    fireEvent.press(screen.getByText('Add another email address'));
+    fireEvent.press(screen.getByText('Add another email address'));
+    const [first, second] = screen.getAllByPlaceholderText('Supplier order mail');
+    fireEvent.changeText(first, ' order@mejeriet.se ');
+    fireEvent.changeText(second, '  ');
+    save();
+    expect(sent()[0].supplier.emails).toEqual(['order@mejeriet.se']);
+  });
+
+  it.each([
+    ['Standard shipping rate', '1 234,50', { order_shipping_rate: 123450 }],
+    ['Additional handling fee', '12.5', { order_handling_fee: 1250 }],
+    ['Standard shipping rate', '-500', null],
+    ['Standard shipping rate', 'abc', null],
+    ['Additional handling fee', '1e5', null],
+    ['Additional handling fee', '1.234,50', null],
+    ['Standard shipping rate', '1234567890', null],
+    ['Order lead time', '-3', null],
+    ['Order lead time', '1.5', null],
+    ['Order lead time', 'två', null],
+  ])('reads %s typed as %j: sent as %j, or refused with the row marked', (label, typed, sentAs) => {
+    const { sent } = setup();
+    fillNew();
+    const labelColour = () => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    const input = label === 'Order lead time' ? field('1') : priceField(label);
+    fireEvent.changeText(input, typed);
+    save();
+    if (sentAs) {
+      expect(sent()[0].supplier).toMatchObject(sentAs);
+      expect(labelColour()).not.toBe(Colors.magenta);
+    } else {
+      expect(sent()).toEqual([]);
+      expect(labelColour()).toBe(Colors.magenta);
+      expect(input.props.value).toBe(typed);
+    }
+  });
+
+  it('ignores a press of the enabled Save while its save is under way, and takes one after the answer', () => {
+    const { store, sent } = setup(STORED, 2);
+    save();
+    save();
+    expect(sent()).toHaveLength(1);
+    act(() => {
+      store.dispatch(
+        InventoryActions.updateSupplierFailure({ ok: false, problem: 'SERVER_ERROR', status: 500 }),
+      );
+    });
+    save();
+    expect(sent()).toHaveLength(2);
   });
 
   it('is done with the saved supplier once the save ends without error, and stays open after a failure', () => {

@@ -9,7 +9,7 @@ import type { Restaurant, Supplier } from '../Config/DataShapes';
 import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import { Images, Metrics, type ColorTheme } from '../Theme';
-import { StringUtils } from '../Utils';
+import { TypedNumber } from '../Utils';
 import { Divider, FlexRow, Input, RowBottomBorder } from './FormParts';
 import { addRow, bindRowBuilders } from './FormRowBuilders';
 import { ManageFormBase, type FormBaseProps, type FormItem, type FormState } from './ManageFormBase';
@@ -74,13 +74,27 @@ export function parseSupplier(record: Partial<Supplier>): FormItem {
   return item;
 }
 
+const leadTime = (item: FormItem) =>
+  TypedNumber.readTypedNumber(item.order_lead_time_string, { whole: true });
+
+/** The addresses as they are sent: trimmed, the blank ones left out. */
+export const typedEmails = (item: FormItem): string[] =>
+  (item.emails ?? []).map((email: unknown) => String(email ?? '').trim()).filter(Boolean);
+
+/** The fields whose typed number the reader refuses. */
+export function refusedNumbers(item: FormItem): Record<string, boolean> {
+  const marks: Record<string, boolean> = { order_lead_time_string: leadTime(item) === null };
+  for (const field of MONEY_FIELDS) {
+    marks[`${field}_string`] = TypedNumber.readTypedMoney(item[`${field}_string`]) === null;
+  }
+  return marks;
+}
+
 /** The record as the server takes it: amounts in hundredths, an empty lead time as one day. */
 export function supplierToApi(item: FormItem): FormItem {
-  const record: FormItem = { ...item };
-  for (const field of MONEY_FIELDS) record[field] = StringUtils.moneyToApi(item[`${field}_string`]);
-  const days = String(item.order_lead_time_string ?? '');
-  const whole = parseInt(days, 10);
-  record.order_lead_time = days === '' || Number.isNaN(whole) ? 1 : whole;
+  const record: FormItem = { ...item, emails: typedEmails(item) };
+  for (const field of MONEY_FIELDS) record[field] = TypedNumber.readTypedMoney(item[`${field}_string`]) ?? 0;
+  record.order_lead_time = leadTime(item) ?? 1;
   return record;
 }
 
@@ -133,11 +147,16 @@ export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
   };
 
   onSave = () => {
-    if (!this.validateForm(['name', 'customer_nr', 'emails'])) return;
+    const { item } = this.state;
+    const further = { ...refusedNumbers(item), emails: typedEmails(item).length === 0 };
+    if (!this.validateForm(['name', 'customer_nr', 'emails'], further)) return;
     const record = supplierToApi(this.state.item) as Supplier;
     const restaurantId = this.props.currentRestaurant?.id;
-    if (isStored(record)) this.props.updateSupplierStart(restaurantId, record);
-    else this.props.createSupplierStart(restaurantId, record);
+    // The button stays enabled; a press before the answer is ignored.
+    this.sendOnce(() => {
+      if (isStored(record)) this.props.updateSupplierStart(restaurantId, record);
+      else this.props.createSupplierStart(restaurantId, record);
+    });
   };
 
   private renderEmails() {

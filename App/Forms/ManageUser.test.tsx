@@ -189,6 +189,29 @@ describe('ManageUser', () => {
   });
 
   it.each([
+    ['create', null, InventoryActions.createUserSuccess(11, MAJA)],
+    ['update', MAJA, InventoryActions.updateUserSuccess(11, MAJA)],
+  ])(
+    'the %s is sent once for a double press and done on its own answer, whatever failed meanwhile',
+    (_kind, user, success) => {
+      const { store, seen, onDone } = setup({ user });
+      type('Name', 'Maja Lind');
+      type('Email', 'member@pelmora.test');
+      typePasswords('abcdef', 'abcdef');
+      act(() => {
+        fireEvent.press(screen.getByText(user ? 'Save' : 'Create'));
+        fireEvent.press(screen.getByText(user ? 'Save' : 'Create'));
+      });
+      expect(saves(seen)).toHaveLength(1);
+      act(() => {
+        store.dispatch(InventoryActions.getWarehousesFailure({ ok: false, problem: 'SERVER_ERROR' }));
+        store.dispatch(success);
+      });
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     ['create', null, InventoryActions.createUserFailure(), InventoryActions.createUserSuccess(11, MAJA)],
     ['update', MAJA, InventoryActions.updateUserFailure(), InventoryActions.updateUserSuccess(11, MAJA)],
   ])('keeps the %s form open with what was typed when the save fails', (_kind, user, failure, success) => {

@@ -123,7 +123,7 @@ export class ManageUserView extends ManageFormBase<ManageUserViewProps, ManageUs
       this.setState({ roles: roleChoices(next.roles, ownRoleValue(next.currentRestaurant)) });
     }
     const failed = this.creating ? next.createUserError : next.updateUserError;
-    if (previous.updatingUser && !next.updatingUser && !failed) {
+    if (this.saveUnderWay && previous.updatingUser && !next.updatingUser && !failed) {
       this.updateItem({ password: '', confirm_password: '' });
       next.onDone();
     }
@@ -135,10 +135,17 @@ export class ManageUserView extends ManageFormBase<ManageUserViewProps, ManageUs
     const marks: FormErrors = badPassword ? { password: true, confirm_password: true } : {};
     if (!this.validateForm(['name', 'email'], marks)) return;
     const { currentRestaurant } = this.props;
-    this.creating = !this.state.inEditMode;
-    const save = this.creating ? this.props.createUserStart : this.props.updateUserStart;
-    save(this.state.isCurrentUser, currentRestaurant?.id, this.state.item);
+    const { inEditMode, isCurrentUser, item } = this.state;
+    this.sendOnce(() => {
+      this.creating = !inEditMode;
+      const save = this.creating ? this.props.createUserStart : this.props.updateUserStart;
+      save(isCurrentUser, currentRestaurant?.id, item);
+    });
   };
+
+  saveFlags() {
+    return ['updatingUser'];
+  }
 
   private openRoles = () => {
     this.openBottomSheet(
@@ -249,7 +256,7 @@ const mapState = (state: RootState): StateProps => {
     updatingUser: !!inventory.updatingUser,
     roles: inventory.roles ?? [],
     createUserError: inventory.createUserError,
-    updateUserError: inventory.error,
+    updateUserError: inventory.updateUserError,
   };
 };
 

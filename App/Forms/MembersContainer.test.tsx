@@ -134,6 +134,23 @@ describe('MembersContainer', () => {
     expect(shownOrder()).not.toContain('Ola Berg');
   });
 
+  it('sends one removal for a member removed twice before the answer, and another after a failure', () => {
+    const { seen, store } = setup();
+    const remove = () => {
+      fireEvent.press(within(screen.UNSAFE_getByType(FlatList)).getByText('Ola Berg'));
+      fireEvent.press(sheet().getByText('Remove this member'));
+    };
+    remove();
+    remove();
+    const removals = () => seen.filter((action) => action.type === 'REMOVE_USER_START');
+    expect(removals()).toHaveLength(1);
+    act(() => {
+      store.dispatch(InventoryActions.removeUserFailure({ ok: false, problem: 'SERVER_ERROR' }));
+    });
+    remove();
+    expect(removals()).toHaveLength(2);
+  });
+
   it('opens an empty "Create member" form from the add option after a member was edited', () => {
     const { store } = setup();
     fireEvent.press(screen.getByText('Ola Berg'));

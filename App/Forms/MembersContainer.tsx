@@ -26,6 +26,7 @@ type StateProps = {
   currentRestaurant: Restaurant | null;
   users: User[] | undefined;
   fetchingUsers: boolean;
+  removingUser: boolean;
 };
 
 const actions = {
@@ -107,6 +108,8 @@ export class MembersContainerView extends React.Component<MembersContainerViewPr
   static currentUserOptions: SheetOption[] = [{ id: 'edit', name: 'Edit your profile' }];
 
   renderModal = renderModal.bind(this);
+  /** Members whose removal is under way: a second press sends nothing. */
+  private removing = new Set<unknown>();
 
   constructor(props: MembersContainerViewProps) {
     super(props);
@@ -124,6 +127,8 @@ export class MembersContainerView extends React.Component<MembersContainerViewPr
   }
 
   componentDidUpdate(previous: MembersContainerViewProps) {
+    // Once the removals have ended, one that failed may be pressed again.
+    if (previous.removingUser && !this.props.removingUser) this.removing.clear();
     if (previous.users !== this.props.users) {
       this.setState((state) => ({ data: filterMembers(this.props.users, state.searchTerm) }));
     }
@@ -163,7 +168,8 @@ export class MembersContainerView extends React.Component<MembersContainerViewPr
             showManageMember: true,
             editMember: isMe ? { ...member, current_user: true } : { ...member },
           });
-        } else if (option.id === 'remove') {
+        } else if (option.id === 'remove' && !this.removing.has(member.id)) {
+          this.removing.add(member.id);
           this.props.removeUserStart(this.props.currentRestaurant?.id, member);
         }
       },
@@ -207,6 +213,7 @@ const mapState = (state: RootState): StateProps => ({
   currentRestaurant: state.inventoryState.currentRestaurant,
   users: state.inventoryState.currentRestaurant?.users,
   fetchingUsers: !!state.inventoryState.fetchingUsers,
+  removingUser: !!state.inventoryState.removingUser,
 });
 
 export const MembersContainer = connect(

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import InventoryActions from '../State/InventoryState';
@@ -23,6 +25,16 @@ type Case = {
   succeeded: (record: any) => { type: string };
   failed: () => { type: string };
 };
+
+/** The bottom border of the form row holding a field. */
+function rowBorder(field: ReactTestInstance) {
+  for (let node: ReactTestInstance | null = field; node; node = node.parent) {
+    // A form row is the one view at least 56 high.
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.minHeight === 56) return { width: style.borderBottomWidth, color: style.borderBottomColor };
+  }
+  return null;
+}
 
 const stored = { id: 201, name: 'Dry storage', restaurant_id: RID, sort: 3 };
 const list = { id: 40, name: 'Weekly', article_count: 4, deleted: false };
@@ -110,6 +122,27 @@ describe.each(CASES)('the form of $form', (c) => {
     expect(isDisabled(c.button)).toBe(false);
   });
 
+  it('sends once for a double press that lands before the button is drawn disabled', () => {
+    const { seen, field, save } = setup(c);
+    fireEvent.changeText(field, 'Week 52');
+    act(() => {
+      save();
+      save();
+    });
+    expect(seen).toEqual(c.sent('Week 52'));
+  });
+
+  it('is not done by a save of the same kind that it did not send', () => {
+    const { store, onDone } = setup(c);
+    act(() => {
+      store.dispatch(c.sent('Elsewhere')[0] as any);
+    });
+    act(() => {
+      store.dispatch(c.succeeded({ id: 9002, name: 'Elsewhere', restaurant_id: RID }));
+    });
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('stays open with the typed name when the save fails, and can save again', () => {
     const { store, seen, onDone, field, save } = setup(c);
     fireEvent.changeText(field, 'Week 52');
@@ -132,5 +165,29 @@ describe.each(CASES)('the form of $form', (c) => {
     save();
     expect(seen).toEqual([]);
     expect(placeholderColour()).toBe(Colors.magenta);
+    // The placeholder is hidden under the typed text: the row's border shows the refusal.
+    expect(rowBorder(screen.getByPlaceholderText(c.placeholder))).toEqual({
+      width: 1,
+      color: Colors.magenta,
+    });
   });
+});
+
+it('the period form waits for its own create while another period is updated meanwhile', () => {
+  const { store, onDone, field, save } = setup(CASES[CASES.length - 1]);
+  fireEvent.changeText(field, 'Week 52');
+  save();
+  const other = { id: 77, name: 'Week 51', restaurant_id: RID, active: false };
+  act(() => {
+    store.dispatch(InventoryActions.updatePeriodStart(RID, other));
+  });
+  act(() => {
+    store.dispatch(InventoryActions.updatePeriodSuccess(RID, other));
+  });
+  expect(onDone).not.toHaveBeenCalled();
+  act(() => {
+    store.dispatch(InventoryActions.createPeriodSuccess(RID, { id: 9001, name: 'Week 52', active: true }));
+  });
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect(onDone.mock.calls[0][0]).toMatchObject({ id: 9001, name: 'Week 52' });
 });

@@ -38,7 +38,8 @@ export class OneFieldForm<
           null,
           null,
           null,
-          NO_BOTTOM_BORDER,
+          // Without a border of its own the row would not show that its value is refused.
+          this.state.error?.[field] ? null : NO_BOTTOM_BORDER,
         )}
         <View flex={1} />
         {this.renderSaveButton(button.onPress, button.disabled, button.text)}
@@ -87,13 +88,19 @@ export abstract class NameForm<P extends NameFormProps = NameFormProps> extends 
 
   onNewInputs(previous: Readonly<P>, next: Readonly<P>): void {
     const { flags, errors, recordKey } = this.saveWatch;
-    if (errors.some((key) => next[key])) return;
+    // A record of the same kind saved elsewhere meanwhile is not this form's to hand on.
+    if (!this.saveUnderWay || errors.some((key) => next[key])) return;
     this.watchSave(previous, next, { flags, recordKey });
+  }
+
+  saveFlags() {
+    return this.saveWatch.flags;
   }
 
   onSave = () => {
     if (!this.validateForm(['name'])) return;
-    this.send({ ...this.state.item }, this.props.currentRestaurant?.id);
+    const record = { ...this.state.item };
+    this.sendOnce(() => this.send(record, this.props.currentRestaurant?.id));
   };
 
   render() {

@@ -52,6 +52,8 @@ type Props = InventorySearchPanelProps & StateProps & { dispatch: Dispatch };
 
 type PanelState = ModalHostState & {
   searchTerm: string;
+  /** The term of the rows shown: the last one searched for. Rows highlight it, so a key alone redraws none. */
+  shownTerm: string;
   theme: ColorTheme;
   showOptions: boolean;
   item: { category?: Category | null };
@@ -117,6 +119,7 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
 
   state: PanelState = {
     searchTerm: '',
+    shownTerm: '',
     theme: this.props.theme ?? 'green',
     showOptions: false,
     item: { category: null },
@@ -139,7 +142,7 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
   }
 
   onModalHide({ lastShowedModal }: ModalHiddenInfo) {
-    if (lastShowedModal === 'showCategoryPicker') this.list.current?.search(this.state.searchTerm);
+    if (lastShowedModal === 'showCategoryPicker') this.searchShown(this.state.searchTerm);
     if (lastShowedModal === 'showCreateArticle' && this.selectedArticle) {
       const saved = this.selectedArticle;
       this.selectedArticle = null;
@@ -161,6 +164,11 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
   private search(text: string) {
     this.timer = null;
     if (!this.state.showOptions && text.length >= CREATE_OPTION_LENGTH) this.setState({ showOptions: true });
+    this.searchShown(text);
+  }
+
+  private searchShown(text: string) {
+    if (this.state.shownTerm !== text) this.setState({ shownTerm: text });
     this.list.current?.search(text);
   }
 
@@ -188,7 +196,7 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
   };
 
   private searchWords(): string[] {
-    const term = this.state.searchTerm;
+    const term = this.state.shownTerm;
     if (this.words.term !== term) this.words = { term, words: searchWordsOf(term) };
     return this.words.words;
   }
@@ -196,10 +204,10 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
   // A new object only when something the rows or the list's header draw from has changed.
   private extendedState(): object {
     const { isConnected, language } = this.props;
-    const { selectedArticle, searchTerm, showOptions, item } = this.state;
+    const { selectedArticle, shownTerm, showOptions, item } = this.state;
     const key = JSON.stringify([
       selectedArticle?.id,
-      searchTerm,
+      shownTerm,
       showOptions,
       item.category?.id,
       isConnected,
@@ -211,13 +219,13 @@ export class InventorySearchPanelView extends React.Component<Props, PanelState>
 
   private renderRow = (row: Article, index: number, rows: RowsAccessor<Article>) => {
     const { isConnected, language, assignEan } = this.props;
-    const { searchTerm, theme, selectedArticle } = this.state;
+    const { shownTerm, theme, selectedArticle } = this.state;
     return (
       <SearchResultRow
         item={row}
         isConnected={isConnected}
         showSectionHeader={opensSection(row, index, rows)}
-        highlight={searchTerm !== ''}
+        highlight={shownTerm !== ''}
         searchWords={this.searchWords()}
         onPress={this.onRowPress}
         language={language}

@@ -226,6 +226,30 @@ describe('offline', () => {
     expect(screen.queryByText('Grädde')).toBeNull();
     expect(screen.getAllByText('Offline articles')).toHaveLength(1);
   });
+
+  it('leaves the rows shown as they are while only the term changes, and highlights the term they were found by', async () => {
+    const { store } = setUp({ offline: true });
+    act(() => {
+      store.dispatch(OfflineActions.getOfflineArticles(11));
+      store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, downloaded, { total_count: 3 }, true));
+    });
+    await openSearch();
+    type('m');
+    // History rows until the search has run: a typed key redraws none of them.
+    expect(pictures(Images.clock_gray)).toHaveLength(3);
+    expect(pictures(Images.search_arrow)).toHaveLength(0);
+    advance(SEARCH_DELAY_MS);
+    expect(pictures(Images.search_arrow)).toHaveLength(2);
+    // "M" marked in "Mjölk mellan" and "m" in "Havre mjölk".
+    expect(screen.getAllByText('jölk')).toHaveLength(2);
+
+    type('mj');
+    expect(screen.queryByText('ölk mellan')).toBeNull();
+    expect(screen.getAllByText('jölk')).toHaveLength(2);
+    advance(SEARCH_DELAY_MS);
+    expect(screen.getByText('ölk mellan')).toBeTruthy();
+    expect(screen.queryAllByText('jölk')).toHaveLength(0);
+  });
 });
 
 describe('a scanned code', () => {

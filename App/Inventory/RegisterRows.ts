@@ -58,11 +58,18 @@ export function selectRegisterRows(
   return last.rows;
 }
 
+// A row's day is parsed once for the life of the row, not each time a neighbour asks for it.
+const days = new WeakMap<StockEvent, string>();
+function dayOf(event: StockEvent): string {
+  let day = days.get(event);
+  if (day === undefined) days.set(event, (day = stockEventDay(event)));
+  return day;
+}
+
 /** Queued events form sections of their own by day, apart from the stored events that follow. */
 export const registerKind = (index: number, rows: RowsAccessor<StockEvent>) =>
   sectionKind(
     index,
     rows,
-    (row, previous) =>
-      (!isQueued(row) && isQueued(previous)) || stockEventDay(row) !== stockEventDay(previous),
+    (row, previous) => (!isQueued(row) && isQueued(previous)) || dayOf(row) !== dayOf(previous),
   );

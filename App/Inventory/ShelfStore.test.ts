@@ -3,6 +3,7 @@ import { isObservable, runInAction } from 'mobx';
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { ShelfRow } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
+import { COUNTED_ELSEWHERE_TEXT } from './ShelfStore';
 import { answering, failed } from '../Testing/Answers';
 
 const refused = (status: number, data: unknown = null) =>
@@ -499,7 +500,7 @@ describe('counting a row and walking the shelf', () => {
     ]);
   });
 
-  it('walks the rows with nothing counted, in shelf order, each as its queued or a new event', () => {
+  it('walks the rows with nothing counted and none queued, a skipped row (0 units queued) counting as done', () => {
     const setup = setUp();
     withRows(setup, [row(31, 1, 2, true), row(32, 2), row(33, 3, 0, true), row(34, 4), row(35, 5)]);
     const queuedCount = { id: -1, pending: true, shelf_inventory_entity_id: 35, period_id: 77, quantity: 1 };
@@ -516,10 +517,46 @@ describe('counting a row and walking the shelf', () => {
     setup.shelves.registerShelf();
     expect(setup.modal).toMatchObject({ showModal: true, useListItems: true });
     const events = setup.modal.items!;
-    expect(events.map((event) => event.shelf_inventory_entity_id)).toEqual([32, 34]);
-    expect(events[1]).toBe(queuedNothing);
+    expect(events.map((event) => event.shelf_inventory_entity_id)).toEqual([32]);
     expect(setup.shelves.showShelfRegisterFinished).toBe(false);
+    // Once the last row is skipped too, offline, the walk is done.
+    runInAction(() => {
+      setup.store.inventoryEventStore.pendingStockEvents = [
+        { ...queuedNothing, shelf_inventory_entity_id: 32 },
+        queuedCount,
+        queuedNothing,
+      ];
+    });
+    setup.modal.close(true);
+    setup.shelves.registerShelf();
+    expect(setup.shelves.showShelfRegisterFinished).toBe(true);
   });
+
+  // The row was counted online (the shelf shows 4); now the stored event cannot be fetched.
+  it.each([
+    ['held by the register', [{ id: 88, quantity: 4, period_id: 77, shelf_inventory_entity_id: 31 }], 88],
+    ['held nowhere', [{ id: 87, quantity: 4, period_id: 76, shelf_inventory_entity_id: 31 }], null],
+  ])(
+    'a counted row whose stored event cannot be fetched, %s, never gets a second count',
+    async (_n, held, id) => {
+      const setup = setUp({
+        getShelfArticleStockEvent: () =>
+          Promise.resolve({ ok: false, problem: 'NETWORK_ERROR', status: null, data: null } as ApiResponse),
+      });
+      withRows(setup, [row(31, 1, 4, true)]);
+      runInAction(() => {
+        setup.store.inventoryEventStore.pendingStockEvents = [];
+        setup.lists.periodStockEvents.items = held;
+      });
+      await setup.shelves.registerShelfArticle(row(31, 1, 4, true) as ShelfRow);
+      if (id) {
+        expect(setup.modal.item).toMatchObject({ id });
+      } else {
+        expect(setup.modal.showModal).toBe(false);
+        expect(setup.showAppError).toHaveBeenCalledWith(COUNTED_ELSEWHERE_TEXT);
+      }
+    },
+  );
 
   it.each([
     ['every row counted', [row(31, 1, 2, true), row(32, 2, 0, true)]],

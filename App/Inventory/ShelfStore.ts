@@ -37,6 +37,9 @@ const messageOf = (answer: ApiResponse, fallback: string): string => {
 const idOf = (record: unknown): Id | undefined => (record as { id?: Id } | null | undefined)?.id;
 const uncounted = (row: ShelfRow) => row.quantity === 0 && row.registered !== true;
 
+/** Shown instead of a second count when a counted row's stored event cannot be reached. */
+export const COUNTED_ELSEWHERE_TEXT = 'This article is counted already; its count can be changed when online';
+
 /** What the shelf store reads through the root store. */
 export type ShelfStoreRoot = {
   readonly accountStore: Pick<AccountStore, 'currentRestaurant'>;
@@ -44,7 +47,7 @@ export type ShelfStoreRoot = {
   readonly listStore: ListStore;
   readonly inventoryEventStore: Pick<
     InventoryEventStore,
-    'pendingStockEvents' | 'lastStockEventResult' | 'open' | 'openList'
+    'pendingStockEvents' | 'lastStockEventResult' | 'open' | 'openList' | 'periodStockEventsArticleMap'
   >;
   readonly navigationStore: Pick<NavigationStore, 'navigate'>;
 };
@@ -314,11 +317,35 @@ export class ShelfStore implements ShelfStoreProps {
     const shelf = this.currentShelf;
     const rows = this.shelfArticles.items;
     if (!shelf || rows.length === 0) return;
-    const open = { ...shelf, finished_stock: !rows.some(uncounted) };
+    const open = { ...shelf, finished_stock: !rows.some((row) => this.toCount(row)) };
     this.listStore.currentShelf = open;
     const listed = this.listStore.shelves.items;
     const at = listed.findIndex((row) => row.id === open.id);
     if (at >= 0) listed[at] = open;
+  }
+
+  /** A row still to count: nothing counted on the server and no count of it queued (a skip queues 0 units). */
+  private toCount(row: ShelfRow): boolean {
+    return uncounted(row) && !this.getPendingStockEvent(row);
+  }
+
+  /** The row's stored event of the current period among the events the app holds, newest first. */
+  private heldStockEvent(row: ShelfRow): StockEvent | undefined {
+    const periodId = this.currentRestaurant.current_period?.id;
+    const articleId = idOf(row.article);
+    const lists = [
+      articleId == null
+        ? []
+        : (this.rootStore.inventoryEventStore.periodStockEventsArticleMap[String(articleId)]?.items ?? []),
+      this.listStore.periodStockEvents.items as StockEvent[],
+    ];
+    const held = lists
+      .flat()
+      .filter(
+        (event) =>
+          Number(event?.id) > 0 && event.shelf_inventory_entity_id === row.id && event.period_id === periodId,
+      );
+    return held.sort((a, b) => Number(b.id) - Number(a.id))[0];
   }
 
   getPendingStockEvent(row: ShelfRow): StockEvent | undefined {
@@ -341,22 +368,31 @@ export class ShelfStore implements ShelfStoreProps {
     };
   }
 
-  /** Counts one row: its stored event when the server has one, else its queued or a new one. */
+  /**
+   * Counts one row: its stored event when the server has one, else its queued or a new one. A row counted
+   * earlier whose stored event cannot be fetched (offline, a failed answer) never gets a second count: it
+   * opens the stored event the app holds, or says it can be changed when online.
+   */
   async registerShelfArticle(row: ShelfRow): Promise<void> {
     const shelf = this.currentShelf;
     const answer = shelf
       ? await this.api.getShelfArticleStockEvent(this.restaurantId, shelf.id, row.id)
       : null;
     const stored = answer?.ok ? (answer.data as { stock_event: StockEvent }).stock_event : null;
-    const event = stored ?? this.getPendingStockEvent(row) ?? this.createEmptyEvent(row);
-    this.rootStore.inventoryEventStore.open(event);
+    const known = stored ?? this.getPendingStockEvent(row);
+    // 404: the server holds no count of the row this period.
+    const unknown = answer !== null && !answer.ok && answer.status !== 404;
+    const event =
+      known ?? (unknown && !uncounted(row) ? this.heldStockEvent(row) : this.createEmptyEvent(row));
+    if (event) this.rootStore.inventoryEventStore.open(event);
+    else this.showError(COUNTED_ELSEWHERE_TEXT);
   }
 
-  /** The shelf walk: one form per row with nothing counted yet, in shelf order. */
+  /** The shelf walk: one form per row still to count, in shelf order. */
   registerShelf(): void {
     const events = this.shelfArticlesQuantityOrdered
-      .map((row) => this.getPendingStockEvent(row) ?? this.createEmptyEvent(row))
-      .filter((event) => event.quantity === 0 && event.registered !== true);
+      .filter((row) => this.toCount(row))
+      .map((row) => this.createEmptyEvent(row));
     if (events.length > 0) this.rootStore.inventoryEventStore.openList(events);
     else this.setShowShelfRegisterFinished(true);
   }

@@ -8,6 +8,8 @@ import { amountText } from '../Utils/StringUtils';
 import { delivery } from '../Utils/SupplierUtils';
 
 export const BAG_SUPPLIER_ROW_HEIGHT = 106;
+/** Said on a supplier's row once its order has gone. */
+export const ORDER_SENT = 'Order sent';
 
 // The chip keeps its width; the addresses beside it give way.
 const CHIP = { flexShrink: 0 };
@@ -19,6 +21,8 @@ export interface BagSupplierRowProps {
   index: number;
   onPress: (supplier: BagSupplier) => void;
   onChangeDelivery: (supplier: BagSupplier) => void;
+  /** Goes up when the default delivery day may have moved, so the chip shows the day sent. */
+  deliveryTick?: number;
 }
 
 function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSupplierRowProps) {
@@ -37,6 +41,11 @@ function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSuppl
           <SText size={16} family="semibold" color={text}>
             {item.name ?? ''}
           </SText>
+          {finished ? (
+            <SText size={12} color={Colors.textSemiDark}>
+              {ORDER_SENT}
+            </SText>
+          ) : null}
           <Row alignItems="center" marginTop={6}>
             <TouchableOpacity
               accessibilityRole="button"
@@ -79,7 +88,10 @@ function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSuppl
 
 /** One supplier of the bag: its rows, delivery day and contact, greyed once its order was sent. */
 export const BagSupplierRow = Object.assign(
-  React.memo(BagSupplierRowView, (a, b) => a.item === b.item && a.index === b.index),
+  React.memo(
+    BagSupplierRowView,
+    (a, b) => a.item === b.item && a.index === b.index && a.deliveryTick === b.deliveryTick,
+  ),
   { estimatedItemHeight: BAG_SUPPLIER_ROW_HEIGHT },
 );
 

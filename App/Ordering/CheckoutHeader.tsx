@@ -12,7 +12,7 @@ import type { BagArticle, BagSupplier } from '../State/OrderState';
 import { Colors, Images } from '../Theme';
 import { amountText, prettyMoney } from '../Utils/StringUtils';
 import { delivery } from '../Utils/SupplierUtils';
-import { orderFigures } from './OrderData';
+import { copyWanted, orderFigures } from './OrderData';
 
 export const MESSAGE_SAVE_MS = 500;
 
@@ -28,6 +28,8 @@ export interface CheckoutHeaderProps {
   creatingOrders: boolean;
   /** Plain members see no sums. */
   showPrices: boolean;
+  /** The supplier as the bag holds it now, read when a late save runs. */
+  liveSupplier?: () => BagSupplier | undefined;
 }
 
 type State = ModalHostState & { message: string };
@@ -62,19 +64,15 @@ export class CheckoutHeader extends React.Component<CheckoutHeaderProps, State> 
   state: State = { message: this.props.supplier.order_message ?? '', showSelectDeliveryDay: false };
   renderModal = renderModal.bind(this);
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  // The live record when the wait ends, also after the screen was left.
-  private latest: BagSupplier = this.props.supplier;
-
-  componentDidUpdate() {
-    this.latest = this.props.supplier;
-  }
 
   private onMessage = (message: string) => {
     this.setState({ message });
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
-      this.props.onSupplierChange({ ...this.latest, order_message: message });
+      // The bag's record when the wait ends, also after the screen was left; none once it left the bag.
+      const live = this.props.liveSupplier ? this.props.liveSupplier() : this.props.supplier;
+      if (live) this.props.onSupplierChange({ ...live, order_message: message });
     }, MESSAGE_SAVE_MS);
   };
 
@@ -108,7 +106,7 @@ export class CheckoutHeader extends React.Component<CheckoutHeaderProps, State> 
     const finished = !!supplier.finished;
     const rows = newOrderSupplierMap[String(supplier.supplier_id)] ?? [];
     const figures = orderFigures(supplier, totalPrice);
-    const copyOn = typeof supplier.send_order_copy !== 'boolean' || supplier.send_order_copy;
+    const copyOn = copyWanted(supplier);
     return (
       <View background={Colors.white}>
         <Row hpad paddingVert={12} alignItems="center">

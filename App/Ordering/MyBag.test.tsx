@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
-import { Image } from 'react-native';
+import { Alert, Image } from 'react-native';
 
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
@@ -10,6 +10,7 @@ import OrderActions, { OrderTypes } from '../State/OrderState';
 import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, probed, renderOrdering } from '../Testing/OrderingHarness';
 import { Images } from '../Theme';
 import { BagTabIcon, MyBag } from './MyBag';
+import { DAY_GONE_TEXT, DAY_GONE_TITLE } from './OrderData';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -98,6 +99,10 @@ describe('MyBag', () => {
       Images.cardboard_checked,
       Images.cardboard,
     ]);
+    // The sent supplier is said to be sent, and only what is left to send is counted.
+    expect(screen.getAllByText('Order sent')).toHaveLength(1);
+    expect(screen.getByText('1 article, 1 supplier')).toBeTruthy();
+    expect(within(screen.getByLabelText('Bag count')).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
     expect(sent(OrderTypes.CREATE_ORDER_BATCH)[1].orders.map((o: any) => o.supplier.name)).toEqual([
       'Martin & Servera',
@@ -130,6 +135,53 @@ describe('MyBag', () => {
     fireEvent.press(pressableOf(Images.back_blue));
     expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER)).toHaveLength(1);
     expect(screen.getByText('14 Dec')).toBeTruthy();
+  });
+
+  it('a day confirmed after the supplier was sent changes only its day: it stays sent and out of the next send', () => {
+    const { add, dispatch, store, sent } = setUpBag();
+    add(menigo, { unit_quantity: 3 });
+    add(martin, { unit_quantity: 1 });
+    fireEvent.press(screen.getAllByLabelText('Change delivery day')[0]);
+    const [first] = store.getState().orderState.newOrderSuppliers;
+    dispatch(OrderActions.createOrderBatchResult([{ id: 1, supplier: first }], []));
+    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-14')));
+    fireEvent.press(pressableOf(Images.back_blue));
+    expect(store.getState().orderState.newOrderSuppliers[0]).toMatchObject({
+      finished: true,
+      delivery: dayjs('2026-12-14').toISOString(),
+    });
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders.map((o: any) => o.supplier.name)).toEqual([
+      'Martin & Servera',
+    ]);
+  });
+
+  it('shows the day "Checkout" sends when the cut-off passes with the bag open', () => {
+    const { add, sent } = setUpBag();
+    add(menigo, { unit_quantity: 3 });
+    expect(screen.getByText('10 Dec')).toBeTruthy();
+    // Wednesday 10:30 to 14:01, past the 14:00 cut-off.
+    act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
+    expect(screen.getByText('11 Dec')).toBeTruthy();
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(dayjs(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders[0].delivery).format('DD MMM')).toBe('11 Dec');
+  });
+
+  it('a chosen day the cut-off has made too soon is not sent: the next possible day shows and the bag asks again', () => {
+    const { add, sent } = setUpBag();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    add(menigo, { unit_quantity: 3 });
+    fireEvent.press(screen.getByLabelText('Change delivery day'));
+    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-10')));
+    fireEvent.press(pressableOf(Images.back_blue));
+    act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(sent(OrderTypes.CREATE_ORDER_BATCH)).toEqual([]);
+    expect(alert).toHaveBeenCalledWith(DAY_GONE_TITLE, DAY_GONE_TEXT, expect.anything(), undefined);
+    expect(screen.getByText('11 Dec')).toBeTruthy();
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(dayjs(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders[0].delivery).format('DD MMM')).toBe('11 Dec');
+    alert.mockRestore();
   });
 
   it('"Clear orders" empties the bag', () => {

@@ -20,9 +20,10 @@ import { Colors, Images } from '../Theme';
 import { seesPrices } from '../Utils/ArticleUtils';
 import { amountText, prettyMoney } from '../Utils/StringUtils';
 import { BagSupplierRow } from './BagSupplierRow';
+import { useDeliveryTick } from './DeliveryTick';
 import { DrawnInputs } from './DrawnInputs';
 import { openOptionsSheet } from './OptionsSheet';
-import { orderData, subtotalOf, type OrderData } from './OrderData';
+import { keepsDeliveryDays, orderData, subtotalOf, type OrderData } from './OrderData';
 import { ARTICLE_LIST_OPTIONS, type TabIconProps } from './OrderDirectory';
 import { SearchView } from './SearchView';
 
@@ -46,6 +47,8 @@ type Props = {
   email?: string | null;
   currentRestaurant: Restaurant | null;
   dispatch: (action: any) => void;
+  /** Goes up when a delivery day may have moved. */
+  deliveryTick?: number;
 };
 
 const rowsOf = (map: Record<string, BagArticle[]>, supplier: BagSupplier) =>
@@ -88,16 +91,21 @@ class MyBagView extends React.Component<Props, ModalHostState> {
   };
 
   onDateSelected = (date?: Dayjs | null) => {
-    const supplier = this.state.currentEditingSupplier as BagSupplier | null | undefined;
-    if (!date || !supplier) return;
-    this.props.dispatch(OrderActions.updateOrderSupplier({ ...supplier, delivery: date.toISOString() }));
+    const chosen = this.state.currentEditingSupplier as BagSupplier | null | undefined;
+    // Only the day changes, on the supplier as the bag holds it now: the copy taken when the chip was
+    // pressed may be stale (sent meanwhile, or already gone).
+    const live = chosen && this.props.suppliers.find((s) => s.supplier_id === chosen.supplier_id);
+    if (!date || !live) return;
+    this.props.dispatch(OrderActions.updateOrderSupplier({ ...live, delivery: date.toISOString() }));
   };
 
   private checkout = () => {
     const { suppliers, supplierMap, currentRestaurant, dispatch } = this.props;
-    const orders: OrderData[] = suppliers
-      .filter((supplier) => !supplier.finished)
-      .map((supplier) => orderData(currentRestaurant?.id, supplier, rowsOf(supplierMap, supplier)));
+    const open = suppliers.filter((supplier) => !supplier.finished);
+    if (!keepsDeliveryDays(open, (supplier) => dispatch(OrderActions.updateOrderSupplier(supplier)))) return;
+    const orders: OrderData[] = open.map((supplier) =>
+      orderData(currentRestaurant?.id, supplier, rowsOf(supplierMap, supplier)),
+    );
     dispatch(OrderActions.createOrderBatch(orders));
   };
 
@@ -114,7 +122,9 @@ class MyBagView extends React.Component<Props, ModalHostState> {
 
   private renderHeader = () => {
     const { suppliers, supplierMap, creatingOrders, currentRestaurant } = this.props;
-    const rows = suppliers.flatMap((supplier) => rowsOf(supplierMap, supplier));
+    // What is still to be sent: a sent supplier stays listed, greyed, but no longer counts.
+    const open = suppliers.filter((supplier) => !supplier.finished);
+    const rows = open.flatMap((supplier) => rowsOf(supplierMap, supplier));
     return (
       <View background={Colors.white}>
         <Row hpad paddingTop={12} alignItems="center" justify="space-between">
@@ -136,7 +146,7 @@ class MyBagView extends React.Component<Props, ModalHostState> {
             >{`${prettyMoney(subtotalOf(rows))} SEK`}</SText>
           ) : null}
           <SText size={14} color={Colors.textSemiDark}>
-            {`${amountText(rows.length, 'article')}, ${amountText(suppliers.length, 'supplier')}`}
+            {`${amountText(rows.length, 'article')}, ${amountText(open.length, 'supplier')}`}
           </SText>
           <View paddingVert={12}>
             <Button theme="create" text="Checkout" disabled={creatingOrders} onPress={this.checkout} />
@@ -153,11 +163,12 @@ class MyBagView extends React.Component<Props, ModalHostState> {
       index={index}
       onPress={this.openCheckout}
       onChangeDelivery={this.changeDelivery}
+      deliveryTick={this.props.deliveryTick}
     />
   );
 
   private extendedState() {
-    return this.drawn.of([this.props.supplierMap, this.props.creatingOrders]);
+    return this.drawn.of([this.props.supplierMap, this.props.creatingOrders, this.props.deliveryTick]);
   }
 
   render() {
@@ -181,13 +192,16 @@ class MyBagView extends React.Component<Props, ModalHostState> {
 export function MyBag({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const dispatch = useDispatch();
   const order = (state: RootState) => state.orderState;
+  const suppliers = useSelector((state: RootState) => order(state).newOrderSuppliers ?? NO_SUPPLIERS);
+  const deliveryTick = useDeliveryTick(suppliers);
   return (
     <Flex background={Colors.white}>
       <SearchView navigation={navigation} />
       <MyBagView
         navigation={navigation}
         bottomSheetRef={bottomSheetRef}
-        suppliers={useSelector((state: RootState) => order(state).newOrderSuppliers ?? NO_SUPPLIERS)}
+        deliveryTick={deliveryTick}
+        suppliers={suppliers}
         supplierMap={useSelector((state: RootState) => order(state).newOrderSupplierMap ?? NO_ROWS)}
         finished={useSelector((state: RootState) => !!order(state).newOrdersFinished)}
         creatingOrders={useSelector((state: RootState) => !!order(state).creatingOrders)}
@@ -203,9 +217,14 @@ export type BagTabIconProps = { tintColor: string; source: ImageSourcePropType }
 
 /** The bag's tab picture, with the number of articles by supplier in the bag. */
 export function BagTabIcon({ tintColor, source }: BagTabIconProps) {
-  const count = useSelector(
-    (state: RootState) => Object.keys(state.orderState.newOrderArticleSupplierMap ?? {}).length,
-  );
+  const count = useSelector((state: RootState) => {
+    const sent = new Set(
+      (state.orderState.newOrderSuppliers ?? []).filter((s) => s.finished).map((s) => String(s.supplier_id)),
+    );
+    return Object.keys(state.orderState.newOrderArticleSupplierMap ?? {}).filter(
+      (key) => !sent.has(key.split('_')[1]),
+    ).length;
+  });
   return (
     <View>
       <Image source={source} style={{ tintColor }} />

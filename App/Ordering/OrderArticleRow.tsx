@@ -4,10 +4,11 @@ import { Image } from 'react-native';
 
 import { Col, Flex, Row, SText, View } from '../Components/Primitives';
 import type { Article } from '../Config/DataShapes';
-import type { OrderArticle } from '../State/OrderState';
+import type { OrderArticle, OrderQuantity } from '../State/OrderState';
 import { useStores } from '../Stores/withObservableStores';
 import { Colors } from '../Theme';
 import { getName, orderRowMeta } from '../Utils/ArticleUtils';
+import { lineOre } from '../Utils/MathUtils';
 import { amountText, prettyMoney } from '../Utils/StringUtils';
 import { initials } from '../Utils/UserUtils';
 import { InitialsCircle, OrderStatusPill } from './OrderStatusPill';
@@ -46,9 +47,15 @@ function StatusLead({ row }: { row: OrderArticle }) {
 
 function OrderArticleRowView({ item, onChangeDeliveryStatus, language }: OrderArticleRowProps) {
   const { appSettingsStore } = useStores();
-  // The row is the article and its ordered quantity at once.
-  const article = item as unknown as Article;
-  const meta = orderRowMeta(article, article, appSettingsStore);
+  // The row is the article and its ordered quantity at once: its `case_quantity` counts the cases
+  // ordered, so the units in a case come from the row's total.
+  const ordered = item as unknown as Article & OrderQuantity;
+  const cases = Number(ordered.case_quantity) || 0;
+  const byCase = cases > 0 && !ordered.unit_quantity && !ordered.parts_quantity;
+  const article: Article = byCase
+    ? { ...ordered, case_quantity: (Number(ordered.total_quantity) || 0) / cases }
+    : ordered;
+  const meta = orderRowMeta(article, ordered, appSettingsStore);
   const delivered = item.status === 'delivered';
   const thumbnail = item.image?.thumbnail;
   return (
@@ -63,7 +70,7 @@ function OrderArticleRowView({ item, onChangeDeliveryStatus, language }: OrderAr
         </SText>
         <SText size={14}>{getName(article, language)}</SText>
         <SText size={14} family="semibold" color={Colors.blue}>
-          {`${prettyMoney((Number(item.total_quantity) || 0) * (Number(item.price) || 0))} SEK`}
+          {`${prettyMoney(lineOre(Number(item.price) || 0, Number(item.total_quantity) || 0))} SEK`}
         </SText>
         <Row marginVert={6}>
           <View

@@ -8,7 +8,7 @@ import type { Article } from '../Config/DataShapes';
 import OrderActions, { OrderTypes, type BagSupplier } from '../State/OrderState';
 import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, renderOrdering } from '../Testing/OrderingHarness';
 import { OrderCheckout } from './OrderCheckout';
-import { orderFigures } from './OrderData';
+import { orderFigures, subtotalOf } from './OrderData';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -61,6 +61,18 @@ describe('order figures', () => {
     },
   );
 
+  it('sums in whole öre: 1500 öre times 2.2 units is 3300, which does not pass a 3300 minimum', () => {
+    const rows = [
+      { id: 1, supplier: { price: 1500 }, order_quantity: { total_quantity: 2.2 } },
+      { id: 2, supplier: { price: 0.1 }, order_quantity: { total_quantity: 3 } },
+    ] as any[];
+    expect(subtotalOf(rows)).toBe(3300);
+    expect(orderFigures({ ...TERMS, order_free_shipping_min: 3300 }, subtotalOf(rows))).toMatchObject({
+      freeShipping: false,
+      total: 3300 + 9900 + 2500,
+    });
+  });
+
   it('adds nothing for an empty fee or rate', () => {
     expect(orderFigures({ order_handling_fee: null, order_shipping_rate: null } as any, 1000).total).toBe(
       1000,
@@ -98,11 +110,19 @@ describe('OrderCheckout', () => {
     expect(screen.getByText('FREE Shipping')).toBeTruthy();
   });
 
-  it('sends the body in field order, the unit row first, with no untouched message or copy flag', () => {
+  it('sends the body in field order, the unit row first, with no untouched message and the copy the switch shows', () => {
     const { sentOrders } = setUpCheckout();
+    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByText('Checkout'));
     const [order] = sentOrders();
-    expect(Object.keys(order)).toEqual(['restaurant_id', 'supplier', 'delivery', 'articles']);
+    expect(Object.keys(order)).toEqual([
+      'restaurant_id',
+      'supplier',
+      'delivery',
+      'send_email_copy',
+      'articles',
+    ]);
+    expect(order.send_email_copy).toBe(true);
     expect(order.restaurant_id).toBe(11);
     expect(dayjs(order.delivery).format('YYYY-MM-DD HH:mm')).toBe('2026-12-10 10:30');
     expect(order.delivery).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -147,6 +167,19 @@ describe('OrderCheckout', () => {
     expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER)).toEqual([]);
     act(() => void jest.advanceTimersByTime(200));
     expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER).map((a) => a.supplier.order_message)).toEqual(['Bac']);
+  });
+
+  it('a message save still waiting when the screen is left writes the message onto the bag record as it is then', () => {
+    const { typeMessage, store, dispatch, rerender } = setUpCheckout();
+    typeMessage('Back door');
+    rerender(<></>);
+    const [held] = store.getState().orderState.newOrderSuppliers as BagSupplier[];
+    dispatch(OrderActions.updateOrderSupplier({ ...held, delivery: '2026-12-14T00:00:00.000Z' }));
+    act(() => void jest.advanceTimersByTime(500));
+    expect(store.getState().orderState.newOrderSuppliers[0]).toMatchObject({
+      order_message: 'Back door',
+      delivery: '2026-12-14T00:00:00.000Z',
+    });
   });
 
   it('sends a message typed just before "Checkout"', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { connect } from 'react-redux';
+import { connect, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { BottomSheetRef } from '../Components/BottomSheet';
@@ -19,7 +19,8 @@ import { CheckoutArticleRow } from './CheckoutArticleRow';
 import { CheckoutHeader } from './CheckoutHeader';
 import { DrawnInputs } from './DrawnInputs';
 import { openOptionsSheet } from './OptionsSheet';
-import { orderData, subtotalOf, type OrderData } from './OrderData';
+import { keepsDeliveryDays, orderData, subtotalOf, type OrderData } from './OrderData';
+import { useDeliveryTick } from './DeliveryTick';
 
 type Choice = { id: 'delete_order' | 'save_to_list' | 'delete_from_order'; name: string };
 
@@ -52,6 +53,9 @@ type Props = {
   updateOrderSupplier: (supplier: BagSupplier) => void;
   deleteFromOrder: (supplier: BagSupplier, row: BagArticle) => void;
   deleteOrder: (supplier: BagSupplier) => void;
+  liveSupplier?: () => BagSupplier | undefined;
+  /** Goes up when the delivery day may have moved. */
+  deliveryTick?: number;
 };
 
 class OrderCheckoutView extends React.Component<Props, ModalHostState> {
@@ -82,6 +86,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
       this.props.navigation.goBack();
       return;
     }
+    if (!keepsDeliveryDays([live], this.props.updateOrderSupplier)) return;
     this.props.createOrder(orderData(this.props.currentRestaurant?.id, live, this.rows()));
   };
 
@@ -106,8 +111,8 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
     this.setState({ orderArticle: entry, showManageQuantity: true });
 
   private extendedState() {
-    const { supplier, newOrderArticleSupplierMap, language, creatingOrders } = this.props;
-    return this.drawn.of([supplier, newOrderArticleSupplierMap, language, creatingOrders]);
+    const { supplier, newOrderArticleSupplierMap, language, creatingOrders, deliveryTick } = this.props;
+    return this.drawn.of([supplier, newOrderArticleSupplierMap, language, creatingOrders, deliveryTick]);
   }
 
   private renderHeader = () => {
@@ -126,6 +131,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
           onCheckout={this.send}
           creatingOrders={creatingOrders}
           showPrices={seesPrices({ currentRestaurant })}
+          liveSupplier={this.props.liveSupplier}
         />
         <View hpad paddingVert={12}>
           <SText size={28} family="semibold">
@@ -191,11 +197,23 @@ const ConnectedCheckout = connect(mapState, mapDispatch)(OrderCheckoutView);
 /** One supplier's order from the bag: its rows, message, delivery day and figures, and sending it. */
 export function OrderCheckout({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const { supplier } = useRouteParams<{ supplier: BagSupplier }>();
+  const store = useStore<RootState>();
+  const supplierId = supplier?.supplier_id;
+  const live = useSelector((state: RootState) =>
+    (state.orderState.newOrderSuppliers ?? []).find((s) => s.supplier_id === supplierId),
+  );
+  const deliveryTick = useDeliveryTick(React.useMemo(() => (live ? [live] : []), [live]));
+  const liveSupplier = React.useCallback(
+    () => (store.getState().orderState.newOrderSuppliers ?? []).find((s) => s.supplier_id === supplierId),
+    [store, supplierId],
+  );
   return (
     <ConnectedCheckout
       navigation={navigation}
       bottomSheetRef={bottomSheetRef}
-      supplierId={supplier?.supplier_id}
+      supplierId={supplierId}
+      liveSupplier={liveSupplier}
+      deliveryTick={deliveryTick}
     />
   );
 }

@@ -1,6 +1,8 @@
 import type { Id } from '../Config/DataShapes';
+import { showAlert } from '../Platform/Alert';
 import type { BagArticle, BagSupplier, OrderQuantity } from '../State/OrderState';
-import { delivery } from '../Utils/SupplierUtils';
+import { lineOre, wholeOre } from '../Utils/MathUtils';
+import { chosenDayGone, delivery } from '../Utils/SupplierUtils';
 
 /** The body's one root value of an order sent to the server. */
 export type OrderData = {
@@ -8,9 +10,13 @@ export type OrderData = {
   supplier: BagSupplier;
   message?: string | null;
   delivery: string;
-  send_email_copy?: boolean | null;
+  send_email_copy: boolean;
   articles: { id: Id; quantity: OrderQuantity | undefined }[];
 };
+
+/** The copy switch shows on unless it was switched off. */
+export const copyWanted = (supplier: Pick<BagSupplier, 'send_order_copy'>): boolean =>
+  typeof supplier.send_order_copy !== 'boolean' || supplier.send_order_copy;
 
 /** One supplier's order from the bag, its fields in the order the server reads them. */
 export function orderData(
@@ -18,11 +24,12 @@ export function orderData(
   supplier: BagSupplier,
   rows: readonly BagArticle[] | null | undefined,
 ): OrderData {
-  // so the keys keep their place; an untouched message or copy switch stays out.
+  // so the keys keep their place; an untouched message stays out.
   const ordered: Record<string, unknown> = { restaurant_id: restaurantId, supplier };
   if (supplier.order_message !== undefined) ordered.message = supplier.order_message;
   ordered.delivery = delivery(supplier).toISOString();
-  if (supplier.send_order_copy !== undefined) ordered.send_email_copy = supplier.send_order_copy;
+  // What the copy switch shows: on until it is switched off.
+  ordered.send_email_copy = copyWanted(supplier);
   ordered.articles = (rows ?? []).map((row) => ({ id: row.id, quantity: row.order_quantity }));
   return ordered as OrderData;
 }
@@ -36,9 +43,10 @@ export type OrderFigures = {
   total: number;
 };
 
+/** In whole öre: each row's cost is rounded before the sum, as the supplier bills it. */
 export const subtotalOf = (rows: readonly BagArticle[] | null | undefined): number =>
   (rows ?? []).reduce(
-    (sum, row) => sum + (row.supplier?.price ?? 0) * (row.order_quantity?.total_quantity ?? 0),
+    (sum, row) => sum + lineOre(row.supplier?.price, row.order_quantity?.total_quantity),
     0,
   );
 
@@ -50,8 +58,37 @@ export type OrderTerms = Pick<
 export function orderFigures(supplier: OrderTerms, subtotal: number): OrderFigures {
   // At exactly the minimum the order still pays shipping.
   const freeShipping =
-    supplier.order_offers_free_shipping === true && subtotal > (supplier.order_free_shipping_min ?? 0);
-  const shipping = freeShipping ? 0 : (supplier.order_shipping_rate ?? 0);
-  const handlingFee = supplier.order_handling_fee ?? 0;
-  return { subtotal, handlingFee, freeShipping, shipping, total: subtotal + shipping + handlingFee };
+    supplier.order_offers_free_shipping === true &&
+    wholeOre(subtotal) > wholeOre(supplier.order_free_shipping_min);
+  const shipping = freeShipping ? 0 : wholeOre(supplier.order_shipping_rate);
+  const handlingFee = wholeOre(supplier.order_handling_fee);
+  return {
+    subtotal: wholeOre(subtotal),
+    handlingFee,
+    freeShipping,
+    shipping,
+    total: wholeOre(subtotal) + shipping + handlingFee,
+  };
+}
+
+export const DAY_GONE_TITLE = 'Delivery day';
+export const DAY_GONE_TEXT =
+  'The chosen delivery day can no longer be met. Check the new day and press Checkout again.';
+
+/**
+ * Whether every chosen delivery day of these suppliers can still be met. Days that have passed, or no
+ * longer leave the lead time, are dropped (the next possible day shows instead) and the user is asked again.
+ */
+export function keepsDeliveryDays(
+  suppliers: readonly BagSupplier[],
+  update: (supplier: BagSupplier) => void,
+): boolean {
+  const gone = suppliers.filter((supplier) => chosenDayGone(supplier));
+  for (const supplier of gone) {
+    const next: BagSupplier = { ...supplier };
+    delete next.delivery;
+    update(next);
+  }
+  if (gone.length > 0) showAlert(DAY_GONE_TITLE, DAY_GONE_TEXT, [{ text: 'OK' }]);
+  return gone.length === 0;
 }

@@ -133,6 +133,10 @@ describe('OrderItem', () => {
     ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
+    // Two cases of 12 units: a case holds 6, whatever the number of cases ordered.
+    expect(screen.getAllByText(/ • Case = \d+x1 l$/).map((node) => node.props.children.at(-1))).toEqual([
+      ' • Case = 6x1 l',
+    ]);
   });
 
   it.each([

@@ -11,6 +11,15 @@ import { daySummary } from './PastOrderSections';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
+/**
+ * 00:30 on 9 December where the tests run, written as a server in a zone twelve hours behind UTC
+ * would: the text's own date is the 8th, in any zone the tests may run in.
+ */
+const halfPastMidnight = () => {
+  const shifted = new Date(new Date(2026, 11, 9, 0, 30).getTime() - 12 * 3600_000);
+  return `${shifted.toISOString().slice(0, 19)}-12:00`;
+};
+
 const supplier = { id: 3, supplier_id: 401, name: 'Banan AB', emails: ['order@banan.se'] };
 const order = (id: number, created_at: string, status: string, total_item_price: number, article_count = 2) =>
   ({
@@ -28,8 +37,8 @@ const order = (id: number, created_at: string, status: string, total_item_price:
 const ORDERS = [
   order(1, '2026-12-22T10:04:11+01:00', 'pending', 12050, 3),
   order(2, '2026-12-22T11:30:40+01:00', 'delivered', 7950, 1),
-  // Written by the server past midnight of the 9th: the server's date decides.
-  order(3, '2026-12-09T00:30:00+01:00', 'partially_delivered', 1000),
+  // The local day decides, not the date the server wrote.
+  order(3, halfPastMidnight(), 'partially_delivered', 1000),
   order(4, '2026-12-08T07:50:00+01:00', 'not_delivered', 500),
   order(5, '2026-12-08T09:00:00+01:00', 'not_delivered', 250, 5),
 ];
@@ -55,7 +64,7 @@ function setup(orders: Order[], connected = true) {
 }
 
 describe('PastOrderList', () => {
-  it('groups the orders by the server’s date and sums each day with its status', () => {
+  it('groups the orders by their local day and sums each day with its status', () => {
     setup(ORDERS);
     const days = screen.getAllByText(/^\w+day, \w+ \d+ 2026$/).map((n) => n.props.children);
     expect(days).toEqual([

@@ -1,17 +1,25 @@
+import dayjs from 'dayjs';
+
 import type { Order } from '../State/OrderState';
 
 export type OrderDaySection = { key: string; data: Order[] };
 
 export type DaySummary = { total: number; articles: number; status: string };
 
+/** The local day of a moment the server wrote, as YYYY-MM-DD; its own date part when it cannot be read. */
+const localDay = (createdAt: unknown): string => {
+  const moment = dayjs(String(createdAt ?? ''));
+  return moment.isValid() ? moment.format('YYYY-MM-DD') : String(createdAt ?? '').slice(0, 10);
+};
+
 /**
- * The orders by the date the server wrote in `created_at` (its first ten characters, not
- * converted to local time), sections and orders in the order the server sent them.
+ * The orders by the local day of `created_at` (the server writes UTC: an order at 00:30 in Stockholm
+ * belongs to that day), sections and orders in the order the server sent them.
  */
 export function daySections(orders: readonly Order[]): OrderDaySection[] {
   const sections = new Map<string, Order[]>();
   for (const order of orders) {
-    const key = String(order.created_at ?? '').slice(0, 10);
+    const key = localDay(order.created_at);
     const section = sections.get(key);
     if (section) section.push(order);
     else sections.set(key, [order]);

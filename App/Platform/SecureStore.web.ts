@@ -58,6 +58,8 @@ function sealingKey(): Promise<CryptoKey> {
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
 async function getItem(key: string): Promise<string | null> {
+  // The key is made before the first write needs it: a sign-in is then stored at once, not after it.
+  sealingKey().catch(() => undefined);
   const sealed = (await tx('readonly', (s) => s.get(`v:${key}`))) as Sealed | undefined;
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt(

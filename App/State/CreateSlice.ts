@@ -10,7 +10,14 @@ export type CreatorTable = Record<string, readonly string[] | null>;
 export type Creator = { creator(...args: unknown[]): Action }['creator'];
 
 /** The reduced answer record of the client, as failures carry it (state never imports the client). */
-export type Answer = { ok?: boolean; problem?: string | null; status?: number | null; data?: unknown };
+export type Answer = {
+  ok?: boolean;
+  problem?: string | null;
+  status?: number | null;
+  data?: unknown;
+  /** How long the server asked to wait before the next try. */
+  retryAfterMs?: number;
+};
 
 /** A record as screens and tests hand it over: any field, at any depth, may be left out. */
 export type Sent<T> = T extends readonly (infer E)[]
@@ -111,13 +118,35 @@ export function merge<S extends object>(state: S, patch: NoInfer<Partial<S>> | R
   return deepFreeze({ ...state, ...patch }) as S;
 }
 
+/** Names, on a request family's start handler, the busy flag it raises. */
+const RAISES = 'raisesBusyFlag';
+
+/** Every busy flag that the table's request families raise. */
+function busyFlagsOf(handlers: Record<string, unknown>): string[] {
+  const flags = new Set<string>();
+  for (const handler of Object.values(handlers)) {
+    const flag = (handler as { [RAISES]?: unknown })[RAISES];
+    if (typeof flag === 'string') flags.add(flag);
+  }
+  return [...flags];
+}
+
+/** No request outlives a restart: "STARTUP" lowers every busy flag of the slice's request families. */
+function lowered<S>(state: S, flags: readonly string[]): S {
+  const held = state as Record<string, unknown>;
+  const raised = flags.filter((flag) => held?.[flag] === true);
+  return raised.length === 0 ? state : (merge(held, Object.fromEntries(raised.map((f) => [f, false]))) as S);
+}
+
 export function createReducer<S>(initialState: S, handlers: Record<string, AnyHandler<S>>) {
+  const busyFlags = busyFlagsOf(handlers);
   return (state: S | undefined = initialState, action: Action): S => {
     const handler = Object.prototype.hasOwnProperty.call(handlers, action.type)
       ? handlers[action.type]
       : undefined;
     // The table pairs each type with the handler of its own creator's action.
-    return handler ? handler(state, action as never) : state;
+    const next = handler ? handler(state, action as never) : state;
+    return action.type === SharedTypes.STARTUP ? lowered(next, busyFlags) : next;
   };
 }
 
@@ -160,12 +189,15 @@ export function requestFamily<S extends object, Start, Success, Failure>(
   const clear = (step: 'start' | 'success'): Patch =>
     error && (clears === step || clears === 'both') ? { [error]: cleared } : {};
   const handlers: Record<string, AnyHandler<S>> = {};
-  handlers[start.type] = (state: S, action: Start) =>
-    merge(state, {
-      ...patchOf(spec.start, state, action),
-      [busy]: true,
-      ...clear('start'),
-    });
+  handlers[start.type] = Object.assign(
+    (state: S, action: Start) =>
+      merge(state, {
+        ...patchOf(spec.start, state, action),
+        [busy]: true,
+        ...clear('start'),
+      }),
+    { [RAISES]: busy },
+  );
   handlers[success.type] = (state: S, action: Success) =>
     merge(spec.success ? spec.success(state, action) : state, {
       ...spec.done,

@@ -131,14 +131,13 @@ describe('shared actions', () => {
       stockEventsInFlight: ['x#0'],
     }) as S;
 
-  it('STARTUP with the stored version clears only the transient fields and the in-flight marks', () => {
+  it('STARTUP with the stored version clears the transient fields, every busy flag and the in-flight marks', () => {
     const before = busy(add(signedIn(), pending()));
     const after = run(before, { type: 'STARTUP' });
-    expect(after).toEqual({ ...before, ...STARTUP_STATE });
+    expect(after).toEqual({ ...before, ...STARTUP_STATE, deletingStockEvent: false });
     expect(after.sendingPendingEvents).toBe(false);
     expect(after.stockEventsInFlight).toEqual([]);
-    // Other flags, error fields and records stay as stored.
-    expect(after.deletingStockEvent).toBe(true);
+    // Error fields and records stay as stored.
     expect(after.supplierError).toEqual({ problem: 'SERVER_ERROR' });
     expect(after.lastArticle).toEqual({ id: 11 });
     expect(after.pendingStockEvents).toBe(before.pendingStockEvents);
@@ -397,7 +396,7 @@ describe('registers', () => {
     ],
     ['members fail', Actions.getUsersFailure(), { fetchingUsers: false }],
     ['member create fails', Actions.createUserFailure(), { updatingUser: false, createUserError: true }],
-    ['member update fails', Actions.updateUserFailure(), { updatingUser: false, error: true }],
+    ['member update fails', Actions.updateUserFailure(), { updatingUser: false, updateUserError: true }],
     ['add restaurant to user', Actions.addRestaurantToUserStart(7, A), { updatingUser: true }],
     [
       'warehouses delete',
@@ -507,8 +506,25 @@ describe('queue of stock events', () => {
     expect(queued(state).map((e) => e.quantity)).toEqual([3, 9, 3]);
     expect(queued(state)[1]).toEqual({ ...target, quantity: 9, comment: 'shelf 2' });
     expect(state.pendingStockEvents).toHaveLength(3);
-    const unknown = run(state, Actions.updatePendingStockEventStart(1, pending({ localIdentifier: 'nope' })));
-    expect(unknown).toBe(state);
+    const unnamed = run(
+      state,
+      Actions.updatePendingStockEventStart(1, pending({ localIdentifier: undefined })),
+    );
+    expect(unnamed).toBe(state);
+  });
+
+  // The form held the queued copy while the sender stored it.
+  it('an edit whose entry has left the queue comes back, as an update of the stored event when it is held', () => {
+    let state = run(signedIn(), Actions.createPeriodSuccess(1, period(40, { active: true })));
+    state = add(state, pending());
+    const [copy] = queued(state);
+    state = run(state, Actions.createStockEventSuccess(stored(copy, 901)));
+    expect(queued(state)).toEqual([]);
+    const edited = run(state, Actions.updatePendingStockEventStart(1, { ...copy, quantity: 9 }));
+    expect(queued(edited)).toEqual([{ ...copy, id: 901, quantity: 9 }]);
+    // Not held on the phone: it goes as a create again, which the server answers 409.
+    const elsewhere = run(signedIn(), Actions.updatePendingStockEventStart(1, { ...copy, quantity: 9 }));
+    expect(queued(elsewhere)).toEqual([{ ...copy, quantity: 9 }]);
   });
 
   describe('create answers', () => {

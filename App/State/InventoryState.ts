@@ -36,6 +36,7 @@ import {
   markAllSending,
   markSending,
   replaceQueued,
+  requeueEdit,
   sendable,
   withoutInFlight,
   withoutQueued,
@@ -848,7 +849,8 @@ const createUserFamily = family('createUser', {
 
 const updateUserFamily = family('updateUser', {
   busy: 'updatingUser',
-  error: 'error',
+  // Its own flag: the slice's shared `error` is also written by requests the member form did not send.
+  error: 'updateUserError',
   // The member form tells a failed save by this flag, so an earlier failure must not linger.
   clears: 'start',
   success: (state, { restaurantId, user }) => {
@@ -988,9 +990,32 @@ export const addPendingStockEvent: On<'addPendingStockEventStart'> = (state, act
   });
 };
 
+/** The stored copy of a queued event, found by its identifier among the events the slice holds. */
+function storedByIdentifier(state: S, localIdentifier: unknown): StockEvent | null {
+  if (localIdentifier == null) return null;
+  const restaurant = state.currentRestaurant;
+  const lists: unknown[] = [
+    state.articleStockEvents?.events,
+    restaurant?.current_period?.stockEvents,
+    restaurant?.stockEvents,
+    ...Object.values(state.restaurantMap ?? {}).map((held) => held?.stockEvents),
+  ];
+  for (const list of lists) {
+    const found = listOf<StockEvent>(list as StockEvent[]).find(
+      (event) => event?.localIdentifier === localIdentifier && Number(event.id) > 0,
+    );
+    if (found) return found;
+  }
+  return null;
+}
+
 export const updatePendingStockEvent: On<'updatePendingStockEventStart'> = (state, action) => {
   const stockEvent = eventOf(action.stockEvent);
-  const patch = stockEvent ? replaceQueued(state, stockEvent) : null;
+  if (!stockEvent) return state;
+  // An entry stored while its form was open: the edit still has to reach the server.
+  const patch =
+    replaceQueued(state, stockEvent) ??
+    requeueEdit(state, stockEvent, storedByIdentifier(state, stockEvent.localIdentifier));
   return patch ? merge(state, patch) : state;
 };
 

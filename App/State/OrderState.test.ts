@@ -37,9 +37,9 @@ const totalOf = (state: OrderStateShape, key: string) =>
 const supplierIds = (state: OrderStateShape) => state.newOrderSuppliers.map((s) => s.supplier_id);
 
 describe('creators', () => {
-  it('declares the 55 creators with their payload fields and upper snake case types', () => {
-    expect(Object.keys(OrderActions)).toHaveLength(55);
-    expect(Object.keys(OrderTypes)).toHaveLength(55);
+  it('declares the 57 creators with their payload fields and upper snake case types', () => {
+    expect(Object.keys(OrderActions)).toHaveLength(57);
+    expect(Object.keys(OrderTypes)).toHaveLength(57);
     expect(OrderActions.updateOrderArticleStatus({ id: 1 }, { order_article_id: 2 }, 'delivered', 3)).toEqual(
       {
         type: 'UPDATE_ORDER_ARTICLE_STATUS',
@@ -91,11 +91,11 @@ describe('shared actions', () => {
     const next = reducer(busy, { type: SharedTypes.STARTUP });
     expect(next).toMatchObject({ fetchingOrders: false, creatingOrders: false, updatingOrdersMap: false });
     expect(next).toMatchObject({ lastOrder: null, lastOrderArticles: null });
-    // The bag, flags and fields it does not name stay as stored.
+    // Every busy flag is lowered; the bag, error flags and other fields stay as stored.
     expect(next.newOrderSuppliers).toBe(busy.newOrderSuppliers);
     expect(next.newOrderArticleSupplierMap).toBe(busy.newOrderArticleSupplierMap);
     expect(next.flaggedArticles).toBe(busy.flaggedArticles);
-    expect(next).toMatchObject({ deletingArticleLists: true, errorArticleLists: true });
+    expect(next).toMatchObject({ deletingArticleLists: false, errorArticleLists: true });
     expect(next.lastOrders).toEqual({ id: 9, status: 'delivered' });
   });
 
@@ -125,6 +125,9 @@ describe('order quantities', () => {
   it('drops a base fraction of units and carries parts above 1 into units', () => {
     expect(combineOrderQuantity({ id: 1 }, q(0, 2.9, 0.5), q(0, 1, 0.75)).order_quantity).toEqual(
       oq(0, 4, 0.25, 'unit', 4.25),
+    );
+    expect(combineOrderQuantity({ id: 1 }, q(0, 0, 0.7), q(0, 0, 0.7)).order_quantity).toEqual(
+      oq(0, 1, 0.4, 'unit', 1.4),
     );
   });
 });
@@ -314,12 +317,12 @@ describe('sending the bag', () => {
     expect(state).toMatchObject({ createOrderBatchErrors: failures, creatingOrders: false });
   });
 
-  it('rows added to a sent supplier reopen it, so they are never dropped unsent', () => {
+  it('rows added to a sent supplier open its next order with those rows alone, so none is dropped or sent twice', () => {
     const partly = reducer(bag, OrderActions.createOrderSuccess(orderOf(1, fish)));
     expect(partly.newOrderSuppliers[0].finished).toBe(true);
 
     const reopened = reducer(partly, add(cod, q(0, 5)));
-    expect(reopened.newOrderSuppliers[0].finished).toBe(false);
+    expect(reopened.newOrderSuppliers[0].finished).toBeFalsy();
 
     const rest = run(
       [
@@ -329,12 +332,13 @@ describe('sending the bag', () => {
       reopened,
     );
     expect(rest.newOrdersFinished).toBe(false);
-    expect(rest.newOrderSuppliers.map((s) => [s.supplier_id, s.finished])).toEqual([
+    expect(rest.newOrderSuppliers.map((s) => [s.supplier_id, !!s.finished])).toEqual([
       [7, false],
       [12, true],
       [70, true],
     ]);
-    expect(rowsOf(rest, 7)).toEqual([oq(1, 0, 0, 'case', 6), oq(0, 5, 0, 'unit', 5)]);
+    expect(rowsOf(rest, 7)).toEqual([oq(0, 5, 0, 'unit', 5)]);
+    expect(Object.keys(rest.newOrderArticleSupplierMap).filter((key) => key.endsWith('_7'))).toHaveLength(1);
 
     const done = reducer(rest, OrderActions.createOrderSuccess(orderOf(4, fish)));
     expect(done).toMatchObject({ newOrderSuppliers: [], newOrdersFinished: true });

@@ -41,6 +41,8 @@ export type OrderFields = {
   status: string;
   orderId: Id;
   delivered_quantity: number;
+  /** When an order's first attempt left, ISO text. */
+  since: string;
 };
 
 const { Types, Creators } = createActions<OrderFields>()({
@@ -99,6 +101,8 @@ const { Types, Creators } = createActions<OrderFields>()({
   updateOrderArticleStatusSuccess: ['order', 'article'],
   updateOrderArticleStatusError: ['response'],
   orderUpdateSupplierSuccess: ['supplier'],
+  orderSendStarted: ['order', 'since'],
+  forgetOrderSend: ['supplier'],
 });
 
 export const OrderTypes = Types;
@@ -152,6 +156,15 @@ export type OrderArticle = {
 
 export type BatchError = { order: unknown; response: unknown };
 
+/** One line of an order as sent. */
+export type SentLine = { id: Id; quantity?: QuantityInput };
+
+/**
+ * An order of a bag supplier that left without a clear answer yet: when its first attempt left and
+ * the lines of the last one. Kept until the server has clearly taken or refused it.
+ */
+export type PendingOrder = { since: string; articles: SentLine[] };
+
 export type OrderStateShape = {
   version: number;
   orderableArticles: Article[];
@@ -168,6 +181,8 @@ export type OrderStateShape = {
   newOrderArticleSupplierMap: Record<string, BagArticle>;
   newOrderSuppliers: BagSupplier[];
   newOrdersFinished?: boolean;
+  /** By `supplier_id`; persisted, so a restart in the middle of a send still looks before resending. */
+  pendingOrders?: Record<string, PendingOrder>;
   lastFlaggedArticle?: Article;
   // Busy, error and last-result fields named at run time.
   [field: string]: unknown;
@@ -333,7 +348,8 @@ export function combineOrderQuantity(
   if (parts > 1) {
     const whole = Math.floor(parts);
     units += whole;
-    parts -= whole;
+    // Two decimals, like the slider's steps: 1.4 less its whole unit is 0.4, not 0.3999….
+    parts = roundToHundredths(parts - whole);
   }
   // The quantity dialog counts a missing case size as 1; the bag does the same so its total matches.
   const perCase = article.case_quantity ?? 1;
@@ -380,7 +396,7 @@ const negate = (quantity?: QuantityInput): QuantityInput => ({
 });
 
 /** Same supplier for the supplier-record actions and the marking of sent orders. */
-const sameSupplier = (a?: Supplier | null, b?: Supplier | null): boolean =>
+export const sameSupplier = (a?: Supplier | null, b?: Supplier | null): boolean =>
   a != null &&
   b != null &&
   ((a.supplier_restaurant_id != null && a.supplier_restaurant_id === b.supplier_restaurant_id) ||
@@ -401,6 +417,13 @@ function updateArticleTotal(state: S, action: BagAction, mode: Mode): S {
   return merge(state, { newOrderArticleSupplierMap: totals });
 }
 
+/** A supplier entering the bag is open, whatever record it came with. */
+function openSupplier(supplier: BagSupplier, articleCount: number): BagSupplier {
+  const entry: BagSupplier = { ...supplier, article_count: articleCount };
+  delete entry.finished;
+  return entry;
+}
+
 function updateSupplierRow(
   state: S,
   action: BagAction,
@@ -413,35 +436,24 @@ function updateSupplierRow(
   const at = rows.findIndex(
     (row) => row.id === action.article.id && row.order_quantity?.type_quantity === part.type_quantity,
   );
-  let rowKept = false;
   if (at >= 0) {
     const held = rows[at];
     const next =
       mode === 'replace'
         ? combineOrderQuantity(held, part)
         : combineOrderQuantity(held, held.order_quantity, part);
-    if (isAbove0(next)) {
-      rows[at] = next;
-      rowKept = true;
-    } else rows.splice(at, 1);
+    if (isAbove0(next)) rows[at] = next;
+    else rows.splice(at, 1);
   } else {
     const next = combineOrderQuantity(action.article, part);
-    if (isAbove0(next)) {
-      rows.push(next);
-      rowKept = true;
-    }
+    if (isAbove0(next)) rows.push(next);
   }
   const inBag = state.newOrderSuppliers.some((s) => s.supplier_id === supplier.supplier_id);
   const suppliers = inBag
-    ? state.newOrderSuppliers.map((s) => {
-        if (s.supplier_id !== supplier.supplier_id) return s;
-        // A sent supplier that gets rows again must go with the next send, or the drop of sent
-        // suppliers would take the new rows away unsent.
-        return rowKept && s.finished
-          ? { ...s, article_count: rows.length, finished: false }
-          : { ...s, article_count: rows.length };
-      })
-    : [...state.newOrderSuppliers, { ...supplier, article_count: rows.length }];
+    ? state.newOrderSuppliers.map((s) =>
+        s.supplier_id === supplier.supplier_id ? { ...s, article_count: rows.length } : s,
+      )
+    : [...state.newOrderSuppliers, openSupplier(supplier, rows.length)];
   return merge(state, {
     newOrderSuppliers: suppliers,
     newOrderSupplierMap: { ...state.newOrderSupplierMap, [supplierKey]: rows },
@@ -476,18 +488,123 @@ const dropFinishedSuppliers = (state: S, flag: boolean): S =>
 
 function fillBag(state: S, action: BagAction, mode: 'accumulate' | 'replace'): S {
   let next = state.newOrdersFinished === true ? dropFinishedSuppliers(state, false) : state;
+  // Rows for a supplier already sent start its next order: the sent rows must not go out again.
+  const target = supplierOf(action).supplier_id;
+  const sentAt = next.newOrderSuppliers.findIndex((s) => s.supplier_id === target && s.finished);
+  if (sentAt >= 0) {
+    const cleared = merge(next, withoutSuppliers(next, [target]));
+    const suppliers = [...cleared.newOrderSuppliers];
+    suppliers.splice(sentAt, 0, openSupplier(next.newOrderSuppliers[sentAt], 0));
+    next = merge(cleared, {
+      newOrderSuppliers: suppliers,
+      newOrderSupplierMap: { ...cleared.newOrderSupplierMap, [String(target)]: [] },
+    });
+  }
   next = updateArticleTotal(next, action, mode);
   const [unitPart, casePart] = splitOrderQuantity(quantityOf(action));
   next = updateSupplierRow(next, action, unitPart, mode);
   return updateSupplierRow(next, action, casePart, mode);
 }
 
-const markSent = (state: S, order: Order | null | undefined, clearError: boolean): S =>
-  merge(state, {
-    newOrderSuppliers: state.newOrderSuppliers.map((s) =>
-      sameSupplier(s, order?.supplier) ? { ...s, finished: true, ...(clearError ? { error: null } : {}) } : s,
-    ),
+const lineType = (quantity?: QuantityInput): QuantityType | undefined =>
+  quantity?.type_quantity ?? (count(quantity?.case_quantity) > 0 ? 'case' : 'unit');
+
+/** What is left of a supplier's rows once a sent order's lines are taken off: lines added or raised meanwhile. */
+function rowsLeftAfter(rows: readonly BagArticle[], sent: readonly SentLine[]): BagArticle[] {
+  const left: BagArticle[] = [];
+  for (const row of rows) {
+    const type = row.order_quantity?.type_quantity;
+    const line = sent.find((l) => l.id === row.id && lineType(l.quantity) === type);
+    if (!line) {
+      left.push(row);
+      continue;
+    }
+    if (type === 'case') {
+      const cases = count(row.order_quantity?.case_quantity) - count(line.quantity?.case_quantity);
+      if (cases > 0) left.push(combineOrderQuantity(row, { case_quantity: cases }));
+      continue;
+    }
+    const units = (q?: QuantityInput) => count(q?.unit_quantity) + count(q?.parts_quantity);
+    const rest = roundToHundredths(units(row.order_quantity) - units(line.quantity));
+    if (rest <= 0) continue;
+    const whole = Math.floor(rest);
+    left.push(
+      combineOrderQuantity(row, { unit_quantity: whole, parts_quantity: roundToHundredths(rest - whole) }),
+    );
+  }
+  return left;
+}
+
+/** The article totals of one supplier made again from its rows. */
+function totalsFrom(state: S, supplierId: Id | undefined, rows: readonly BagArticle[]) {
+  const totals: Record<string, BagArticle> = {};
+  for (const [key, total] of Object.entries(state.newOrderArticleSupplierMap)) {
+    if (key.split('_')[1] !== String(supplierId)) totals[key] = total;
+  }
+  for (const row of rows) {
+    const key = articleSupplierKey(row.id, supplierId);
+    const held = totals[key];
+    totals[key] = held
+      ? combineOrderQuantity(held, held.order_quantity, row.order_quantity)
+      : combineOrderQuantity(state.newOrderArticleSupplierMap[key] ?? row, row.order_quantity);
+  }
+  return totals;
+}
+
+/**
+ * The order's supplier is sent; when rows were added to it while the order was on its way, those rows
+ * stay as the supplier's next open order.
+ */
+function markSent(state: S, order: Order | null | undefined, clearError: boolean): S {
+  const pending = { ...(state.pendingOrders ?? {}) };
+  let next = state;
+  const suppliers = state.newOrderSuppliers.map((s) => {
+    if (!sameSupplier(s, order?.supplier)) return s;
+    const key = String(s.supplier_id);
+    const sent = pending[key]?.articles;
+    delete pending[key];
+    const cleared = clearError ? { error: null } : {};
+    const left = sent ? rowsLeftAfter(state.newOrderSupplierMap[key] ?? [], sent) : [];
+    if (left.length === 0) return { ...s, finished: true, ...cleared };
+    next = merge(next, {
+      newOrderSupplierMap: { ...next.newOrderSupplierMap, [key]: left },
+      newOrderArticleSupplierMap: totalsFrom(next, s.supplier_id, left),
+    });
+    return { ...s, article_count: left.length, finished: false, ...cleared };
   });
+  return merge(next, { newOrderSuppliers: suppliers, pendingOrders: pending });
+}
+
+/** Pending sends of suppliers that left the bag are forgotten: a new order for them starts afresh. */
+const keepPendingOf = (state: S): S => {
+  const held = state.pendingOrders;
+  if (!held) return state;
+  const inBag = new Set(state.newOrderSuppliers.map((s) => String(s.supplier_id)));
+  const kept = Object.fromEntries(Object.entries(held).filter(([key]) => inBag.has(key)));
+  return Object.keys(kept).length === Object.keys(held).length
+    ? state
+    : merge(state, { pendingOrders: kept });
+};
+
+export const orderSendStarted: On<'orderSendStarted'> = (state, { order, since }) => {
+  const sent = taken<{ supplier?: BagSupplier; articles?: SentLine[] }>(order);
+  if (sent?.supplier?.supplier_id == null || typeof since !== 'string') return state;
+  const key = String(sent.supplier.supplier_id);
+  const held = state.pendingOrders?.[key];
+  return merge(state, {
+    pendingOrders: {
+      ...state.pendingOrders,
+      [key]: { since: held?.since ?? since, articles: asList<SentLine>(sent.articles) },
+    },
+  });
+};
+
+export const forgetOrderSend: On<'forgetOrderSend'> = (state, { supplier }) => {
+  if (supplier?.supplier_id == null || !state.pendingOrders?.[String(supplier.supplier_id)]) return state;
+  const pending = { ...state.pendingOrders };
+  delete pending[String(supplier.supplier_id)];
+  return merge(state, { pendingOrders: pending });
+};
 
 const endSend = (state: S): S =>
   state.newOrderSuppliers.every((s) => s.finished)
@@ -516,10 +633,12 @@ export const deleteFromOrder: On<'deleteFromOrder'> = (state, input) => {
   const rowMap = { ...next.newOrderSupplierMap };
   if (rows.length === 0) {
     delete rowMap[String(supplierId)];
-    return merge(next, {
-      newOrderSupplierMap: rowMap,
-      newOrderSuppliers: next.newOrderSuppliers.filter((s) => s.supplier_id !== supplierId),
-    });
+    return keepPendingOf(
+      merge(next, {
+        newOrderSupplierMap: rowMap,
+        newOrderSuppliers: next.newOrderSuppliers.filter((s) => s.supplier_id !== supplierId),
+      }),
+    );
   }
   rowMap[String(supplierId)] = rows;
   return merge(next, {
@@ -531,10 +650,12 @@ export const deleteFromOrder: On<'deleteFromOrder'> = (state, input) => {
 };
 
 export const deleteOrder: On<'deleteOrder'> = (state, { supplier }) =>
-  supplier == null ? state : merge(state, withoutSuppliers(state, [supplier.supplier_id]));
+  supplier == null ? state : keepPendingOf(merge(state, withoutSuppliers(state, [supplier.supplier_id])));
 
 export const clearOrders: H = (state) =>
-  merge(state, { newOrderSuppliers: [], newOrderSupplierMap: {}, newOrderArticleSupplierMap: {} });
+  keepPendingOf(
+    merge(state, { newOrderSuppliers: [], newOrderSupplierMap: {}, newOrderArticleSupplierMap: {} }),
+  );
 
 export const resetOrders: H = (state) => dropFinishedSuppliers(state, false);
 
@@ -762,4 +883,6 @@ export const reducer = createReducer<S>(INITIAL_STATE, {
   [Types.CLEAR_ORDERS]: clearOrders,
   [Types.RESET_ORDERS]: resetOrders,
   [Types.ORDER_UPDATE_SUPPLIER_SUCCESS]: orderUpdateSupplierSuccess,
+  [Types.ORDER_SEND_STARTED]: orderSendStarted,
+  [Types.FORGET_ORDER_SEND]: forgetOrderSend,
 });

@@ -5,12 +5,17 @@ import { settle } from '../Testing/Settle';
 import { buildTestStore } from '../Testing/TestStore';
 import { WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { createReducer, deepFreeze, merge } from './CreateSlice';
+import OfflineActions from './OfflineState';
+import { rootReducer } from './RootReducer';
 import {
   itemKey,
   listAddedKey,
   listEntryKey,
   listIndexKey,
+  ORDER_PAGE_KEYS,
+  orderPageKey,
   REDUCER_VERSION_KEY,
+  STORAGE_STATUS,
   type Persistor,
 } from './Persistence';
 
@@ -62,6 +67,12 @@ const queued = (storage: MemoryStorage, ids: string[]) => {
   ids.forEach((id) =>
     storage.items.set(listEntryKey('inventoryState', id), JSON.stringify({ localIdentifier: id })),
   );
+};
+/** The keys an order stored under `key` names, whole or in pages. */
+const orderIn = (storage: MemoryStorage, key: string): string[] | undefined => {
+  const index = storage.json(key);
+  if (index === undefined || Array.isArray(index)) return index;
+  return index.pages.flatMap((page: string) => storage.json(orderPageKey(key, page)) ?? []);
 };
 const queueOf = (store: any) =>
   store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
@@ -149,31 +160,33 @@ describe('restore at start', () => {
     expect(store.getState().orderState.items).toEqual(['stored']);
   });
 
-  it('a slice that reads fine is restored beside one that fails, which is never written over', async () => {
+  it('a slice too large to read starts afresh beside the ones that read, is reported once and replaced', async () => {
     const storage = new MemoryStorage({
       [REDUCER_VERSION_KEY]: '1.0',
-      [itemKey('orderState')]: slice(['old row']),
+      [itemKey('orderState')]: slice(['old row', 'x'.repeat(3000)]),
     });
+    storage.maxReadChars = 2000;
     const secure = new MemoryStorage({ [itemKey('authState')]: slice(['session']) });
     queued(storage, ['E1']);
-    storage.failReads.add(itemKey('orderState'));
-    const first = start(storage, secure);
-    await first.done;
-    expect(first.store.getState().authState.items).toEqual(['session']);
-    expect(queueOf(first.store)).toEqual(['E1']);
-    expect(first.store.getState().orderState.items).toEqual([]);
+    const first = buildTestStore({ reducer, task: null, storage, secureStorage: secure });
+    await first.store.persistor?.done;
+    const state = first.store.getState();
+    expect([state.authState.items, queueOf(first.store), state.orderState.items]).toEqual([
+      ['session'],
+      ['E1'],
+      [],
+    ]);
     first.store.dispatch({ type: 'ADD_ORDER', item: 'row' });
-    first.store.dispatch({ type: 'ADD_AUTH', item: 'refreshed' });
     first.store.dispatch({ type: 'ADD_EVENT', item: 'E2' });
     await settle(300);
-    expect(storage.json(itemKey('orderState')).items).toEqual(['old row']);
+    expect(first.seen.filter((action) => action.type === STORAGE_STATUS)).toEqual([
+      { type: STORAGE_STATUS, status: { unreadable: ['orderState'] } },
+    ]);
     first.store.stop();
 
-    storage.failReads.clear();
     const second = start(storage, secure);
     await second.done;
-    expect(second.store.getState().orderState.items).toEqual(['old row']);
-    expect(second.store.getState().authState.items).toEqual(['session', 'refreshed']);
+    expect(second.store.getState().orderState.items).toEqual(['row']);
     expect(queueOf(second.store)).toEqual(['E2', 'E1']);
     second.store.stop();
   });
@@ -200,8 +213,10 @@ describe('restore at start', () => {
     expect(queueOf(clean.store)).toEqual(['newer', 'new', 'old']);
     clean.store.dispatch({ type: 'SENT_EVENT', item: 'new' });
     await settle();
-    expect(storage.json(listIndexKey('inventoryState'))).toEqual(['newer', 'old']);
-    expect(storage.items.has(listAddedKey('inventoryState'))).toBe(false);
+    expect(orderIn(storage, listIndexKey('inventoryState'))).toEqual(['newer', 'old']);
+    expect([...storage.items.keys()].some((key) => key.startsWith(listAddedKey('inventoryState')))).toBe(
+      false,
+    );
     clean.store.stop();
   });
 
@@ -211,12 +226,18 @@ describe('restore at start', () => {
       [itemKey('authState')]: JSON.stringify({ version: 5, items: ['old'] }),
     });
     secure.failReads.add(itemKey('authState'));
+    storage.items.set(itemKey('orderState'), slice(['unreadable']));
+    storage.failReads.add(itemKey('orderState'));
     const { store, done } = start(storage, secure);
     await done;
     store.dispatch({ type: 'MARK_AUTH' });
+    await settle(300);
+    // Nothing unreadable is replaced while the session may be in it.
     expect(secure.json(itemKey('authState')).items).toEqual(['old']);
+    expect(storage.json(itemKey('orderState')).items).toEqual(['unreadable']);
     store.dispatch({ type: 'SIGN_IN', session: { id: 2 } });
     expect(secure.json(itemKey('authState')).session).toEqual({ id: 2 });
+    expect(storage.json(itemKey('orderState')).items).toEqual([]);
     store.stop();
   });
 
@@ -258,30 +279,51 @@ describe('saving', () => {
     second.store.stop();
   });
 
-  it('writes only the queue entries that changed, drops the ones that left, and the order once per batch', async () => {
+  it('writes only the queue entries that changed, drops the ones that left, and the page of the order they touch', async () => {
     const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
     const { store, done } = start(storage, new MemoryStorage());
     await done;
     const writes = jest.spyOn(storage, 'setItem');
     const index = listIndexKey('inventoryState');
-    // Four changes in one turn: the first order goes out at once, the other three wait for it as one.
+    const page = (id: string) => orderPageKey(index, id);
+    const written = () => writes.mock.calls.map(([key]) => key);
+    // Four changes in one turn: the first page goes out at once, the other three wait for it as one.
     ['a', 'b', 'c'].forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
     store.dispatch({ type: 'SENT_EVENT', item: 'b' });
     await settle();
-    const keys = writes.mock.calls.map(([key]) => key);
-    expect(keys.filter((key) => key === index)).toHaveLength(2);
-    expect(keys.filter((key) => key !== index)).toEqual(
+    expect(written().filter((key) => key === page('1'))).toHaveLength(2);
+    expect(written().filter((key) => !key.startsWith(`${index}#`) && key !== index)).toEqual(
       ['a', 'b', 'c'].map((item) => listEntryKey('inventoryState', item)),
     );
-    expect(storage.json(index)).toEqual(['c', 'a']);
+    expect(orderIn(storage, index)).toEqual(['c', 'a']);
     expect(storage.items.has(listEntryKey('inventoryState', 'b'))).toBe(false);
 
     writes.mockClear();
     store.dispatch({ type: 'SENT_EVENT', item: 'a' });
     await settle();
-    expect(writes.mock.calls.map(([key]) => key)).toEqual([index]);
-    expect(storage.json(index)).toEqual(['c']);
+    expect(written()).toEqual([page('1')]);
+    expect(orderIn(storage, index)).toEqual(['c']);
+
+    // However long the queue, a count adds its entry and rewrites one page; sending the oldest, its own.
+    const many = Array.from({ length: 2 * ORDER_PAGE_KEYS + 5 }, (_, i) => `m${i}`);
+    many.forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
+    await settle();
+    writes.mockClear();
+    store.dispatch({ type: 'ADD_EVENT', item: 'newest' });
+    store.dispatch({ type: 'SENT_EVENT', item: 'c' });
+    await settle();
+    const pages = storage.json(index).pages;
+    expect(written()).toEqual([listEntryKey('inventoryState', 'newest'), page(pages[0]), page(pages.at(-1))]);
+    expect(Math.max(...writes.mock.calls.map(([, value]) => value.length))).toBeLessThan(
+      ORDER_PAGE_KEYS * 12,
+    );
+    expect(orderIn(storage, index)).toEqual(['newest', ...[...many].reverse()]);
     store.stop();
+
+    const again = start(storage, new MemoryStorage());
+    await again.done;
+    expect(queueOf(again.store)).toEqual(['newest', ...[...many].reverse()]);
+    again.store.stop();
   });
 
   it.each([
@@ -312,7 +354,7 @@ describe('saving', () => {
 
   it.each([
     ['a slice item', itemKey('orderState'), { type: 'ADD_ORDER', item: 'row' }],
-    ['the queue order', listIndexKey('inventoryState'), { type: 'ADD_EVENT', item: 'E1' }],
+    ['the queue order', orderPageKey(listIndexKey('inventoryState'), '1'), { type: 'ADD_EVENT', item: 'E1' }],
     ['a queue entry', listEntryKey('inventoryState', 'E1'), { type: 'ADD_EVENT', item: 'E1' }],
   ])(
     'a failed write of %s is tried again on a short timer, with no further change',
@@ -414,5 +456,54 @@ describe('saving', () => {
     await done;
     expect(queueOf(store)).toEqual(['stored']);
     store.stop();
+  });
+});
+
+describe('the offline download in pieces', () => {
+  const articles = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      name: `Article ${from + i}`,
+      ean: `${from + i}`,
+    }));
+
+  it('writes only the pieces a page adds to, and a restart reads them back with the search result', async () => {
+    const storage = new MemoryStorage({ [REDUCER_VERSION_KEY]: '1.0' });
+    storage.maxReadChars = 60_000;
+    const first = buildTestStore({ reducer: rootReducer, task: null, storage });
+    await first.store.persistor?.done;
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    for (let page = 0; page < 25; page++) {
+      first.store.dispatch(
+        OfflineActions.getOfflineArticlesSuccess(11, articles(page * 100, 100), null, page === 24),
+      );
+    }
+    await settle(1100);
+    const writes = jest.spyOn(storage, 'setItem');
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(0, 2500), null, false));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(2500, 100), null, true));
+    first.store.dispatch(OfflineActions.filterArticles(11, 'article 259'));
+    await settle(1100);
+    // The first five pieces hold other rows now (a new download): they and the new sixth are written.
+    expect(
+      writes.mock.calls.map(([key]) => key).filter((key) => key !== itemKey('offlineState')),
+    ).toHaveLength(6);
+    writes.mockClear();
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(2600, 1), null, true));
+    first.store.dispatch(OfflineActions.getOfflineArticles(11));
+    first.store.dispatch(OfflineActions.getOfflineArticlesSuccess(11, articles(0, 2601), null, true));
+    first.store.stop();
+
+    const second = buildTestStore({ reducer: rootReducer, task: null, storage });
+    await second.store.persistor?.done;
+    const { articlesMap, currentArticles } = second.store.getState().offlineState;
+    expect(articlesMap[11]).toHaveLength(2600);
+    expect(currentArticles.map((article: { id: number }) => article.id)).toEqual([
+      259,
+      ...articles(2590, 10).map((a) => a.id),
+    ]);
+    expect(Math.max(...[...storage.items.values()].map((text) => text.length))).toBeLessThan(60_000);
+    second.store.stop();
   });
 });

@@ -82,10 +82,9 @@ describe('shared actions', () => {
     RestaurantActions.getListStart('?page=2', false),
   ]);
 
-  it('STARTUP keeps a current slice as restored, busy flags included', () => {
+  it('STARTUP keeps a current slice as restored, its busy flags lowered', () => {
     const next = reducer(busy, { type: SharedTypes.STARTUP });
-    expect(next).toBe(busy);
-    expect(next.fetchingRestaurantArticle).toBe(true);
+    expect(next).toEqual({ ...busy, fetchingRestaurants: false, fetchingRestaurantArticle: false });
   });
 
   it.each([

@@ -210,12 +210,11 @@ describe('shared actions', () => {
     SearchActions.searchBySupplierArticleInheritance(12, '?ean=1', false),
   ]);
 
-  it('STARTUP lowers the busy and error flags of the four lists, not those of the EAN lookup', () => {
+  it('STARTUP lowers the busy and error flags of the four lists, and the busy flag of the EAN lookup', () => {
     const next = reducer(busy, { type: SharedTypes.STARTUP });
-    expect(next).toEqual({ ...busy, ...STARTUP_STATE });
+    expect(next).toEqual({ ...busy, ...STARTUP_STATE, fetchingInheritanceSupplierArticles: false });
     expect(Object.keys(STARTUP_STATE)).toHaveLength(8);
     expect(next).toMatchObject({ fetchingGlobalArticles: false, errorConcernArticles: false });
-    expect(next.fetchingInheritanceSupplierArticles).toBe(true);
     expect(next.orderableArticlesHistory).toBe(busy.orderableArticlesHistory);
   });
 

@@ -25,15 +25,25 @@ const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) 
 export const queueOf = (state: QueueFields): StockEvent[] => listOf(state.pendingStockEvents);
 export const inFlightOf = (state: QueueFields): string[] => listOf(state.stockEventsInFlight);
 
+/** Statuses that ask the client to try again later (too many requests, a time-out, too early). */
+const TRY_LATER = new Set([401, 408, 425, 429]);
+
 /**
- * Answers that say the server could not be reached or failed itself, or refused the session (401, e.g. expired
- * before the start-up user fetch signs out), which says nothing of the event: it is kept for a later pass. So
- * is a 2xx without the stored record: nothing says the server holds the event.
+ * A create answered 409 (the server holds the event's identifier) whose stored event could not be found to
+ * compare or update: the entry stays queued, so an edit the server has not seen is not lost.
+ */
+export const UNMATCHED_CONFLICT = 'UNMATCHED_CONFLICT';
+
+/**
+ * Answers that say the server could not be reached, failed itself or asks to be tried later, or refused the
+ * session (401, e.g. expired before the start-up user fetch signs out), which say nothing of the event: it is
+ * kept for a later pass. So is a 2xx without the stored record: nothing says the server holds the event.
  */
 export const keepsPendingStockEvent = (response: QueueAnswer): boolean =>
   response?.problem === 'NETWORK_ERROR' ||
   response?.problem === REFUSED_ANSWER ||
-  (typeof response?.status === 'number' && (response.status >= 500 || response.status === 401));
+  response?.problem === UNMATCHED_CONFLICT ||
+  (typeof response?.status === 'number' && (response.status >= 500 || TRY_LATER.has(response.status)));
 
 /**
  * Marks a queued entry changed after its copy was sent: the server then holds the older copy, so the entry
@@ -103,6 +113,28 @@ export function replaceQueued(state: QueueFields, edited: StockEvent): QueuePatc
         : entry,
     ),
   };
+}
+
+/**
+ * An edit of a queued copy whose entry has meanwhile left the queue (the sender stored it while the form was
+ * open) goes back into the queue under the same identifier: with the server's id when the stored event is
+ * known (`stored`), so it goes out as an update, else as a create that the server answers 409 and the sender
+ * then settles. Null when the edit carries no identifier.
+ */
+export function requeueEdit(
+  state: QueueFields,
+  edited: StockEvent,
+  stored: StockEvent | null | undefined,
+): QueuePatch | null {
+  if (edited.localIdentifier == null || edited.localIdentifier === '') return null;
+  const entry = hasServerId(stored)
+    ? {
+        ...edited,
+        id: (stored as StockEvent).id,
+        period_id: (stored as StockEvent).period_id ?? edited.period_id,
+      }
+    : withoutEditMark(edited);
+  return { pendingStockEvents: [withoutEditMark(entry), ...queueOf(state)] };
 }
 
 /** The entry's copy is being sent: it is marked in flight, and the copy now sent is the newest one. */

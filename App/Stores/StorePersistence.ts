@@ -1,7 +1,7 @@
 // Marked fields of an observable store kept as one JSON object under one key.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction, toJS } from 'mobx';
 
+import KeyValueStore from '../Platform/KeyValueStore';
 import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 
 export type KeyValueStorage = {
@@ -44,7 +44,7 @@ export function persistStore(
   key: string,
   store: object,
   fields: PersistedFields,
-  storage: KeyValueStorage = AsyncStorage,
+  storage: KeyValueStorage = KeyValueStore,
 ): () => void {
   const target = store as Record<string, unknown>;
   let read: 'pending' | 'done' | 'failed' = 'pending';

@@ -220,6 +220,15 @@ describe('changes of one record', () => {
       expected: [{ id: 101 }],
     },
     {
+      name: 'remove member, answered without the record',
+      start: InventoryActions.removeUserStart(11, { id: 102 }),
+      call: ['removeUser', 11, 102],
+      body: {},
+      failure: 'REMOVE_USER_FAILURE',
+      read: (s) => s.inventoryState.currentRestaurant.users,
+      expected: [{ id: 101 }],
+    },
+    {
       name: 'create supplier',
       start: InventoryActions.createSupplierStart(11, { supplier_id: 301 }),
       call: ['createSupplier', 11, { supplier_id: 301 }],
@@ -277,6 +286,30 @@ describe('changes of one record', () => {
     await run(InventoryActions.updateSupplierStart(11, supplier));
     expect(seenOf('UPDATE_SUPPLIER_FAILURE')).toEqual([{ type: 'UPDATE_SUPPLIER_FAILURE', response }]);
     expect(state().appState.appError).toBe(appError);
+  });
+
+  it('asks nothing of a concern for a restaurant outside any', async () => {
+    const getConcernSuppliers = jest.fn();
+    await signedIn({ getConcernSuppliers });
+    await run(InventoryActions.getConcernSuppliersStart(undefined, 11));
+    expect(getConcernSuppliers).not.toHaveBeenCalled();
+    expect(inventory().concernSuppliers).toEqual([]);
+  });
+
+  it('removes two members pressed one after the other, whichever answer comes first', async () => {
+    const answers: Record<number, (answer: unknown) => void> = {};
+    const removeUser = jest.fn(
+      (_restaurant: unknown, id: number) => new Promise((resolve) => (answers[id] = resolve)),
+    );
+    await withRecords({ removeUser });
+    await run(InventoryActions.removeUserStart(11, { id: 101 }));
+    await run(InventoryActions.removeUserStart(11, { id: 102 }));
+    expect(removeUser).toHaveBeenCalledTimes(2);
+    answers[102](ok({ user: { id: 102 } }));
+    await settle();
+    answers[101](ok({ user: { id: 101 } }));
+    await settle();
+    expect(inventory().currentRestaurant.users).toEqual([]);
   });
 
   it("a saved supplier refreshes the bag's copy of it", async () => {

@@ -12,6 +12,9 @@ import { reportInventoryApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
+/** Whether a restaurant belongs to a concern; one outside any has a missing concern id. */
+const hasConcern = (concernId: unknown) => concernId !== null && concernId !== undefined && concernId !== '';
+
 type Of<K extends keyof typeof InventoryActions> = ActionOf<(typeof InventoryActions)[K]>;
 
 /** Every warehouse or supplier of a restaurant, by name. */
@@ -200,7 +203,8 @@ export function* updateUser(api: ApiClient, action: Of<'updateUserStart'>) {
 
 export function* removeUser(api: ApiClient, { restaurantId, user }: Of<'removeUserStart'>) {
   yield* requestTask(api.removeUser, [restaurantId, user.id], {
-    success: (data) => InventoryActions.removeUserSuccess(restaurantId, data.user),
+    // The request named the member; an answer without the record removed it all the same.
+    success: () => InventoryActions.removeUserSuccess(restaurantId, user),
     failure: InventoryActions.removeUserFailure,
     report: reportInventoryApiError,
   });
@@ -245,6 +249,11 @@ export function* getConcernSuppliers(
   api: ApiClient,
   { concernId, restaurantId }: Of<'getConcernSuppliersStart'>,
 ) {
+  // A restaurant outside any concern has no concern suppliers to ask for.
+  if (!hasConcern(concernId)) {
+    yield put(InventoryActions.getConcernSuppliersSuccess([]));
+    return;
+  }
   yield* requestTask(api.getConcernSuppliers, [concernId, concernSuppliersQuery(restaurantId)], {
     success: (data) => InventoryActions.getConcernSuppliersSuccess(data.suppliers),
     failure: InventoryActions.getConcernSuppliersFailure,
@@ -330,7 +339,8 @@ export const InventoryTasksRows: readonly RootRow[] = [
   row(T.DELETE_ARTICLE_START, 'latest', deleteArticle),
   row(T.GET_ARTICLE_START, 'latest', getArticle),
   row(T.GET_ARTICLES_START, 'latest', getArticles),
-  row(T.REMOVE_USER_START, 'latest', removeUser),
+  // Each removal is its own: a second one must not drop the first one's answer.
+  row(T.REMOVE_USER_START, 'every', removeUser),
   row(T.CREATE_USER_START, 'latest', createUser),
   row(T.GET_USERS_START, 'latest', getUsers),
   row(T.UPDATE_USER_START, 'latest', updateUser),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startStandin, type StandinHandle } from '../../standin/server';
+import { startStandin, type FailRule, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
 import OrderActions, { type BagSupplier } from '../State/OrderState';
@@ -21,12 +21,16 @@ afterAll(async () => {
   await standin.close();
 });
 
+let storage: { storage: MemoryStorage; secureStorage: MemoryStorage };
+
 beforeEach(async () => {
   standin.reset();
-  api = createApi({ baseURL: standin.url, secureStore: new MemoryStorage() });
+  // Short enough that a held answer times out within a test.
+  api = createApi({ baseURL: standin.url, secureStore: new MemoryStorage(), timeoutMs: 400 });
   const signIn = await api.login('member@pelmora.test', 'pelmora-member');
   api.setAccessToken(signIn.data.session.access_token);
-  ({ store, seen } = await startTestStore(api));
+  storage = { storage: new MemoryStorage(), secureStorage: new MemoryStorage() };
+  ({ store, seen } = await startTestStore(api, undefined, storage));
 });
 
 afterEach(() => store.stop());
@@ -179,5 +183,185 @@ describe('delivery status', () => {
       ['pending', 0],
     ]);
     expect(orderState().lastOrders).toMatchObject({ id: ORDER, status: 'partially_delivered' });
+  });
+});
+
+describe('every order is stored once', () => {
+  /** Polls the server, as its state changes without the store hearing of it. */
+  async function stored(count: number) {
+    for (let waited = 0; standin.state.orders.length < count; waited += 5) {
+      if (waited > 3000) throw new Error('the server never stored the order');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+  async function fillBag(picks: [number, object][]) {
+    store.dispatch(OrderActions.getOrderableArticles(RESTAURANT, '?limit=-1', true));
+    await until((s) => s.orderState.fetchingOrderableArticles === false);
+    const rows: any[] = orderState().orderableArticles;
+    for (const [supplierId, quantity] of picks) {
+      const article = rows.find((row) => row.supplier.supplier_id === supplierId);
+      store.dispatch(OrderActions.addOrderItem(article, article.supplier, quantity));
+    }
+  }
+  const openOrders = () =>
+    orderState()
+      .newOrderSuppliers.filter((s: BagSupplier) => !s.finished)
+      .map(orderRecord);
+  const newOrders = (before: number) =>
+    standin.state.orders
+      .slice(before)
+      .map((o) => [
+        o.supplier_restaurant_id,
+        o.rows.map((r) => [r.type_quantity, r.case_quantity, r.unit_quantity]),
+      ]);
+  const posts = () => {
+    const sent: string[] = [];
+    api.http.addRequestTransform((request) => {
+      if (request.method === 'post')
+        sent.push(`post ${(request.data as any)?.order_data?.supplier?.supplier_id}`);
+      else sent.push(`${request.method} ${String(request.url).split('?')[0]}`);
+    });
+    return sent;
+  };
+
+  it.each<[string, Omit<FailRule, 'path'>]>([
+    ['a 502 after storing', { mode: 'store-then-fail', status: 502 }],
+    ['a cut connection after storing', { mode: 'store-then-cut' }],
+    ['a time-out after storing', { mode: 'store-then-hold', holdMs: 1500 }],
+  ])('%s: sending the bag again finds the stored order and posts nothing twice', async (_name, fault) => {
+    await fillBag([
+      [301, { case_quantity: 2 }],
+      [302, { unit_quantity: 3 }],
+    ]);
+    const before = standin.state.orders.length;
+    standin.failNext({ method: 'POST', path: 'orders', ...fault });
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await until((s) => s.orderState.creatingOrders === false, 3000);
+    expect(orderState().newOrderSuppliers.map((s: BagSupplier) => [s.supplier_id, !!s.finished])).toEqual([
+      [301, false],
+      [302, true],
+    ]);
+
+    const wire = posts();
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await until((s) => s.orderState.creatingOrders === false, 3000);
+    // Looked up, found, and not posted again.
+    expect(wire.filter((w) => w.startsWith('post'))).toEqual([]);
+    expect(wire).toContain('get orders');
+    expect(newOrders(before)).toEqual([
+      [401, [['case', 2, 0]]],
+      [402, [['unit', 0, 3]]],
+    ]);
+    expect(orderState()).toMatchObject({ newOrderSuppliers: [], newOrdersFinished: true, pendingOrders: {} });
+  });
+
+  it('an order the server never stored is posted again once the lookup finds nothing', async () => {
+    await fillBag([[301, { case_quantity: 1 }]]);
+    const before = standin.state.orders.length;
+    standin.failNext({ method: 'POST', path: 'orders', status: 503 });
+    store.dispatch(OrderActions.createOrder(openOrders()[0]));
+    await until((s) => s.orderState.creatingOrders === false);
+    expect(standin.state.orders.length).toBe(before);
+
+    const wire = posts();
+    store.dispatch(OrderActions.createOrder(openOrders()[0]));
+    await until((s) => s.orderState.creatingOrders === false);
+    expect(wire).toEqual(['get orders', 'post 301']);
+    expect(newOrders(before)).toEqual([[401, [['case', 1, 0]]]]);
+    expect(orderState().newOrdersFinished).toBe(true);
+  });
+
+  it('a refusal is clear: the next send posts without looking', async () => {
+    await fillBag([[301, { case_quantity: 1 }]]);
+    standin.failNext({ method: 'POST', path: 'orders', status: 422 });
+    store.dispatch(OrderActions.createOrder(openOrders()[0]));
+    await until((s) => s.orderState.creatingOrders === false);
+    const wire = posts();
+    store.dispatch(OrderActions.createOrder(openOrders()[0]));
+    await until((s) => s.orderState.creatingOrders === false);
+    expect(wire).toEqual(['post 301']);
+  });
+
+  it('a second "Checkout" and a checkout while a batch is under way send no supplier twice', async () => {
+    await fillBag([
+      [301, { case_quantity: 1 }],
+      [302, { unit_quantity: 2 }],
+      [303, { unit_quantity: 1 }],
+    ]);
+    const before = standin.state.orders.length;
+    standin.setDelay(60);
+    const orders = openOrders();
+    store.dispatch(OrderActions.createOrderBatch(orders));
+    await stored(before + 1);
+    store.dispatch(OrderActions.createOrderBatch(orders));
+    store.dispatch(OrderActions.createOrder(orders[2]));
+    await until((s) => s.orderState.newOrdersFinished === true, 3000);
+    await until((s) => s.orderState.creatingOrders === false);
+    expect(newOrders(before).map(([supplier]) => supplier)).toEqual([401, 402, 403]);
+    expect(orderState().newOrderSuppliers).toEqual([]);
+  });
+
+  it("rows added while an order is on its way stay in the bag as that supplier's next order", async () => {
+    await fillBag([[301, { case_quantity: 1 }]]);
+    const before = standin.state.orders.length;
+    standin.setDelay(150);
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await stored(before + 1);
+    const [article] = orderState().newOrderSupplierMap['301'];
+    store.dispatch(
+      OrderActions.addOrderItem(article, article.supplier, { case_quantity: 1, unit_quantity: 4 }),
+    );
+    await until((s) => s.orderState.creatingOrders === false);
+
+    expect(orderState().newOrdersFinished).toBe(false);
+    expect(orderState().newOrderSuppliers.map((s: BagSupplier) => [s.supplier_id, !!s.finished])).toEqual([
+      [301, false],
+    ]);
+    expect(orderState().newOrderSupplierMap['301'].map((r: any) => r.order_quantity)).toEqual([
+      {
+        case_quantity: 1,
+        unit_quantity: 0,
+        parts_quantity: 0,
+        type_quantity: 'case',
+        total_quantity: article.case_quantity,
+      },
+      { case_quantity: 0, unit_quantity: 4, parts_quantity: 0, type_quantity: 'unit', total_quantity: 4 },
+    ]);
+    expect(
+      Object.values(orderState().newOrderArticleSupplierMap).map((t: any) => t.order_quantity),
+    ).toMatchObject([{ case_quantity: 1, unit_quantity: 4 }]);
+
+    standin.setDelay(0);
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await until((s) => s.orderState.newOrdersFinished === true);
+    expect(newOrders(before)).toEqual([
+      [401, [['case', 1, 0]]],
+      [
+        401,
+        [
+          ['case', 1, 0],
+          ['unit', 0, 4],
+        ],
+      ],
+    ]);
+  });
+
+  it('a restart while an answer is held back looks before sending again', async () => {
+    await fillBag([[301, { case_quantity: 3 }]]);
+    const before = standin.state.orders.length;
+    standin.failNext({ method: 'POST', path: 'orders', mode: 'store-then-hold', holdMs: 5000 });
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await stored(before + 1);
+    // Written 250 ms after the change pauses.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    store.stop();
+
+    ({ store, seen } = await startTestStore(api, undefined, storage));
+    expect(orderState().creatingOrders).toBe(false);
+    const wire = posts();
+    store.dispatch(OrderActions.createOrderBatch(openOrders()));
+    await until((s) => s.orderState.newOrdersFinished === true);
+    expect(wire.filter((w) => w.startsWith('post'))).toEqual([]);
+    expect(newOrders(before)).toEqual([[401, [['case', 3, 0]]]]);
   });
 });

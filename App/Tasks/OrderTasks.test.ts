@@ -34,6 +34,9 @@ afterEach(() => {
 
 const ofType = (seen: any[], type: string) => seen.filter((a) => a.type === type);
 
+/** An article of supplier 1, so a checkout for that supplier has something open to send. */
+const bagArticle = { id: 1001, name: 'A1001', case_quantity: 6, supplier: { supplier_id: 1, name: 'S1' } };
+
 describe('list fetches', () => {
   it.each([
     [
@@ -211,6 +214,7 @@ describe('failures are reported, offline included', () => {
     async (_type, action, failureType, busy, error) => {
       const api = new Proxy({}, { get: () => async () => offline });
       const { store, seen, order, app } = await start(api);
+      store.dispatch(OrderActions.addOrderItem(bagArticle, bagArticle.supplier, { unit_quantity: 1 }));
       store.dispatch(action);
       await settle();
       const failures = ofType(seen, failureType);
@@ -223,6 +227,7 @@ describe('failures are reported, offline included', () => {
 
   it("shows the server's message when the answer carries one", async () => {
     const { store, app } = await start({ createOrder: async () => refused });
+    store.dispatch(OrderActions.addOrderItem(bagArticle, bagArticle.supplier, { unit_quantity: 1 }));
     store.dispatch(OrderActions.createOrder({ supplier: { supplier_id: 1 } }));
     await settle();
     expect(app().appError).toBe('The order has no articles');
@@ -309,12 +314,16 @@ describe('orders', () => {
     return harness;
   }
 
-  it('a checkout that fails offline shows "NETWORK_ERROR" and keeps its supplier; the retry sends it', async () => {
+  it('a checkout that fails offline shows "NETWORK_ERROR" and keeps its supplier; the retry looks, then sends it', async () => {
+    const calls: string[] = [];
     const createOrder = jest
       .fn()
-      .mockImplementationOnce(async () => offline)
-      .mockImplementationOnce(async () => answer({ order: { id: 900, supplier: supplier(1) } }));
-    const { store, order, app } = await withBag({ createOrder }, [1]);
+      .mockImplementationOnce(async () => (calls.push('post'), offline))
+      .mockImplementationOnce(
+        async () => (calls.push('post'), answer({ order: { id: 900, supplier: supplier(1) } })),
+      );
+    const getOrders = jest.fn(async () => (calls.push('look'), answer({ orders: [] })));
+    const { store, order, app } = await withBag({ createOrder, getOrders }, [1]);
     store.dispatch(OrderActions.createOrder(orderOf(1, 1001)));
     await settle();
     expect(app().appError).toBe('NETWORK_ERROR');
@@ -324,7 +333,12 @@ describe('orders', () => {
     store.dispatch(OrderActions.createOrder(orderOf(1, 1001)));
     await settle();
     expect(createOrder).toHaveBeenLastCalledWith(orderOf(1, 1001));
+    expect(calls).toEqual(['post', 'look', 'post']);
+    expect(getOrders.mock.calls[0]).toEqual([
+      '?page=1&limit=30&order_by=created_at&order=desc&restaurant_id=11',
+    ]);
     expect(order()).toMatchObject({ newOrderSuppliers: [], newOrdersFinished: true, creatingOrders: false });
+    expect(order().pendingOrders).toEqual({});
     expect(order().lastOrders).toEqual({ id: 900, supplier: supplier(1) });
   });
 

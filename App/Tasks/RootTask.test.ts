@@ -50,6 +50,26 @@ describe('watchers', () => {
     task.cancel();
   });
 
+  it('queue: actions of all its types run one at a time, in dispatch order, and a throw ends only its own', async () => {
+    function* inTurn(_api: unknown, action: any) {
+      yield put({ type: 'BEGIN', id: action.id });
+      yield delay(action.ms);
+      if (action.id === 2) throw new Error('bad answer');
+      yield put({ type: 'DONE', id: action.id });
+    }
+    const { store, seen, task } = run([
+      { type: ['GET', 'POST'], watcher: 'queue', task: inTurn, client: true },
+    ]);
+    store.dispatch({ type: 'GET', id: 1, ms: 500 });
+    store.dispatch({ type: 'POST', id: 2, ms: 100 });
+    store.dispatch({ type: 'GET', id: 3, ms: 100 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(
+      seen.filter((a) => a.type === 'BEGIN' || a.type === 'DONE').map((a) => `${a.type} ${a.id}`),
+    ).toEqual(['BEGIN 1', 'DONE 1', 'BEGIN 2', 'BEGIN 3', 'DONE 3']);
+    task.cancel();
+  });
+
   it('hands the client to tasks that take it and not to the others', async () => {
     const got: unknown[][] = [];
     function* record(...args: unknown[]) {

@@ -1,5 +1,16 @@
-import { all, call, fork, setContext, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
-import type { Saga } from 'redux-saga';
+import {
+  actionChannel,
+  all,
+  call,
+  fork,
+  setContext,
+  take,
+  takeEvery,
+  takeLatest,
+  throttle,
+} from 'redux-saga/effects';
+import type { Action } from 'redux';
+import type { Channel, Saga } from 'redux-saga';
 
 import type { ApiClient } from '../Api/Api';
 import { REACHABILITY_URL } from '../Config/RuntimeConfig';
@@ -17,6 +28,7 @@ import { SearchTasksRows } from './SearchTasks';
 import {
   ANSWERS_CONTEXT,
   answerChannel,
+  newSenderState,
   RESEND_PAUSES,
   resendKeptEvents,
   SENDER_CONTEXT,
@@ -59,6 +71,15 @@ export function guarded(task: Saga, args: unknown[]): Saga {
   };
 }
 
+/** Runs the tasks of these actions one after another, in dispatch order; none is dropped or cut short. */
+function* inTurn(type: string | readonly string[], task: Saga) {
+  const waiting: Channel<Action> = yield actionChannel(type as string[]);
+  for (;;) {
+    const action: Action = yield take(waiting);
+    yield call(task, action);
+  }
+}
+
 /** The resend loop outlives a pass that throws. */
 function* keptForever(pauses: ResendPauses) {
   for (;;) {
@@ -87,12 +108,14 @@ export function* rootTask(api: ApiClient, options: RootOptions = {}) {
     connectionTask = sendPendingEvents,
     resendPauses = RESEND_PAUSES,
   } = options;
-  const watchers = table.map(({ type, watcher, task, client }) =>
-    (watcher === 'every' ? takeEvery : takeLatest)(type, guarded(task, client ? [api] : [])),
-  );
+  const watchers = table.map(({ type, watcher, task, client }) => {
+    const run = guarded(task, client ? [api] : []);
+    if (watcher === 'queue') return fork(inTurn, type, run);
+    return (watcher === 'every' ? takeEvery : takeLatest)(type as string[], run);
+  });
   const answers = answerChannel();
   yield setContext({
-    [SENDER_CONTEXT]: { inProgress: false, skipped: false, requests: 0 },
+    [SENDER_CONTEXT]: newSenderState(),
     [ANSWERS_CONTEXT]: answers,
   });
   yield all([

@@ -195,6 +195,24 @@ describe('three-source search over HTTP', () => {
     expect(search().fetchingRestaurantArticles).toBe(false);
   });
 
+  it('a restaurant outside any concern asks nothing of a concern and still gets the other hits', async () => {
+    const { api, queries } = await signedIn();
+    const { store, search } = await start(api);
+    store.dispatch(
+      SearchActions.fullArticleInheritenceSearch({ ...RESTAURANT, concern_id: undefined }, QUERY, true),
+    );
+    await until(
+      store,
+      (state) =>
+        state.searchState.fetchingRestaurantArticles === false &&
+        state.searchState.fetchingConcernArticles === false &&
+        state.searchState.fetchingGlobalArticles === false,
+    );
+    expect(queries.concern).toBeUndefined();
+    expect(search().concernArticles).toEqual([]);
+    expect(idsOf(search().articles)).toEqual(expect.arrayContaining([7701, 7702, 7791]));
+  });
+
   it('a failed source leaves the others and the union standing', async () => {
     const { api } = await signedIn();
     const { store, search } = await start(api);

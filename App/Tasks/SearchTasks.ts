@@ -11,6 +11,9 @@ import { search } from '../Utils/ArticleUtils';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
 
+/** Whether a restaurant belongs to a concern; one outside any has a missing concern id. */
+const hasConcern = (concernId: unknown) => concernId !== null && concernId !== undefined && concernId !== '';
+
 type Of<K extends keyof typeof SearchActions> = ActionOf<(typeof SearchActions)[K]>;
 
 export const NOT_FOUND_TEXT = "Couldn't find article";
@@ -45,6 +48,11 @@ export function* searchConcernArticles(
   api: ApiClient,
   { concernId, query, reset }: Of<'searchConcernArticlesStart'>,
 ) {
+  // A restaurant outside any concern finds nothing there.
+  if (!hasConcern(concernId)) {
+    yield put(SearchActions.searchConcernArticlesSuccess(concernId, [], reset));
+    return;
+  }
   yield* requestTask(api.getConcernArticles, [concernId, query], {
     success: (data) => SearchActions.searchConcernArticlesSuccess(concernId, data.articles, reset),
     failure: SearchActions.searchConcernArticlesFailure,

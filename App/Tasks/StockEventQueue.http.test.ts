@@ -4,7 +4,17 @@ import dayjs from 'dayjs';
 import { startStandin, type StandinHandle } from '../../standin/server';
 import AuthActions from '../State/AuthState';
 import { connectionChange } from '../State/NetworkState';
-import { newDevice, registerEvent, signIn, startApp, until, type RunningApp } from '../Testing/AppHarness';
+import {
+  newDevice,
+  registerEvent,
+  signIn,
+  startApp,
+  until,
+  type AppOptions,
+  type RunningApp,
+} from '../Testing/AppHarness';
+import InventoryActions from '../State/InventoryState';
+import { NOT_MATCHED_TEXT } from './StockEventTasks';
 
 const MEMBER = { id: 101, email: 'member@pelmora.test', password: 'pelmora-member' };
 const ADMIN = { id: 102, email: 'admin@pelmora.test', password: 'pelmora-admin' };
@@ -21,8 +31,8 @@ afterEach(() => {
   running.splice(0).forEach((app) => app.store.stop());
 });
 
-async function launch(device = newDevice()) {
-  const app = await startApp(device, standin.url);
+async function launch(device = newDevice(), options?: AppOptions) {
+  const app = await startApp(device, standin.url, options);
   running.push(app);
   return { app, device };
 }
@@ -75,7 +85,7 @@ describe('queued stock events over real HTTP', () => {
     expect(standin.state.stock_events.length - before).toBe(3);
   }, 30000);
 
-  it('a 500 keeps the event for a later pass, a 409 drops it silently, and two in one second both arrive', async () => {
+  it('a 500 keeps the event for a later pass, and two in one second both arrive', async () => {
     const { app } = await launch();
     await signIn(app, MEMBER.email, MEMBER.password);
 
@@ -87,16 +97,6 @@ describe('queued stock events over real HTTP', () => {
     app.store.dispatch(connectionChange(true));
     await until(() => queue(app).length === 0, 'the later pass');
     expect(stored(kept.comment)).toHaveLength(1);
-
-    standin.failNext({ method: 'POST', path: 'stock_events', status: 409 });
-    const refused = registerEvent(app);
-    await until(() => queue(app).length === 0, 'the 409 answer');
-    expect(stored(refused.comment)).toHaveLength(0);
-    expect(app.state().appState.appError).toBeNull();
-    expect(app.state().inventoryState.lastStockEventResult).toMatchObject({
-      success: false,
-      method: 'create',
-    });
 
     const second = dayjs().format();
     const a = registerEvent(app, 1, second);
@@ -146,4 +146,112 @@ describe('queued stock events over real HTTP', () => {
     expect(queue(app)).toHaveLength(1);
     expect(app.api.http.headers['X-KV-ACCESS-TOKEN']).toBeUndefined();
   }, 30000);
+
+  describe('answers that say nothing of the count keep it, and edits reach the server', () => {
+    const FAST = { timeoutMs: 400, resendPauses: { firstMs: 100, maxMs: 800 } };
+    /** Every create and update the stand-in receives, with when it came and the quantity it carried. */
+    function logWrites() {
+      const writes: { at: number; method: string; path: string }[] = [];
+      standin.setFaultPlan(({ method, path }) => {
+        if (method !== 'GET') writes.push({ at: Date.now(), method, path });
+        return null;
+      });
+      return writes;
+    }
+
+    it.each([
+      [429, 1],
+      [408, undefined],
+      [425, undefined],
+      [503, 1],
+    ])(
+      'a %i (Retry-After %s) keeps the count, silently, and it is stored once later',
+      async (status, wait) => {
+        const { app } = await launch(newDevice(), FAST);
+        await signIn(app, MEMBER.email, MEMBER.password);
+        const writes = logWrites();
+        standin.failNext({ method: 'POST', path: 'stock_events', status, retryAfter: wait });
+        const firstSent = Date.now();
+        const count = registerEvent(app);
+        await until(() => queue(app).length === 0, 'the count to be stored');
+        expect(stored(count.comment)).toHaveLength(1);
+        expect(app.state().appState.appError).toBeNull();
+        // The fail rule took the first send; the plan sees the one resend, no earlier than the server asked.
+        const resends = writes.filter((w) => w.method === 'POST');
+        expect(resends).toHaveLength(1);
+        if (wait) expect(resends[0].at - firstSent).toBeGreaterThanOrEqual(wait * 1000 - 50);
+      },
+      30000,
+    );
+
+    it.each([
+      ['edited after its lost answer, the 409 resend still sends the edit', 7, ['POST', 'POST', 'PUT']],
+      ['not edited, the 409 resend finds it stored as it is', null, ['POST', 'POST']],
+    ])(
+      'a count stored but whose answer was cut: %s',
+      async (_name, edit, sent) => {
+        // A pause long enough for the edit to come before the resend.
+        const { app } = await launch(newDevice(), { ...FAST, resendPauses: { firstMs: 1000, maxMs: 2000 } });
+        await signIn(app, MEMBER.email, MEMBER.password);
+        const writes = logWrites();
+        standin.failNext({ method: 'POST', path: 'stock_events', mode: 'store-then-cut' });
+        writes.push({ at: Date.now(), method: 'POST', path: 'stock_events' });
+        const count = registerEvent(app, 3);
+        await until(() => stored(count.comment).length === 1, 'the first send to be stored');
+        await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'the cut answer');
+        expect(queue(app)).toHaveLength(1);
+        if (edit)
+          app.store.dispatch(
+            InventoryActions.updatePendingStockEventStart(count.restaurant_id, {
+              ...queue(app)[0],
+              quantity: edit,
+            }),
+          );
+        await until(() => queue(app).length === 0, 'the resend to settle');
+        expect(stored(count.comment).map((e) => e.quantity)).toEqual([edit ?? 3]);
+        expect(writes.map((w) => w.method)).toEqual(sent);
+        expect(app.state().appState.appError).toBeNull();
+      },
+      30000,
+    );
+
+    it('an edit saved after the sender stored the count goes out as an update of the stored event', async () => {
+      const { app } = await launch(newDevice(), FAST);
+      await signIn(app, MEMBER.email, MEMBER.password);
+      const count = registerEvent(app, 3);
+      // The form holds the queued copy while the count is stored.
+      const open = queue(app)[0];
+      await until(
+        () => queue(app).length === 0 && stored(count.comment).length === 1,
+        'the count to be stored',
+      );
+      const writes = logWrites();
+      app.store.dispatch(
+        InventoryActions.updatePendingStockEventStart(count.restaurant_id, { ...open, quantity: 8 }),
+      );
+      await until(() => writes.length === 1 && queue(app).length === 0, 'the edit to be sent');
+      expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([
+        `PUT stock_events/${stored(count.comment)[0].id}`,
+      ]);
+      expect(stored(count.comment).map((e) => e.quantity)).toEqual([8]);
+      const held = app
+        .state()
+        .inventoryState.currentRestaurant.stockEvents.filter(
+          (e: any) => e.localIdentifier === open.localIdentifier,
+        );
+      expect(held.map((e: any) => e.quantity)).toEqual([8]);
+    }, 30000);
+
+    it('a 409 for a count the server cannot show keeps it queued and says so', async () => {
+      const { app } = await launch(newDevice(), FAST);
+      await signIn(app, MEMBER.email, MEMBER.password);
+      standin.failNext({ method: 'POST', path: 'stock_events', status: 409 });
+      const count = registerEvent(app);
+      await until(() => app.state().appState.appError !== null, 'the text');
+      expect(app.state().appState.appError).toBe(`${NOT_MATCHED_TEXT}${count.article!.name} `);
+      // Kept, it goes again after the pause, and this time the server takes it.
+      await until(() => queue(app).length === 0, 'the resend');
+      expect(stored(count.comment)).toHaveLength(1);
+    }, 30000);
+  });
 });

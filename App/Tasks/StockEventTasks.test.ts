@@ -57,11 +57,15 @@ describe('period and stock-event tasks', () => {
 
   it.each([
     [fail(422, 'CLIENT_ERROR'), 'Error register: Pilsner '],
-    [fail(409), null],
+    [fail(409), 'Kept on the phone, not yet matched on the server: Pilsner '],
     [fail(503, 'SERVER_ERROR'), null],
     [fail(null, 'NETWORK_ERROR'), null],
   ])('a create answered %j shows %j', async (answer, text) => {
-    const api = { createStockEvent: jest.fn(async () => answer) };
+    const api = {
+      createStockEvent: jest.fn(async () => answer),
+      // A 409 looks for the stored event; here the server lists none.
+      getPeriodStockEvents: jest.fn(async () => ok({ stock_events: [] })),
+    };
     const { store } = await setup(api);
     store.dispatch(
       InventoryActions.createStockEventStart({
@@ -90,6 +94,8 @@ describe('the sender', () => {
     owner: { id: owner },
     article: { id: 1, name: 'A' },
   });
+
+  const queueOf = (store: { getState: () => any }) => store.getState().inventoryState.pendingStockEvents;
 
   // Events queued while signed out wait; the owner's sign-in starts a pass.
   async function signInWithQueue(api: any, events: any[], connected = true, settle = flush) {
@@ -181,37 +187,91 @@ describe('the sender', () => {
     store.stop();
   });
 
-  // The first event is in flight when the second is queued, so that pass skips it.
-  it.each([
-    ['succeeds', ok({ stock_event: { id: 52 } }), [1, 2, 1], [1]],
-    ['is refused for want of a network', fail(null, 'NETWORK_ERROR'), [1, 2, 1, 2], [2, 1]],
-  ])(
-    'when the last in-flight answer %s, the skipped event is sent again, once',
-    async (_name, second, sentAfter, stillQueued) => {
-      const calls: { quantity: number; answer: (r: ApiResponse) => void }[] = [];
+  describe('kept events and new counts', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const tick = () => jest.advanceTimersByTimeAsync(0);
+    const at = (started: number) => Math.round((Date.now() - started) / 1000);
+
+    it('a new count sends itself alone; kept ones go after the pause, once', async () => {
+      const sent: [number, number][] = [];
+      const started = Date.now();
       const api = {
-        createStockEvent: jest.fn(
-          (e: any) => new Promise<ApiResponse>((answer) => calls.push({ quantity: e.quantity, answer })),
-        ),
+        createStockEvent: jest.fn(async (e: any) => {
+          sent.push([at(started), e.quantity]);
+          return fail(null, 'NETWORK_ERROR');
+        }),
       };
-      const store = await signInWithQueue(api, [event(1, 701)]);
+      const store = await signInWithQueue(api, [event(1, 701)], true, tick);
+      await jest.advanceTimersByTimeAsync(3000);
       store.dispatch(InventoryActions.addPendingStockEventStart(11, event(2, 701)));
-      await flush();
-      calls[0].answer(fail(null, 'NETWORK_ERROR'));
-      await flush();
-      expect(calls.map((c) => c.quantity)).toEqual([1, 2]);
-      calls[1].answer(second);
-      await flush();
-      expect(calls.map((c) => c.quantity)).toEqual(sentAfter);
-      // The server stays out of reach: the rerun's own answers start nothing more.
-      calls.slice(2).forEach((c) => c.answer(fail(null, 'NETWORK_ERROR')));
-      await flush();
-      expect(calls).toHaveLength(sentAfter.length);
-      const queued = store.getState().inventoryState.pendingStockEvents.map((e: any) => e.quantity);
-      expect(queued).toEqual(stillQueued);
+      store.dispatch(
+        InventoryActions.updatePendingStockEventStart(11, { ...queueOf(store)[1], comment: 'x' }),
+      );
+      await jest.advanceTimersByTimeAsync(9000);
+      // The edit sends nothing; both kept ones go with the pass that the first answer's pause started.
+      expect(sent).toEqual([
+        [0, 1],
+        [3, 2],
+        [10, 1],
+        [10, 2],
+      ]);
       store.stop();
-    },
-  );
+    });
+
+    it('a Retry-After holds every kept event back, whatever the member counts meanwhile', async () => {
+      const sent: [number, number][] = [];
+      const started = Date.now();
+      const api = {
+        createStockEvent: jest.fn(async (e: any) => {
+          sent.push([at(started), e.quantity]);
+          return at(started) < 60 ? { ...fail(503, 'SERVER_ERROR'), retryAfterMs: 60000 } : ok({});
+        }),
+      };
+      const kept = Array.from({ length: 20 }, (_, i) => event(i + 1, 701));
+      const store = await signInWithQueue(api, kept, true, tick);
+      for (let n = 1; n <= 6; n++) {
+        await jest.advanceTimersByTimeAsync(5000);
+        store.dispatch(InventoryActions.addPendingStockEventStart(11, event(100 + n, 701)));
+        if (n === 3) store.dispatch({ type: 'CONNECTION_CHANGE', payload: true });
+      }
+      await tick();
+      // The 20 kept ones went once each, the six new counts once each.
+      expect(sent).toHaveLength(26);
+      expect(sent.filter(([, q]) => q > 100).map(([t]) => t)).toEqual([5, 10, 15, 20, 25, 30]);
+      await jest.advanceTimersByTimeAsync(29000);
+      expect(sent).toHaveLength(26);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(sent.slice(26).map(([t]) => t)).toEqual(Array(20).fill(60));
+      store.stop();
+    });
+
+    it('the pause stays short while each pass stores something, and doubles after one that stored nothing', async () => {
+      const sent: number[] = [];
+      const started = Date.now();
+      // Each resend pass stores the oldest entry it sends; at 40 s the server stores nothing.
+      let storedIn = -1;
+      const api = {
+        createStockEvent: jest.fn(async (e: any) => {
+          const second = at(started);
+          sent.push(second);
+          if (second === 0 || second === 40 || storedIn === second) return fail(500, 'SERVER_ERROR');
+          storedIn = second;
+          return ok({ stock_event: { id: 60 + e.quantity, period_id: 701, restaurant: { id: 11 } } });
+        }),
+      };
+      const store = await signInWithQueue(
+        api,
+        [1, 2, 3, 4, 5].map((n) => event(n, 701)),
+        true,
+        tick,
+      );
+      await jest.advanceTimersByTimeAsync(100000);
+      expect([...new Set(sent)]).toEqual([0, 10, 20, 30, 40, 60, 70]);
+      expect(queueOf(store)).toEqual([]);
+      store.stop();
+    });
+  });
 
   it('stores answers that arrive together, in any order, in one change; the one still in flight is skipped', async () => {
     const calls: { quantity: number; answer: (r: ApiResponse) => void }[] = [];
@@ -237,10 +297,13 @@ describe('the sender', () => {
     const inventory = () => store.getState().inventoryState;
     expect(inventory().pendingStockEvents.map((e: any) => e.quantity)).toEqual([2, 1]);
     expect(inventory().stockEventsInFlight).toEqual([inventory().pendingStockEvents[0].localIdentifier]);
-    // A pass while the second is in flight sends only the kept first one.
+    // A new count while the second is in flight sends only itself; a regained connection sends the kept one.
     store.dispatch(InventoryActions.addPendingStockEventStart(11, event(4, 701)));
     await flush();
-    expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3, 1, 4]);
+    expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3, 4]);
+    store.dispatch({ type: 'CONNECTION_CHANGE', payload: true });
+    await flush();
+    expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3, 4, 1]);
     calls.slice(1).forEach((c, at) => c.answer(stored(at + 10)));
     await untilState(store, (state) => state.inventoryState.stockEventsInFlight.length === 0);
     expect(inventory().pendingStockEvents).toEqual([]);

@@ -7,11 +7,17 @@ import type { Saga } from 'redux-saga';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TaskOf<R = void> = Generator<unknown, R, any>;
 
-export type Watcher = 'latest' | 'every';
-/** One row of the root table: the action type, how its watcher starts tasks, the task, and whether it takes the client. */
-export type RootRow = { type: string; watcher: Watcher; task: Saga; client: boolean };
+/** "queue": one task at a time, each action of the row's types waiting for the tasks before it. */
+export type Watcher = 'latest' | 'every' | 'queue';
+/** One row of the root table: the action type (or types), how its watcher starts tasks, the task, and whether it takes the client. */
+export type RootRow = { type: string | readonly string[]; watcher: Watcher; task: Saga; client: boolean };
 
-export const row = (type: string, watcher: Watcher, task: Saga, client = true): RootRow => ({
+export const row = (
+  type: string | readonly string[],
+  watcher: Watcher,
+  task: Saga,
+  client = true,
+): RootRow => ({
   type,
   watcher,
   task,

@@ -1,5 +1,6 @@
 import type { Article } from '../Config/DataShapes';
 import { amountText, prettyMoney } from './StringUtils';
+import { lineOre } from './MathUtils';
 
 /** What the article texts read of the settings store. */
 export interface ArticleSettings {
@@ -86,7 +87,7 @@ export function orderRowMeta(
   let totalPrice = '';
   if (quantity) {
     if (seesPrices(settings)) {
-      totalPrice = `${prettyMoney((quantity.total_quantity as number) * unitPrice)} ${currencyOf(article)}`;
+      totalPrice = `${prettyMoney(lineOre(unitPrice, quantity.total_quantity))} ${currencyOf(article)}`;
     }
     const countsCases = !quantity.unit_quantity && !quantity.parts_quantity;
     quantityType = countsCases ? 'Case' : 'Unit';

@@ -1,6 +1,13 @@
 import dayjs from 'dayjs';
 
-import { cutOffPassed, delivery, leadDays, mondayWeekday } from './SupplierUtils';
+import {
+  chosenDayGone,
+  cutOffPassed,
+  delivery,
+  leadDays,
+  mondayWeekday,
+  nextDeliveryChange,
+} from './SupplierUtils';
 
 // 3 March 2025 is a Monday.
 const at = (text: string) => dayjs(`2025-03-${text}`);
@@ -114,4 +121,27 @@ it('numbers weekdays from Monday', () => {
     SAT,
     SUN,
   ]);
+});
+
+describe('when a delivery day moves', () => {
+  const terms = { order_lead_time: 1, order_cut_off_time: '14:00', order_delivery_days: EVERY_DAY };
+
+  it.each([
+    ['before the cut-off: when its minute has gone by', terms, '03T10:30:00', '03T14:01:00'],
+    ['after the cut-off: at midnight', terms, '03T14:01:00', '04T00:00:00'],
+    ['without a cut-off: at midnight', { order_lead_time: 1 }, '03T10:30:00', '04T00:00:00'],
+  ])('%s', (_name, supplier, time, next) => {
+    expect(nextDeliveryChange(supplier, at(time)).format('DD HH:mm:ss')).toBe(next.replace('T', ' '));
+  });
+
+  it.each([
+    ['tomorrow, before the cut-off', '04', '03T13:59:00', false],
+    ['tomorrow, once the cut-off passed', '04', '03T14:01:00', true],
+    ['the day after, once the cut-off passed', '05', '03T14:01:00', false],
+    ['yesterday', '02', '03T08:00:00', true],
+    ['none chosen', null, '03T23:00:00', false],
+  ])('a chosen day %s is gone: %p', (_name, day, time, gone) => {
+    const supplier = { ...terms, delivery: day ? at(`${day}T00:00:00`).toISOString() : undefined };
+    expect(chosenDayGone(supplier, at(time))).toBe(gone);
+  });
 });

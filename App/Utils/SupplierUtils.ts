@@ -17,12 +17,18 @@ const readWhole = (text: string): number => Math.trunc(parseFloat(text));
  * "12.00" (no colon) reads as the whole hour 12.
  */
 export function cutOffPassed(cutOff: string | null | undefined, now: Dayjs = clockNow()): boolean {
-  if (!cutOff) return false;
+  const at = cutOffOf(cutOff);
+  if (!at) return false;
+  return now.hour() * 60 + now.minute() > at.hour * 60 + at.minute;
+}
+
+/** The cut-off as hour and minute; null for none. */
+function cutOffOf(cutOff: string | null | undefined): { hour: number; minute: number } | null {
+  if (!cutOff) return null;
   const colon = cutOff.indexOf(':');
   const hour = readWhole(colon < 0 ? cutOff : cutOff.slice(0, colon));
   const minuteText = colon < 0 ? '' : cutOff.slice(colon + 1);
-  const minute = minuteText ? readWhole(minuteText) : 0;
-  return now.hour() * 60 + now.minute() > hour * 60 + minute;
+  return { hour, minute: minuteText ? readWhole(minuteText) : 0 };
 }
 
 /** Days from now to the earliest delivery: the lead time, one more once the cut-off has passed. */
@@ -45,4 +51,27 @@ export function delivery(supplier: DeliveryTerms | null | undefined, now: Dayjs 
     if (listed.includes((weekday + shift) % 7)) return earliest.add(shift, 'day');
   }
   return earliest.add(7, 'day');
+}
+
+/** A chosen day that has passed or no longer leaves the lead time: an order for it cannot be delivered then. */
+export function chosenDayGone(supplier: DeliveryTerms | null | undefined, now: Dayjs = clockNow()): boolean {
+  if (!supplier?.delivery) return false;
+  const earliest = now.startOf('day').add(leadDays(supplier, now), 'day');
+  return dayjs(supplier.delivery).isBefore(earliest, 'day');
+}
+
+/** The next moment the delivery day of this supplier may change: when its cut-off passes, else at midnight. */
+export function nextDeliveryChange(
+  supplier: DeliveryTerms | null | undefined,
+  now: Dayjs = clockNow(),
+): Dayjs {
+  const midnight = now.startOf('day').add(1, 'day');
+  const at = cutOffOf(supplier?.order_cut_off_time);
+  if (!at || cutOffPassed(supplier?.order_cut_off_time, now)) return midnight;
+  // Passed once the clock is beyond the cut-off's minute.
+  const passing = now
+    .startOf('day')
+    .add(at.hour, 'hour')
+    .add(at.minute + 1, 'minute');
+  return passing.isBefore(midnight) ? passing : midnight;
 }

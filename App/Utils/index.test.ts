@@ -44,6 +44,7 @@ it.each([
   ],
   ['RecipeUtils', ['labelsToStringObject', 'categoriesToString', 'calculateIngredientForPortions']],
   ['SupplierUtils', ['delivery', 'leadDays', 'cutOffPassed', 'mondayWeekday']],
+  ['TypedNumber', ['readTypedNumber', 'readTypedMoney', 'isRefused', 'isBlank']],
   ['UserUtils', ['isRoleAdmin', 'initials']],
   [
     'Utils',

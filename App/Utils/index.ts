@@ -5,6 +5,7 @@ import * as RecipeUtils from './RecipeUtils';
 import * as ScrollUtils from './ScrollUtils';
 import * as StringUtils from './StringUtils';
 import * as SupplierUtils from './SupplierUtils';
+import * as TypedNumber from './TypedNumber';
 import * as UserUtils from './UserUtils';
 import * as Utils from './Utils';
 
@@ -16,6 +17,7 @@ export {
   ScrollUtils,
   StringUtils,
   SupplierUtils,
+  TypedNumber,
   UserUtils,
   Utils,
 };
