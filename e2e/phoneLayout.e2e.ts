@@ -54,6 +54,16 @@ const gapAbove = (locator: Locator) =>
     return top;
   });
 
+/** The focus ring a browser draws around a field: "none" when the field shows none. */
+const focusRing = (field: Locator) =>
+  field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none' ||
+      (style.outlineStyle !== 'auto' && parseFloat(style.outlineWidth) === 0)
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
 /** Lines a text is drawn on, by its height and line height. */
 const lines = (locator: Locator) =>
   locator
@@ -164,6 +174,7 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   expect(await field.evaluate((input) => getComputedStyle(input).opacity)).toBe('1');
   await field.click();
   await field.pressSequentially('Ring the back door', { delay: 20 });
+  expect(await focusRing(field)).toBe('none');
   // Typed in, the field keeps its name above it.
   await visible(page, 'Message to supplier:');
   const input = await box(field);
@@ -174,3 +185,14 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   await screenshots(page, join(SHOTS, 'checkout-message.png'));
   expectCleanPage(road!.watch);
 }, 120000);
+
+it('shows the search field without a focus ring cut at the screen edge, typed into key by key', async () => {
+  const page = await signedIn(MEMBER);
+  await inView(page, 'Search...').first().click();
+  const field = page.getByPlaceholder('Search ...').locator('visible=true');
+  await field.pressSequentially('mjö', { delay: 50 });
+  await visible(page, 'Local articles');
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await focusRing(field)).toBe('none');
+  await screenshots(page, join(SHOTS, 'search-typed.png'));
+});

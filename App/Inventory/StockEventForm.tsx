@@ -81,7 +81,7 @@ export type StockEventFormState = ModalHostState & {
 };
 
 // The text keeps the screen's inset; the row's border marks the field, so no browser focus ring.
-const COMMENT = { paddingHorizontal: Metrics.horizOffset, outlineWidth: 0 };
+const COMMENT = { paddingHorizontal: Metrics.horizOffset, outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 const themeOf = (event: StockEvent): ColorTheme => (event.event_type === 'waste' ? 'orange' : 'green');
 const warehousesOf = (restaurant: Restaurant | null): Warehouse[] =>

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, type TextStyle } from 'react-native';
 
 import { Button } from '../Components/Button';
 import { ImageButton } from '../Components/ImageButton';
@@ -35,7 +35,8 @@ export interface CheckoutHeaderProps {
 type State = ModalHostState & { message: string };
 
 // The underline marks the field, so no browser focus ring.
-const MESSAGE_BOX = {
+const MESSAGE_BOX: TextStyle = {
+  outlineStyle: 'solid',
   outlineWidth: 0,
   borderBottomWidth: 1,
   borderBottomColor: Colors.diverDark,
