@@ -5,7 +5,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, screenshots, signIn, watchPage } from './browser';
+import {
+  declineDownload,
+  expectCleanPage,
+  launch,
+  screenshots,
+  signIn,
+  typeKeys,
+  watchPage,
+} from './browser';
 import { recordRequests } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -41,10 +49,16 @@ const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 
-async function openDirectory(email: string, password: string, clockAt?: Date) {
+async function openDirectory(
+  email: string,
+  password: string,
+  clockAt?: Date,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
   const page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
+  await prepare?.(page);
   const watch = watchPage(page);
   const sent = recordRequests(page);
   await page.goto(web.url);
@@ -130,6 +144,10 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   // The picker slides out first.
   await page.waitForTimeout(800);
   await shot(page, 'checkout.png');
+  await typeKeys(
+    page.getByPlaceholder('Message to supplier:').locator('visible=true'),
+    'Ring at the back door',
+  );
 
   expect(await page.getByRole('switch').locator('visible=true').first().isChecked()).toBe(true);
   await inView(page, 'Checkout').click();
@@ -137,8 +155,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
   const [post] = orderPosts(sent);
   const order = post.body.order_data;
-  // The supplier's stored message comes with its record, an empty text; the copy switch was never
-  // touched and showed on, so the copy is asked for.
+  // The message goes as typed; the copy switch was never touched and showed on, so the copy is asked for.
   expect(Object.keys(order)).toEqual([
     'restaurant_id',
     'supplier',
@@ -147,7 +164,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     'send_email_copy',
     'articles',
   ]);
-  expect(order.message).toBe('');
+  expect(order.message).toBe('Ring at the back door');
   expect(order).toMatchObject({
     restaurant_id: 11,
     delivery: day.iso,
@@ -282,5 +299,27 @@ it('moves the delivery day shown when the cut-off passes with the bag open, and 
     '2027-01-18',
   );
   expectCleanPage(watch);
+  await close();
+}, 120000);
+
+it("draws the empty bag without asking another host when the animation player's own WASM is missing", async () => {
+  const { page, watch, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin', undefined, (p) =>
+    p.route('**/wasm/dotlottie-player.wasm', (route) => route.fulfill({ status: 404, body: '' })),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('dotlottie-player')) asked.push(new URL(request.url()).host);
+  });
+  await openBag(page);
+  await shown(page, 'Your bag is empty');
+  // The player has tried, and given up on, its own copy, and no other.
+  for (let i = 0; i < 30 && asked.length === 0; i += 1) await page.waitForTimeout(100);
+  await page.waitForTimeout(1000);
+  expect(asked.length).toBeGreaterThan(0);
+  expect([...new Set(asked)]).toEqual([new URL(web.url).host]);
+  expectCleanPage(
+    watch,
+    (answer) => answer.startsWith('404 GET') && answer.endsWith('/dotlottie-player.wasm'),
+  );
   await close();
 }, 120000);

@@ -177,9 +177,12 @@ it("creates a supplier from the article form's supplier picker with its terms as
     (response) =>
       response.url() === `${API}restaurants/11/suppliers` && response.request().method() === 'POST',
   );
-  await button('Save').click();
+  // Save stays enabled; its second press of a double press is ignored.
+  await button('Save').dblclick();
   expect((await answered).status()).toBe(201);
-  const [post] = sentTo('POST', 'restaurants/11/suppliers');
+  const posts = sentTo('POST', 'restaurants/11/suppliers');
+  expect(posts).toHaveLength(1);
+  const [post] = posts;
   expect(post.body.supplier).toMatchObject({
     name: 'Mejeriet Nord',
     customer_nr: 'C-1042',
@@ -233,7 +236,8 @@ it('creates a period with "Create & activate", which becomes the active one, and
   const downloaded = page.waitForResponse(
     `${API}restaurants/11/articles?limit=100&page=1&order_by=name&order=asc`,
   );
-  await button('Create & activate').click();
+  // A double press creates one period.
+  await button('Create & activate').dblclick();
   await shown(text(page, 'Create new period')).first().waitFor({ state: 'hidden', timeout: 15000 });
   expect((await downloaded).status()).toBe(200);
   expect(sentTo('POST', 'periods').map((request) => request.body)).toEqual([
@@ -247,4 +251,44 @@ it('creates a period with "Create & activate", which becomes the active one, and
   const periods = standin.state.periods.filter((p) => p.restaurant_id === 11);
   expect(periods.filter((p) => p.active).map((p) => p.name)).toEqual(['Week 1']);
   await visible(page, 'Week 1');
+}, 90000);
+
+/** The bottom border of the form row that holds a field: the nearest box at least 56 high. */
+const rowBorder = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.minHeight === '56px') return `${style.borderBottomWidth} ${style.borderBottomColor}`;
+    }
+    return null;
+  });
+
+it('creates a warehouse typed key by key, shows a refused "0" on its row, and creates it once for a double press', async () => {
+  await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
+  await choose(page, 'Warehouses');
+  await visible(page, 'Cold room');
+  await picture('add').first().click();
+  await visible(page, 'Create new');
+  await button('Warehouse').click();
+  await visible(page, 'Create new Warehouse');
+  const name = field('Untitled warehouse');
+  sent.length = 0;
+
+  await typeKeys(name, '0');
+  await button('Create').click();
+  await page.waitForTimeout(300);
+  expect(await rowBorder(name)).toBe('1px rgb(233, 30, 99)');
+  await typeKeys(name, 'Bar 2', { clear: true });
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url() === `${API}restaurants/11/warehouses` && response.request().method() === 'POST',
+  );
+  await button('Create').dblclick();
+  expect((await answered).status()).toBe(201);
+  await shown(text(page, 'Create new Warehouse')).first().waitFor({ state: 'hidden', timeout: 15000 });
+  await visible(page, 'Bar 2');
+  expect(sentTo('POST', 'restaurants/11/warehouses').map((request) => request.body)).toEqual([
+    { warehouse: { name: 'Bar 2', restaurant_id: 11 } },
+  ]);
+  expect(standin.state.warehouses.filter((w) => w.name === 'Bar 2')).toHaveLength(1);
 }, 90000);

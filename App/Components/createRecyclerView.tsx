@@ -50,7 +50,7 @@ export type MapRequestArgs<P> = (
 ) => unknown[];
 export type SelectFilters = (state: RootState) => FilterSet | null | undefined;
 /** The row count that paging goes by, for lists whose rows are not all server pages. */
-export type SelectPagingCount<P> = (state: RootState, props: P) => number;
+export type SelectPagingCount<P> = (state: RootState, props: P) => number | undefined;
 
 type StateProps<T> = {
   currentRestaurant: Restaurant | null;

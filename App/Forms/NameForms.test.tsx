@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import InventoryActions from '../State/InventoryState';
 import OfflineActions from '../State/OfflineState';
 import OrderActions from '../State/OrderState';
+import { rowBorderOf } from '../Testing/FormRows';
 import { recordingStore } from '../Testing/TestStore';
 import { Colors } from '../Theme';
 import { ManageArticleList } from './ManageArticleList';
@@ -25,16 +24,6 @@ type Case = {
   succeeded: (record: any) => { type: string };
   failed: () => { type: string };
 };
-
-/** The bottom border of the form row holding a field. */
-function rowBorder(field: ReactTestInstance) {
-  for (let node: ReactTestInstance | null = field; node; node = node.parent) {
-    // A form row is the one view at least 56 high.
-    const style = StyleSheet.flatten(node.props.style);
-    if (style?.minHeight === 56) return { width: style.borderBottomWidth, color: style.borderBottomColor };
-  }
-  return null;
-}
 
 const stored = { id: 201, name: 'Dry storage', restaurant_id: RID, sort: 3 };
 const list = { id: 40, name: 'Weekly', article_count: 4, deleted: false };
@@ -166,7 +155,7 @@ describe.each(CASES)('the form of $form', (c) => {
     expect(seen).toEqual([]);
     expect(placeholderColour()).toBe(Colors.magenta);
     // The placeholder is hidden under the typed text: the row's border shows the refusal.
-    expect(rowBorder(screen.getByPlaceholderText(c.placeholder))).toEqual({
+    expect(rowBorderOf(screen.getByPlaceholderText(c.placeholder))).toEqual({
       width: 1,
       color: Colors.magenta,
     });

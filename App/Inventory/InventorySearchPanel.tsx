@@ -16,8 +16,9 @@ import type { Article, Category, Restaurant } from '../Config/DataShapes';
 import { emptyArticle } from '../Forms/ManageArticle';
 import InventoryActions from '../State/InventoryState';
 import OfflineActions from '../State/OfflineState';
+import RuntimeConfig from '../Config/RuntimeConfig';
 import type { RootState } from '../State/RootReducer';
-import SearchActions from '../State/SearchState';
+import SearchActions, { mergedPagingCount } from '../State/SearchState';
 import { Colors, themedImage, type ColorTheme } from '../Theme';
 import { titelize } from '../Utils/StringUtils';
 import {
@@ -89,6 +90,8 @@ const OnlineList = createRecyclerView<Article, ListInputs>(
   sourcesBusy,
   ({ term }) => (term ? SearchActions.fullArticleInheritenceSearch : null),
   (_restaurantId, query, firstPage, props) => [props.currentRestaurant, onlineQuery(query, props), firstPage],
+  undefined,
+  (state) => mergedPagingCount(state.searchState, RuntimeConfig.defaultApiLimit),
 );
 
 // The downloaded articles are filtered by term alone: no category, no extra query.

@@ -10,6 +10,7 @@ import { Store } from '../Stores/RootStore';
 import { Colors } from '../Theme';
 import { ManageShelf } from './ManageShelf';
 import { ok } from '../Testing/Answers';
+import { rowBorderOf } from '../Testing/FormRows';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -76,6 +77,10 @@ describe('the shelf form', () => {
     expect(save).not.toHaveBeenCalled();
     expect(colorOf('Warehouse')).toBe(Colors.magenta);
     expect(screen.getByPlaceholderText('Untitled shelf').props.placeholderTextColor).toBe(Colors.magenta);
+    expect(rowBorderOf(screen.getByPlaceholderText('Untitled shelf'))).toEqual({
+      width: 1,
+      color: Colors.magenta,
+    });
   });
 
   it('opened on a shelf it shows its name and warehouse with "Save"; closing drops the edit', async () => {

@@ -63,7 +63,8 @@ const ShelfForm = observer(function ShelfForm({
   return (
     <Container background={Colors.white}>
       <Divider />
-      <RowBottomBorder error={!!saveError.name} rowStyle={NO_BOTTOM_BORDER}>
+      {/* Without a border of its own the row would not show that its name is refused. */}
+      <RowBottomBorder error={!!saveError.name} rowStyle={saveError.name ? null : NO_BOTTOM_BORDER}>
         <AutoExpandingTextInput
           Input={Input}
           {...nameField}

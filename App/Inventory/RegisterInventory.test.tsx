@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider as StoresProvider } from 'mobx-react';
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '../Api/Api';
@@ -238,6 +239,27 @@ describe('the register list', () => {
       '?page=1&limit=30&order_by=id&order=desc&owner',
       '?page=2&limit=30&order_by=id&order=desc&owner',
     ]);
+  });
+
+  it('shows a stored count whose edit waits in the queue once, with the edited value', () => {
+    const { dispatch } = setUp();
+    const stored = event(dayjs().format(), { localIdentifier: 'x#1', quantity: 3 });
+    const other = event(dayjs().format(), { quantity: 4 });
+    dispatch(InventoryActions.getPeriodStockEventsSuccess(11, 77, [stored, other], 'all', true));
+    // The form's copy of the count was edited after the sender had stored it.
+    dispatch(
+      InventoryActions.updatePendingStockEventStart(11, { ...stored, id: -1, pending: true, quantity: 8 }),
+    );
+    expect(texts(/^Article \d+$/)).toEqual([stored.article!.name, other.article!.name]);
+    expect(screen.getAllByText(/^8/)).toHaveLength(1);
+    expect(screen.queryAllByText(/^3/)).toHaveLength(0);
+  });
+
+  it('can be pulled to refresh while it has no events', () => {
+    const { sent } = setUp();
+    act(() => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    expect(pageRequests(sent)).toHaveLength(2);
+    expect(sent(InventoryTypes.GET_CURRENT_PERIOD_START)).toHaveLength(2);
   });
 
   it('opens a pressed row in the stock-event form', () => {

@@ -186,6 +186,15 @@ export class RegisterInventoryView extends React.Component<RegisterInventoryProp
     );
   }
 
+  // With no events yet the register can still be pulled to refresh.
+  private emptyRegister = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => this.list.current?.onRefresh()} />}
+    />
+  );
+
   private renderRow = (event: StockEvent, _index: number, _rows: unknown, kind: number) => (
     <StockEventRow
       item={event}
@@ -220,6 +229,7 @@ export class RegisterInventoryView extends React.Component<RegisterInventoryProp
           <RegisterList
             key={String(period.id)}
             ref={this.list}
+            emptyView={this.emptyRegister}
             itemHeight={rowHeight}
             layoutType={registerKind}
             onRefresh={this.askCurrentPeriod}

@@ -22,7 +22,18 @@ export function registerRows(
       same(event.owner?.id, userId) &&
       same(event.restaurant_id ?? event.restaurant?.id, restaurant?.id),
   );
-  return [...own, ...(restaurant?.current_period?.stockEvents ?? []).filter(shown)];
+  // A stored event whose edit still waits in the queue shows once, with the queued (newest) value.
+  const waiting = new Set<unknown>();
+  for (const event of own) {
+    if (Number(event.id) > 0) waiting.add(`id ${event.id}`);
+    if (event.localIdentifier) waiting.add(`local ${event.localIdentifier}`);
+  }
+  const stored = (restaurant?.current_period?.stockEvents ?? []).filter(
+    (event) =>
+      shown(event) &&
+      !(waiting.size > 0 && (waiting.has(`id ${event.id}`) || waiting.has(`local ${event.localIdentifier}`))),
+  );
+  return [...own, ...stored];
 }
 
 let last: {

@@ -14,8 +14,9 @@ import { connectionState } from '../Components/StatusBarAlert';
 import type { Article, Restaurant } from '../Config/DataShapes';
 import { searchWordsOf } from '../Inventory/SearchResultRow';
 import InventoryActions from '../State/InventoryState';
+import RuntimeConfig from '../Config/RuntimeConfig';
 import type { RootState } from '../State/RootReducer';
-import SearchActions from '../State/SearchState';
+import SearchActions, { mergedPagingCount } from '../State/SearchState';
 import { Colors, themedImage, type ColorTheme } from '../Theme';
 import { titelize } from '../Utils/StringUtils';
 import {
@@ -43,6 +44,8 @@ const SearchResults = createRecyclerView<Article, ListInputs>(
   ({ activeTerm, restaurant }) =>
     activeTerm && restaurant ? SearchActions.fullArticleInheritenceSearch : null,
   (_id, query, firstPage, { restaurant }) => [restaurant, `${query}&property=0`, firstPage, true],
+  undefined,
+  (state: RootState) => mergedPagingCount(state.searchState, RuntimeConfig.defaultApiLimit),
 );
 
 /** A new article of the search: the hit's own fields, or those of a concern's article it stems from. */

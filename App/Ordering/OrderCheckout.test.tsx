@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
+import { Alert } from 'react-native';
 
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
@@ -189,6 +190,31 @@ describe('OrderCheckout', () => {
     fireEvent.press(screen.getByText('Checkout'));
     expect(sentOrders()[0].message).toBe('Ring twice');
     expect(store.getState().orderState.newOrderSuppliers[0].order_message).toBe('Ring twice');
+  });
+
+  it('moves the delivery row to the day sent when the cut-off passes with the checkout open', () => {
+    const { sentOrders } = setUpCheckout();
+    expect(screen.getByText('Thursday, December 10 2026')).toBeTruthy();
+    // Wednesday 10:30 to 14:01, past the 14:00 cut-off.
+    act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
+    expect(screen.getByText('Friday, December 11 2026')).toBeTruthy();
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(dayjs(sentOrders()[0].delivery).format('YYYY-MM-DD')).toBe('2026-12-11');
+  });
+
+  it('sends no chosen day the cut-off has made too soon: the next possible day shows and it asks again', () => {
+    const { sentOrders, dispatch, store } = setUpCheckout();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const [held] = store.getState().orderState.newOrderSuppliers as BagSupplier[];
+    dispatch(OrderActions.updateOrderSupplier({ ...held, delivery: dayjs('2026-12-10').toISOString() }));
+    act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(sentOrders()).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Friday, December 11 2026')).toBeTruthy();
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(dayjs(sentOrders()[0].delivery).format('YYYY-MM-DD')).toBe('2026-12-11');
+    alert.mockRestore();
   });
 
   it('goes back once the order was sent', () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { copyWebAssets, webAssetSource } from '../../scripts/copy-web-assets';
-import { WEB_ASSETS } from './WebAssetFiles';
+import { WEB_ASSETS, webAssetUrl } from './WebAssetFiles';
 import { pointAnimationPlayer, pointBarcodeReader } from './WebAssets.web';
 
 const mockSetWasmUrl = jest.fn();
@@ -36,5 +36,34 @@ describe('the web build serves its own WASM', () => {
     expect(served(readerUrl).equals(packaged(WEB_ASSETS.barcodeReader))).toBe(true);
     // Only the WASM is ours; anything else the reader asks for keeps its own place.
     expect(locateFile('zxing_reader.js', 'https://cdn.example/')).toBe('https://cdn.example/zxing_reader.js');
+  });
+});
+
+describe('no WASM from another host', () => {
+  const onward = jest.fn(async () => ({ ok: true }) as Response);
+  const fetchBefore = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = onward as unknown as typeof fetch;
+    pointAnimationPlayer(mockSetWasmUrl);
+  });
+  afterAll(() => {
+    globalThis.fetch = fetchBefore;
+  });
+
+  it.each([
+    [
+      'the CDN copy of the player',
+      'https://unpkg.com/@lottiefiles/dotlottie-web@0.40.0/dist/dotlottie-player.wasm',
+      false,
+    ],
+    ['another CDN, with a query', 'https://cdn.jsdelivr.net/npm/x/dist/dotlottie-player.wasm?v=1', false],
+    ["the app's own copy", webAssetUrl(WEB_ASSETS.animationPlayer.file), true],
+    ['an answer of the server', 'http://127.0.0.1:3456/api/v1/orders', true],
+  ])('%s: fetched %p', async (_name, url, fetched) => {
+    onward.mockClear();
+    const answer = globalThis.fetch(url);
+    if (fetched) await expect(answer).resolves.toEqual({ ok: true });
+    else await expect(answer).rejects.toThrow(TypeError);
+    expect(onward).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 });

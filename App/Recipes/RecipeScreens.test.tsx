@@ -156,6 +156,19 @@ describe('recipe screen', () => {
     expect(api.getRecipe).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['fails', () => Promise.resolve({ ok: false, problem: 'NETWORK_ERROR', status: null, data: null })],
+    ['is still on its way', () => new Promise<ApiResponse>(() => undefined)],
+  ])('keeps the amounts and prices of the portions shown while a reload %s', async (_name, answer) => {
+    const { api, store } = await openRecipe();
+    fireEvent.press(plusOne());
+    api.getRecipe.mockImplementation(answer as () => Promise<ApiResponse>);
+    void store.recipeStore.loadRecipe(40, 'recipe_id');
+    await flushRenders();
+    expect(screen.getByText('250 g, 20 SEK')).toBeTruthy();
+    expect(screen.getByText('62,5 SEK')).toBeTruthy();
+  });
+
   it('shows the header, the counts and the numbered steps', async () => {
     await openRecipe({ language: 'ch' });
     for (const line of ['Gravad lax', 'Dishes Starters', 'Cured for two days', 'Number of portions'])

@@ -55,16 +55,30 @@ describe('recipe store', () => {
     expect(recipes.ingredients.loadFunction).toBeUndefined();
   });
 
-  it('holds no recipe after a failed load by id, and keeps the sections and portions of the one before', async () => {
+  it.each([
+    ['a reload of the recipe shown keeps it, its portions and its rows', 40, true],
+    ['a load of another recipe holds none, and none of the rows or portions of the one before', 41, false],
+  ])('failed, %s', async (_name, recipeId, kept) => {
     const failed: ApiResponse = { ok: false, problem: 'NETWORK_ERROR', status: null, data: null };
     const { recipes, answer } = setUp(failed);
     runInAction(() => recipes.setRecipe(full));
-    const loading = recipes.loadRecipe(40, 'recipe_id');
-    expect(recipes).toMatchObject({ state: 'pending', recipe: null });
-    answer();
-    await loading;
-    expect(recipes).toMatchObject({ state: 'idle', recipe: null, calculatedPortions: 4 });
-    expect(recipes.ingredients.sections?.[0].data).toEqual(full.recipe_articles);
+    runInAction(() => (recipes.calculatedPortions = 6));
+    const loading = recipes.loadRecipe(recipeId, 'recipe_id');
+    const held = kept
+      ? { recipe: full, calculatedPortions: 6, rows: full.recipe_articles }
+      : { recipe: null, calculatedPortions: null, rows: undefined };
+    for (const state of ['pending', 'idle']) {
+      if (state === 'idle') {
+        answer();
+        await loading;
+      }
+      expect(recipes).toMatchObject({
+        state,
+        recipe: held.recipe,
+        calculatedPortions: held.calculatedPortions,
+      });
+      expect(recipes.ingredients.sections?.[0]?.data).toEqual(held.rows);
+    }
   });
 
   it("sets the chosen portions back to the recipe's own on a reload", async () => {

@@ -74,9 +74,17 @@ export class RecipeStore {
 
   loadRecipe = async (recipe: Recipe | number, key: RecipeKey = 'id'): Promise<void> => {
     const id = typeof recipe === 'object' ? recipe.id : recipe;
+    const held = this.recipe as Record<string, unknown> | null;
+    // A reload of the recipe shown keeps it, with its portions, until an answer replaces it: its rows
+    // would otherwise be drawn against no recipe at all, and stay so when the reload fails.
+    const reloading = typeof recipe === 'number' && held != null && held[key] === recipe;
     runInAction(() => {
-      this.recipe = null;
       if (typeof recipe === 'object') this.setRecipe(recipe);
+      else if (!reloading) {
+        this.recipe = null;
+        this.ingredients = createListData({ sections: [] });
+        this.calculatedPortions = null;
+      }
       this.state = API_STATE.PENDING;
     });
     const query = `?key=${key}&include=article.*,recipe_articles.*,recipe_labels.*`;

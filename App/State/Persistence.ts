@@ -7,6 +7,8 @@ import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
 import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { deepFreeze } from './CreateSlice';
+import type { StockEvent } from '../Config/DataShapes';
+import { queuedOnto } from './StockEventQueue';
 import { PIECED_LISTS, PIECES_FIELD, REFETCHABLE_SLICES, STORED_FORMS } from './StoredForms';
 
 export type KeyValueStorage = {
@@ -241,7 +243,7 @@ function makeListSaver(
   const base = read.unread ? listAddedKey(slice) : listIndexKey(slice);
   const initialEntries = Array.isArray(initial) ? (initial as Entry[]) : [];
   let prev: Entry[] = initialEntries;
-  let prevKeys: string[] = initialEntries.map((entry, i) => entryKeyOf(entry, i));
+  const initialKeys = initialEntries.map((entry, i) => entryKeyOf(entry, i));
   // Keys whose last entry write failed: written again, whatever changed in between.
   const unwritten = new Set<string>();
   let orderFailing = false;
@@ -277,7 +279,7 @@ function makeListSaver(
     pages = storedPages.map((page) => ({ id: page.id, keys: [...page.keys] }));
     for (const page of pages) for (const key of page.keys) pageOf.set(key, page);
   } else {
-    layOut(prevKeys);
+    layOut(initialKeys);
   }
 
   const status = () => {
@@ -351,7 +353,7 @@ function makeListSaver(
         },
       );
   };
-  let keyed = new Set(prevKeys);
+  let keyed = new Set(initialKeys);
 
   const save = (list: unknown, retry = false) => {
     last = list;
@@ -361,17 +363,34 @@ function makeListSaver(
     let reordered = false;
     let i = 0;
     let j = 0;
-    // One walk by reference; keys are worked out only where the lists differ.
+    // A count queued in front of the list as it was: nothing else can have changed.
+    if (
+      !retry &&
+      entries.length > 0 &&
+      queuedOnto(entries as unknown as StockEvent[]) === (prev as unknown)
+    ) {
+      const key = entryKeyOf(entries[0], 0);
+      if (!keyed.has(key)) {
+        inserted.push({ key, at: 0 });
+        writeEntry(key, entries[0]);
+        i = entries.length;
+        j = prev.length;
+      }
+    }
+    // Otherwise one walk by reference; keys are worked out only where the lists differ.
     while (i < entries.length || j < prev.length) {
       if (i < entries.length && j < prev.length && entries[i] === prev[j]) {
-        const key = prevKeys[j];
-        if (retry && unwritten.has(key)) writeEntry(key, entries[i]);
+        if (retry && unwritten.size > 0) {
+          const key = entryKeyOf(prev[j], j);
+          if (unwritten.has(key)) writeEntry(key, entries[i]);
+        }
         i++;
         j++;
         continue;
       }
       const key = i < entries.length ? entryKeyOf(entries[i], i) : null;
-      if (key !== null && j < prev.length && key === prevKeys[j]) {
+      const held = j < prev.length ? entryKeyOf(prev[j], j) : null;
+      if (key !== null && key === held) {
         writeEntry(key, entries[i]);
         i++;
         j++;
@@ -380,7 +399,7 @@ function makeListSaver(
         writeEntry(key, entries[i]);
         i++;
       } else if (j < prev.length) {
-        removed.push(prevKeys[j]);
+        removed.push(held as string);
         j++;
       } else {
         // An entry held before turns up further on: the order changed some other way.
@@ -389,47 +408,29 @@ function makeListSaver(
         i++;
       }
     }
-    const keys = new Array<string>(entries.length);
-    // The keys of this list, for the next walk: the unchanged run is copied, not worked out again.
-    let k = 0;
-    let p = 0;
-    const removedSet = new Set(removed);
-    const insertedAt = new Map(inserted.map(({ key, at }) => [at, key]));
-    if (!reordered && removed.length === 0 && inserted.length === 0 && entries.length === prev.length) {
-      for (let n = 0; n < entries.length; n++) keys[n] = prevKeys[n];
-    } else {
-      for (k = 0; k < entries.length; k++) {
-        const fresh = insertedAt.get(k);
-        if (fresh !== undefined && !reordered) {
-          keys[k] = fresh;
-          continue;
-        }
-        if (!reordered) {
-          while (p < prevKeys.length && removedSet.has(prevKeys[p])) p++;
-          keys[k] = prevKeys[p++];
-        } else {
-          keys[k] = entryKeyOf(entries[k], k);
-        }
-      }
-    }
+    const frontOnly = inserted.every(({ at }, n) => at === n);
+    // Keys are worked out whole only when the order is laid out again.
+    const keysOf = () => entries.map((entry, n) => entryKeyOf(entry, n));
     prev = entries;
-    prevKeys = keys;
-    const nextKeyed = reordered || removed.length > 0 || inserted.length > 0 ? new Set(keys) : keyed;
+    // Kept up to date change by change: a set of every key made anew would cost a walk per count.
+    if (reordered) keyed = new Set(keysOf());
+    else {
+      for (const key of removed) keyed.delete(key);
+      for (const { key } of inserted) keyed.add(key);
+    }
     for (const key of removed) {
-      if (nextKeyed.has(key)) continue;
+      if (keyed.has(key)) continue;
       unwritten.delete(key);
       storage.removeItem(listEntryKey(slice, key)).catch(() => undefined);
     }
-    keyed = nextKeyed;
     if (removed.length > 0) status();
 
     if (!writesOrder) return;
     // New entries only ever come first; anything else lays the order out again.
-    const atFront = inserted.every(({ at }, n) => at === n);
-    if (whole || reordered || !atFront) {
+    if (whole || reordered || !frontOnly) {
       const old = whole ? stale : pages;
       stale = [];
-      layOut(keys);
+      layOut(keysOf());
       whole = false;
       pages.forEach(writePage);
       for (const page of old) writePage({ id: page.id, keys: [] });

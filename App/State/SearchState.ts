@@ -61,6 +61,12 @@ export const eanLookupQuery = (restaurantId: Id, code: string): string =>
 
 export type ListKey = 'orderableArticles' | 'globalArticles' | 'concernArticles' | 'restaurantArticles';
 
+/** Rows each source of the merged search is asked for a page. */
+export const SOURCE_PAGE_ROWS = 20;
+
+/** How far one source has been paged: the last page it answered and whether that page was full. */
+export type SourcePage = { page: number; more: boolean };
+
 export type SearchStateShape = {
   version: number;
   orderableArticlesHistory: Article[];
@@ -70,6 +76,8 @@ export type SearchStateShape = {
   restaurantArticles: Article[];
   articles: Article[];
   inheritanceSupplierArticles?: Article[];
+  /** By list key: each source is paged by its own rows. */
+  sourcePages?: Partial<Record<ListKey, SourcePage>>;
   // Busy and error fields named from the list key.
   [field: string]: unknown;
 };
@@ -130,7 +138,27 @@ const search = <B extends string>(
 
 function listPatch(state: SearchStateShape, key: ListKey, articles: Article[] | undefined, reset: unknown) {
   const list = reset ? (articles ?? []) : [...state[key], ...(articles ?? [])];
-  return { [key]: list, [fetching(key)]: false };
+  const held = state.sourcePages?.[key];
+  const page: SourcePage = {
+    page: reset || !held ? 1 : held.page + 1,
+    more: (articles?.length ?? 0) >= SOURCE_PAGE_ROWS,
+  };
+  return { [key]: list, [fetching(key)]: false, sourcePages: { ...state.sourcePages, [key]: page } };
+}
+
+/** The three sources the merged rows come from. */
+export const MERGED_SOURCES: readonly ListKey[] = ['restaurantArticles', 'concernArticles', 'globalArticles'];
+
+/**
+ * The row count the merged list pages by. The list asks for another page at a multiple of its page
+ * size: this count reaches a new one each time a source answers a page, and none once no source has
+ * more rows. Absent before any source has answered.
+ */
+export function mergedPagingCount(state: SearchStateShape, pageSize: number): number | undefined {
+  const pages = MERGED_SOURCES.map((key) => state.sourcePages?.[key]).filter((p) => p != null);
+  if (pages.length === 0) return undefined;
+  const asked = pages.reduce((sum, p) => sum + p.page, 0) * pageSize;
+  return pages.some((p) => p.more) ? asked : asked + 1;
 }
 
 /** Restaurant hits first, then the concern's and the catalogue's that are not already shown. */

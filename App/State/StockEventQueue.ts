@@ -73,7 +73,7 @@ function nextLocalIdentifier(
   createdAt: string,
   identity: unknown,
 ): { localIdentifier: string; stamp: QueueStamp | null | undefined } {
-  const taken = new Set(queueOf(state).map((entry) => entry.localIdentifier));
+  const taken = identifiersOf(queueOf(state));
   if (typeof identity === 'string' && identity !== '' && !taken.has(`${createdAt}#${identity}`)) {
     return { localIdentifier: `${createdAt}#${identity}`, stamp: state.lastQueuedStamp };
   }
@@ -83,10 +83,40 @@ function nextLocalIdentifier(
   return { localIdentifier: `${createdAt}#${sequence}`, stamp: { created_at: createdAt, sequence } };
 }
 
+/**
+ * The identifiers a queue holds, made once per queue and handed on to the queue an enqueue makes from it,
+ * so queueing a count does not walk a long queue.
+ */
+const identifierSets = new WeakMap<readonly StockEvent[], Set<unknown>>();
+function identifiersOf(queue: readonly StockEvent[]): Set<unknown> {
+  let taken = identifierSets.get(queue);
+  if (!taken) {
+    taken = new Set(queue.map((entry) => entry.localIdentifier));
+    identifierSets.set(queue, taken);
+  }
+  return taken;
+}
+
+/** Each queue an enqueue made, to the queue it put one entry in front of. */
+const madeFrom = new WeakMap<readonly StockEvent[], readonly StockEvent[]>();
+/** The queue `queue` is one new entry in front of, when an enqueue made it so; a saver then skips the walk. */
+export const queuedOnto = (queue: readonly StockEvent[]): readonly StockEvent[] | undefined =>
+  madeFrom.get(queue);
+
 /** The event goes first in the queue under a new identifier. */
 export function enqueue(state: QueueFields, event: StockEvent, identity?: unknown): QueuePatch {
   const { localIdentifier, stamp } = nextLocalIdentifier(state, String(event.created_at ?? ''), identity);
-  return { pendingStockEvents: [{ ...event, localIdentifier }, ...queueOf(state)], lastQueuedStamp: stamp };
+  const queue = queueOf(state);
+  // A native concat copies a long queue many times faster than a spread.
+  const entry: StockEvent = { ...event, localIdentifier };
+  const pendingStockEvents = [entry].concat(queue);
+  // The set moves to the new queue: the old one, if queued onto again, makes its own.
+  const taken = identifiersOf(queue);
+  identifierSets.delete(queue);
+  taken.add(localIdentifier);
+  identifierSets.set(pendingStockEvents, taken);
+  madeFrom.set(pendingStockEvents, queue);
+  return { pendingStockEvents, lastQueuedStamp: stamp };
 }
 
 /**

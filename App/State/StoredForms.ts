@@ -171,8 +171,9 @@ export function storedInventory(value: unknown): unknown {
       stockEvent: w.event(value.lastStockEventResult.stockEvent),
     };
   }
-  // Results of one pass of answers, which the start clears anyway.
+  // Results of one pass of answers and the marks of requests running, which the start clears anyway.
   if ('stockEventResults' in value) out.stockEventResults = null;
+  if (Array.isArray(value.stockEventsInFlight)) out.stockEventsInFlight = [];
   out[RECORDS_FIELD] = w.table;
   return out;
 }

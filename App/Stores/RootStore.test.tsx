@@ -78,6 +78,33 @@ describe('persisted account and settings stores', () => {
     expect(settingsOf(second.appSettingsStore)).toEqual(storage.json('appSettingsStore'));
   });
 
+  it('store the restaurant without its events, however many a sitting sent, and restore what its readers use', async () => {
+    const storage = new MemoryStorage();
+    const first = await hydrated(storage);
+    const events = Array.from({ length: 2000 }, (_, i) => ({
+      id: i,
+      article: { id: 1, name: 'Pilsner Nordic' },
+    }));
+    const period = { id: 77, active: true, stockEvents: events, stockedArticles: events };
+    runInAction(() => {
+      first.accountStore.currentRestaurant = {
+        id: 12,
+        role: { value: 1, name: 'Admin' },
+        stockEvents: events,
+        current_period: period,
+        periods: [period],
+      };
+    });
+    expect((storage.items.get('accountStore') ?? '').length).toBeLessThan(500);
+    const second = await hydrated(storage);
+    expect(second.accountStore.currentRestaurant).toEqual({
+      id: 12,
+      role: { value: 1, name: 'Admin' },
+      current_period: { id: 77, active: true },
+      periods: [{ id: 77, active: true }],
+    });
+  });
+
   it('write a member changed inside a stored record, the whole record each time', async () => {
     const storage = new MemoryStorage();
     const store = await hydrated(storage);

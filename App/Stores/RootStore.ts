@@ -2,7 +2,7 @@ import Api, { type ApiClient } from '../Api/Api';
 import { InventoryEventStore } from '../Inventory/InventoryEventStore';
 import { ShelfStore } from '../Inventory/ShelfStore';
 import { RecipeStore } from '../Recipes/RecipeStore';
-import { ACCOUNT_STORE_KEY, AccountStore, accountFields } from './AccountStore';
+import { ACCOUNT_STORE_KEY, AccountStore, accountFields, accountStoredAs } from './AccountStore';
 import { APP_SETTINGS_STORE_KEY, AppSettingsStore, appSettingsFields } from './AppSettingsStore';
 import { AppStateStore } from './AppStateStore';
 import { ListStore } from './ListStore';
@@ -41,7 +41,7 @@ export class Store {
     if (this.hydrated) return;
     this.hydrated = true;
     persistStore(APP_SETTINGS_STORE_KEY, this.appSettingsStore, appSettingsFields, this.storage);
-    persistStore(ACCOUNT_STORE_KEY, this.accountStore, accountFields, this.storage);
+    persistStore(ACCOUNT_STORE_KEY, this.accountStore, accountFields, this.storage, accountStoredAs);
   }
 
   onMount(): void {

@@ -40,11 +40,15 @@ const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === J
  * the fields not changed since, and the whole record is written. A failed write is tried again shortly.
  * Returns the writer's disposer.
  */
+/** Per field, the form a value is stored in when that differs from the value itself. */
+export type StoredAs = Readonly<Record<string, (value: unknown) => unknown>>;
+
 export function persistStore(
   key: string,
   store: object,
   fields: PersistedFields,
   storage: KeyValueStorage = KeyValueStore,
+  storedAs: StoredAs = {},
 ): () => void {
   const target = store as Record<string, unknown>;
   let read: 'pending' | 'done' | 'failed' = 'pending';
@@ -58,7 +62,11 @@ export function persistStore(
   const write = () => {
     if (stopped) return;
     const mine = ++generation;
-    storage.setItem(key, JSON.stringify(snapshot(target, fields))).catch(() => {
+    const values = snapshot(target, fields);
+    for (const field of Object.keys(storedAs)) {
+      if (field in values) values[field] = storedAs[field](values[field]);
+    }
+    storage.setItem(key, JSON.stringify(values)).catch(() => {
       if (stopped || retry) return;
       retry = setTimeout(() => {
         retry = null;

@@ -228,6 +228,7 @@ describe('every order is stored once', () => {
     ['a 502 after storing', { mode: 'store-then-fail', status: 502 }],
     ['a cut connection after storing', { mode: 'store-then-cut' }],
     ['a time-out after storing', { mode: 'store-then-hold', holdMs: 1500 }],
+    ['a 201 without the order after storing', { mode: 'store-then-fail', status: 201, body: {} }],
   ])('%s: sending the bag again finds the stored order and posts nothing twice', async (_name, fault) => {
     await fillBag([
       [301, { case_quantity: 2 }],

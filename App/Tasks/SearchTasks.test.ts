@@ -4,7 +4,7 @@ import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
-import SearchActions, { eanLookupQuery } from '../State/SearchState';
+import SearchActions, { eanLookupQuery, mergedPagingCount } from '../State/SearchState';
 import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { settle } from '../Testing/Settle';
@@ -323,4 +323,60 @@ describe('EAN lookup', () => {
     expect(search().errorInheritanceSupplierArticles).toBe(true);
     expect(store.getState().appState.appError).toBeNull();
   });
+});
+
+describe('paging the merged search', () => {
+  /** A source of `count` rows, paged by the query's own "page" and "limit", from id `first` on. */
+  const source = (first: number, count: number, asked: string[], name: string) =>
+    jest.fn(async (...args: unknown[]) => {
+      const query = String(args.at(-1));
+      asked.push(`${name} ${/page=(\d+)/.exec(query)?.[1]}`);
+      const page = Number(/page=(\d+)/.exec(query)?.[1]);
+      const limit = Number(/limit=(\d+)/.exec(query)?.[1]);
+      const ids = Array.from({ length: count }, (_, i) => first + i).slice((page - 1) * limit, page * limit);
+      return { ok: true, problem: null, status: 200, data: { articles: ids.map((id) => ({ id })) } };
+    });
+
+  it.each([
+    ['40 rows each', 40, 40, 40],
+    ['60, 25 and 0 rows', 60, 25, 0],
+    ['45, 20 and 3 rows', 45, 20, 3],
+  ])(
+    '%s: paging as the list does reaches every row, each page of a source asked once',
+    async (_name, own, concern, global) => {
+      const asked: string[] = [];
+      const api = {
+        getOrderableArticles: source(1000, own, asked, 'own'),
+        getConcernArticles: source(2000, concern, asked, 'concern'),
+        getGlobalArticles: source(3000, global, asked, 'global'),
+      };
+      const { store, search } = await start(api as unknown as ApiClient);
+      const restaurant = { id: 12, concern_id: 1 };
+      // The list's own rule: a next page at a new multiple of 30 rows.
+      let lastFetch = 0;
+      store.dispatch(
+        SearchActions.fullArticleInheritenceSearch(restaurant, '?page=1&limit=30&search_term=a', true, true),
+      );
+      for (let round = 0; round < 10; round += 1) {
+        await settle();
+        const count = mergedPagingCount(search(), 30) ?? search().articles.length;
+        if (count === lastFetch || count % 30 !== 0) break;
+        lastFetch = count;
+        store.dispatch(
+          SearchActions.fullArticleInheritenceSearch(
+            restaurant,
+            `?page=${count / 30 + 1}&limit=30&search_term=a`,
+            false,
+            true,
+          ),
+        );
+      }
+      expect(search().articles).toHaveLength(own + concern + global);
+      const pagesOf = (name: string, rows: number) =>
+        Array.from({ length: Math.floor(rows / 20) + 1 }, (_, i) => `${name} ${i + 1}`);
+      expect([...asked].sort()).toEqual(
+        [...pagesOf('own', own), ...pagesOf('concern', concern), ...pagesOf('global', global)].sort(),
+      );
+    },
+  );
 });

@@ -6,7 +6,12 @@ import RuntimeConfig from '../Config/RuntimeConfig';
 import AppActions from '../State/AppState';
 import type { ActionOf } from '../State/CreateSlice';
 import type { RootState } from '../State/RootReducer';
-import SearchActions, { SearchTypes } from '../State/SearchState';
+import SearchActions, {
+  SearchTypes,
+  SOURCE_PAGE_ROWS,
+  type ListKey,
+  type SourcePage,
+} from '../State/SearchState';
 import { search } from '../Utils/ArticleUtils';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
@@ -17,7 +22,7 @@ const hasConcern = (concernId: unknown) => concernId !== null && concernId !== u
 type Of<K extends keyof typeof SearchActions> = ActionOf<(typeof SearchActions)[K]>;
 
 export const NOT_FOUND_TEXT = "Couldn't find article";
-export const FAN_OUT_LIMIT = 20;
+export const FAN_OUT_LIMIT = SOURCE_PAGE_ROWS;
 
 // Three sources share the panel, so each asks for fewer rows than a list page; "limit=300" stays.
 const defaultLimit = new RegExp(`limit=${RuntimeConfig.defaultApiLimit}(?!\\d)`);
@@ -31,11 +36,30 @@ export function* fullArticleInheritenceSearch({
   orderable,
 }: Of<'fullArticleInheritenceSearch'>) {
   const sent = fanOutQuery(query);
-  if (orderable) yield put(SearchActions.searchOrderableArticles(restaurant.id, sent, reset, true));
-  else yield put(SearchActions.searchRestaurantArticlesStart(restaurant.id, sent, reset));
-  yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id, sent, reset));
-  yield put(SearchActions.searchGlobalArticlesStart(sent, reset));
+  const pages: Partial<Record<ListKey, SourcePage>> = yield select(
+    (state: RootState) => state.searchState.sourcePages ?? {},
+  );
+  // A first page asks every source; a next one asks each source that still has rows for its own next page.
+  const pageOf = (key: ListKey): string | null | undefined => {
+    if (reset) return sent;
+    const held = pages[key];
+    return held?.more ? withPage(sent, held.page + 1) : null;
+  };
+  const own = pageOf('restaurantArticles');
+  if (own !== null) {
+    if (orderable) yield put(SearchActions.searchOrderableArticles(restaurant.id, own, reset, true));
+    else yield put(SearchActions.searchRestaurantArticlesStart(restaurant.id, own, reset));
+  }
+  const concern = pageOf('concernArticles');
+  if (concern !== null)
+    yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id, concern, reset));
+  const global = pageOf('globalArticles');
+  if (global !== null) yield put(SearchActions.searchGlobalArticlesStart(global, reset));
 }
+
+/** The query asking for another page. */
+const withPage = (query: string | undefined, page: number): string | undefined =>
+  query?.replace(/([?&])page=\d+/, `$1page=${page}`);
 
 export function* searchGlobalArticles(api: ApiClient, { query, reset }: Of<'searchGlobalArticlesStart'>) {
   yield* requestTask(api.getGlobalArticles, [query], {

@@ -169,6 +169,16 @@ const sameCount = (held: Partial<StockEvent>, sent: Partial<StockEvent>): boolea
   COUNT_FIELDS.every((field) => String(held[field] ?? '') === String(sent[field] ?? '')) &&
   (held.comment ?? '') === (sent.comment ?? '');
 
+/** Many 409s of one pass, for one article, share one look-up of the period's events. */
+function lookUp(api: ApiClient, sender: SenderState | undefined, periodId: unknown, query: string) {
+  const key = `${String(periodId)} ${query}`;
+  const running = sender?.lookups.get(key);
+  if (running) return running;
+  const asked = api.getPeriodStockEvents(periodId, query).finally(() => sender?.lookups.delete(key));
+  sender?.lookups.set(key, asked);
+  return asked;
+}
+
 /**
  * A create answered 409: the server already holds an event of this identifier (an earlier send was stored
  * but its answer lost). The queued entry may hold an edit made since, so the stored event is looked up among
@@ -184,7 +194,8 @@ function* settleConflict(
     sent.article_id == null
       ? '?limit=-1'
       : `?article_id=${encodeURIComponent(String(sent.article_id))}&limit=-1`;
-  const listed: Answer<'getPeriodStockEvents'> = yield call(api.getPeriodStockEvents, sent.period_id, query);
+  const sender: SenderState | undefined = yield getContext(SENDER_CONTEXT);
+  const listed: Answer<'getPeriodStockEvents'> = yield call(lookUp, api, sender, sent.period_id, query);
   if (!listed.ok) return keepsPendingStockEvent(listed) ? { sent, response: listed } : unmatched;
   const held = (listed.data.stock_events ?? []).find(
     (event) => event.localIdentifier === sent.localIdentifier && hasServerId(event),
@@ -281,12 +292,23 @@ export function* storeAnswersTogether(answers: Channel<Answered>): TaskOf {
 
 /**
  * The sender's own marks, one set per running root task, never persisted: whether a pass runs, how many of
- * its create requests still await an answer, and the entries an answer kept (by `localIdentifier`), each with
- * the time (of `performance.now()`) before which a `Retry-After` holds it back, or 0.
+ * its create requests still await an answer, the entries an answer kept (by `localIdentifier`), each with
+ * the time (of `performance.now()`) before which a `Retry-After` holds it back, or 0, and running look-ups.
  */
-export type SenderState = { inProgress: boolean; requests: number; kept: Map<string, number> };
+export type SenderState = {
+  inProgress: boolean;
+  requests: number;
+  kept: Map<string, number>;
+  /** Look-ups of a period's events running for answers of 409. */
+  lookups: Map<string, Promise<Answer<'getPeriodStockEvents'>>>;
+};
 export const SENDER_CONTEXT = 'pendingEventSender';
-export const newSenderState = (): SenderState => ({ inProgress: false, requests: 0, kept: new Map() });
+export const newSenderState = (): SenderState => ({
+  inProgress: false,
+  requests: 0,
+  kept: new Map(),
+  lookups: new Map(),
+});
 
 const signedInUserId = (state: RootState) =>
   state.authState?.session ? (state.authState.currentUser?.id ?? null) : null;

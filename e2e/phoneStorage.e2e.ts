@@ -1,0 +1,150 @@
+import type { Server } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+
+import { loadFixture, type Fixture } from '../standin/Fixture';
+import { startStandin, type StandinHandle } from '../standin/server';
+import { serveDist } from '../scripts/serve-dist';
+import { expectCleanPage, launch, signIn, watchPage } from './browser';
+import { text, visible } from './roads';
+
+// The web build is made against this port (scripts/build-web.sh).
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
+const MILK = 'Mjölk mellan';
+const CATALOGUE = 20000;
+const LAST = `Ölkorv ${CATALOGUE}`;
+
+/** The demo data with a restaurant of 20,000 articles of its own, a milk and, last by name, a sausage. */
+function seeded(): Fixture {
+  const fixture = loadFixture();
+  const own = fixture.articles.find((a) => a.restaurant_id === 11)!;
+  const article = (id: number, name: string, ean: string) => ({
+    ...own,
+    id,
+    name,
+    ean,
+    cases: [],
+    case_quantity: 1,
+  });
+  fixture.articles.push(article(7701, MILK, '7310865004710'));
+  for (let i = 1; i <= CATALOGUE; i++) {
+    fixture.articles.push(
+      article(
+        800000 + i,
+        i === CATALOGUE ? LAST : `Vara ${String(i).padStart(5, '0')}`,
+        `${7300000000000 + i}`,
+      ),
+    );
+  }
+  return fixture;
+}
+
+let web: { url: string; server: Server };
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
+  web = await serveDist('dist');
+  browser = await launch();
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  web?.server.close();
+  await standin?.close();
+});
+
+afterEach(() => standin.up());
+
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 45000) {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Fills the browser's string storage to within `left` characters of what it refuses. */
+const fillStringStorage = (page: Page, left: number) =>
+  page.evaluate((room) => {
+    let size = 1 << 22;
+    let chars = 0;
+    for (let i = 0; size > room; i++) {
+      try {
+        localStorage.setItem(`another-page-${i}`, 'x'.repeat(size));
+        chars += size;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return chars;
+  }, left);
+
+async function openArticleSearch(page: Page, term: string) {
+  await text(page, 'Search...').click();
+  await page.getByPlaceholder('Search ...').pressSequentially(term);
+}
+
+it('with the string storage nearly full, a 20,000-article download and an offline count survive a reload; the count is sent', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  const articlePages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${API}restaurants/11/articles?limit=100&`))
+      articlePages.push(request.url());
+  });
+  await page.goto(web.url);
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await fillStringStorage(page, 64)).toBeGreaterThan(4_000_000);
+  await page.reload();
+  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+
+  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  await text(page, 'OK').click({ timeout: 15000 });
+  await until(() => articlePages.length >= CATALOGUE / 100 + 1, 'the download', 120000);
+  await page.getByTestId('drawer-close').click();
+  await visible(page, 'December 2026');
+
+  await standin.down();
+  // The reachability check runs every 20 s.
+  await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
+  await openArticleSearch(page, 'mjölk');
+  await visible(page, 'Offline articles');
+  await shown(page, MILK).first().click();
+  const plus = page
+    .getByRole('button')
+    .filter({ has: page.locator('img[src*="add_round_filled_"]') })
+    .first();
+  await plus.waitFor({ timeout: 10000 });
+  for (let i = 0; i < 3; i++) await plus.click();
+  await page.getByRole('button', { name: 'Cold room', exact: true }).click();
+  await page.getByRole('button', { name: 'Register 3 units' }).click();
+  await visible(page, 'Pending events');
+  // The slices are written once their changes pause.
+  await page.waitForTimeout(1500);
+
+  const downloaded = articlePages.length;
+  await page.reload();
+  await visible(page, 'Pending events');
+  await visible(page, MILK);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('another-page'))),
+  ).toEqual([]);
+  await openArticleSearch(page, 'ölkorv');
+  await visible(page, 'Offline articles');
+  await visible(page, LAST);
+  expect(articlePages).toHaveLength(downloaded);
+  await page.keyboard.press('Escape');
+
+  await standin.up();
+  await until(() => standin.state.stock_events.some((e) => e.article_id === 7701), 'the stored count', 60000);
+  await page.waitForTimeout(2000);
+  expect(standin.state.stock_events.filter((e) => e.article_id === 7701)).toHaveLength(1);
+  expect(standin.state.stock_events.find((e) => e.article_id === 7701)).toMatchObject({ quantity: 3 });
+  expectCleanPage(watch);
+  await context.close();
+}, 300000);
