@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, launch, screenshots, signIn, type PageWatch, watchPage } from './browser';
 import { choose, signInToScreen, text, visible } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -78,7 +78,7 @@ async function open(): Promise<Road> {
 
 const lines = (sent: Sent[]) => sent.map((request) => request.line);
 const posts = (sent: Sent[]) => sent.filter((request) => request.line === 'POST stock_events');
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `register-${name}.png`) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, `register-${name}.png`));
 const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
 const top = async (page: Page, value: string) => (await shown(page, value).first().boundingBox())!.y;
 const registerButton = (page: Page) => page.getByRole('button', { name: /^Register \S+ units$/ });

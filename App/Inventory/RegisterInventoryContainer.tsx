@@ -15,7 +15,7 @@ import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import type { AppSettingsStore } from '../Stores/AppSettingsStore';
 import type { ScreenOptions } from '../Stores/NavigationStore';
-import { Colors, Images } from '../Theme';
+import { Colors, Images, Metrics } from '../Theme';
 import type { InventoryEventStore, StockEventModalProps } from './InventoryEventStore';
 import { InventorySearchView, type InventorySearchViewBase } from './InventorySearchView';
 import { closesSection, heightOfKind, opensSection } from './ListSections';
@@ -149,7 +149,13 @@ export class RegisterInventoryView extends React.Component<RegisterInventoryProp
   private renderGate(restaurant: Restaurant, gate: Gate, refreshable: boolean) {
     const atBottom = Boolean(gate.button);
     const block = (
-      <Col hpad alignItems="center" style={atBottom ? styles.bottom : styles.middle}>
+      <Col
+        hpad
+        flex={1}
+        alignItems="center"
+        justify={atBottom ? 'flex-end' : 'center'}
+        style={atBottom ? styles.bottom : styles.middle}
+      >
         <Image source={Images.hourglass_large} style={styles.hourglass} resizeMode="contain" />
         <SText size={28} family="semibold" align="center">
           Oops!
@@ -254,8 +260,9 @@ export const RegisterInventoryContainer = Object.assign(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  middle: { flex: 1, justifyContent: 'center' },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 24 },
+  // The picture keeps its distance from the header, however short the screen.
+  middle: { paddingTop: Metrics.vertOffset, paddingBottom: Metrics.vertOffset },
+  bottom: { paddingTop: Metrics.vertOffset, paddingBottom: 24 },
   hourglass: { width: 160, height: 160, marginBottom: 16 },
 });
 
