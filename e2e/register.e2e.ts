@@ -255,7 +255,7 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   await page.locator('img[src*="/Images/add."]').first().click();
   await page.getByRole('button', { name: 'Period', exact: true }).click();
   await visible(page, 'Create new period');
-  await page.getByPlaceholder('Untitled period').fill('Vecka 10');
+  await page.getByPlaceholder('Untitled period').pressSequentially('Vecka 10');
   const before = sent.length;
   await page.getByRole('button', { name: 'Create & activate' }).click();
   await until(
@@ -269,6 +269,12 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   expect(created?.body).toEqual({ period: { name: 'Vecka 10', active: true, restaurant_id: 11 } });
   await visible(page, 'Vecka 10');
   expect(await top(page, 'Vecka 10')).toBeLessThan(await top(page, 'December 2026'));
+  // The period the new one ended shows the end date the server gave it, without reopening the list.
+  const december = standin.state.periods.find((p) => p.name === 'December 2026')!;
+  expect(december.end_date).toBeTruthy();
+  const day = (date: string) => dayjs(date).format('DD MMMM');
+  await visible(page, `${day(december.start_date)} - ${day(december.end_date!)}`);
+  expect(lines(sent.slice(before))).toContain(`GET periods/${december.id}`);
   await page.waitForTimeout(800);
   await shot(page, 'periods-created');
 
@@ -283,6 +289,8 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   expect(ended.line).toBe(`PUT periods/${fresh.id}`);
   expect(ended.body).toEqual({ period: { active: false } });
   await until(async () => (await shown(page, 'Active').count()) === 0, 'the badge to go', 10000);
+  await visible(page, 'Past inventory period');
+  expect(await shown(page, 'Active inventory period').count()).toBe(0);
   await shot(page, 'period-ended');
 
   await page.locator('img[src*="/Images/back."]').filter({ visible: true }).last().click();
