@@ -12,6 +12,7 @@ import { createRecyclerView, type RecyclerListHandle } from '../Components/creat
 import type { Article, Restaurant, StockEvent } from '../Config/DataShapes';
 import type { PlainRouteName } from '../Config/RouteParamList';
 import InventoryActions from '../State/InventoryState';
+import { pageRowsOf } from '../State/PageRows';
 import type { RootState } from '../State/RootReducer';
 import type { AppSettingsStore } from '../Stores/AppSettingsStore';
 import type { ScreenOptions } from '../Stores/NavigationStore';
@@ -42,8 +43,11 @@ const RegisterList = createRecyclerView<StockEvent>(
     firstPage,
   ],
   (state: RootState) => state.filterState.RegisterInventoryFilter,
-  // Pages follow the stored events loaded, shown or not; queued rows are no page of the server's.
-  (state: RootState) => state.inventoryState.currentRestaurant?.current_period?.stockEvents?.length ?? 0,
+  // Pages follow the rows the pages brought: queued rows and counts stored online are no page of the server's.
+  (state: RootState) => {
+    const restaurant = state.inventoryState.currentRestaurant;
+    return pageRowsOf(restaurant?.id, restaurant?.current_period?.id);
+  },
 );
 
 const rowHeight = heightOfKind(StockEventRow);

@@ -1278,13 +1278,16 @@ const periodStockEventsFamily = family('getPeriodStockEvents', {
   success: (state, { restaurantId, periodId, stockEvents, reset }) =>
     merge(
       state,
-      changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
-        ...period,
-        stockEvents: [
-          ...(reset ? [] : listOf<StockEvent>(period.stockEvents)),
-          ...listOf<StockEvent>(stockEvents),
-        ],
-      })) ?? {},
+      changeCurrentPeriod(state, restaurantId, periodId, (period) => {
+        const held = reset ? [] : listOf<StockEvent>(period.stockEvents);
+        // A count stored since the last page pushes the server's list down by one: a later page then
+        // starts with a row already held, which is shown once.
+        const ids = new Set(held.map((event) => String(event.id)));
+        const fresh = listOf<StockEvent>(stockEvents).filter(
+          (event) => event?.id === undefined || event?.id === null || !ids.has(String(event.id)),
+        );
+        return { ...period, stockEvents: [...held, ...fresh] };
+      }) ?? {},
     ),
 });
 
