@@ -13,9 +13,9 @@ import { writeEan13Y4m } from './ean13Video';
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 
-// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Menigo.
+// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Mellangården.
 const fixture = JSON.parse(readFileSync(resolve('standin/fixture.json'), 'utf8'));
-const MILK = fixture.articles.find((a: any) => a.name === 'Arla Mjölk 3%');
+const MILK = fixture.articles.find((a: any) => a.name === 'Arnvik Mjölk 3%');
 const MILK_OFFER = fixture.supplier_articles.find((o: any) => o.article_id === MILK.id).id;
 const FRUKOST = fixture.article_lists.find((l: any) => l.name === 'Frukost').id;
 
@@ -69,7 +69,7 @@ async function openDirectory(email: string, password: string) {
   await signIn(page, email, password);
   await declineDownload(page);
   await page.getByRole('button', { name: 'Order', exact: true }).click();
-  await shown(page, 'Arla Mjölk 3%');
+  await shown(page, 'Arnvik Mjölk 3%');
   return { page, watch, sent, close: () => context.close() };
 }
 
@@ -82,7 +82,7 @@ const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const milkRow = (page: Page, control: string): Locator =>
   page
     .locator('div')
-    .filter({ has: inView(page, 'Arla Mjölk 3%') })
+    .filter({ has: inView(page, 'Arnvik Mjölk 3%') })
     .filter({ has: page.getByLabel(control, { exact: true }) })
     .last();
 
@@ -128,7 +128,7 @@ it('puts milk into the bag from the directory, flags it, saves it to lists, sear
   await milkRow(page, 'Flag').locator('img[src*="flag_selected"]').waitFor();
 
   // Save to an existing list, then to one made on the spot.
-  await inView(page, 'Arla Mjölk 3%').click();
+  await inView(page, 'Arnvik Mjölk 3%').click();
   await shown(page, 'Options');
   await inView(page, 'Save to list').click();
   await shown(page, 'All lists');

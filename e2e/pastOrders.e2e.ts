@@ -120,7 +120,7 @@ it('lists the orders by day and records a delivery of the whole order and of row
   expect(await sideMenuInView(page)).toBe(false);
   await shot('past-orders.png');
 
-  await text('4 articles from Menigo').click();
+  await text('4 articles from Mellangården').click();
   await visible('Order list');
   await visible('free shipping');
   expect(await deliveredLines()).toEqual([

@@ -138,7 +138,7 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   // A supplier with two addresses, the longest line a bag row holds.
   const row = page
     .locator('div')
-    .filter({ has: inView(page, 'Martin & Servera') })
+    .filter({ has: inView(page, 'Malmberg & Sund') })
     .filter({ has: page.getByLabel('Add to bag', { exact: true }) })
     .last();
   await row.getByLabel('Add to bag', { exact: true }).click();
@@ -152,7 +152,7 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   await confirm.click();
   await confirm.waitFor({ state: 'hidden' });
   await inView(page, 'My bag').first().click();
-  await visible(page, 'order@martinservera.test, kundtjanst@martinservera.test');
+  await visible(page, 'order@malmbergsund.test, kundtjanst@malmbergsund.test');
 
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);

@@ -149,7 +149,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await text(page, 'Add supplier 1').click();
   await visible(page, 'Supplier');
   // The picker lists the concern's suppliers, connected ones marked.
-  await visible(page, 'Fiskhallen');
+  await visible(page, 'Fjärdens Fisk');
   await shot('register-supplier-picker.png', 'Supplier');
   await picture('add_green').last().click();
   await visible(page, 'Create new supplier');
@@ -211,8 +211,8 @@ it("choosing a connected supplier for the new article's code fills in the concer
   await createFromSearch('Tryffelolja');
   await typeKeys(field('EAN-code'), '7331000050010');
   await text(page, 'Add supplier 1').click();
-  await visible(page, 'Menigo');
-  await text(page, 'Menigo').click();
+  await visible(page, 'Mellangården');
+  await text(page, 'Mellangården').click();
   await button('Select').click();
   await visible(page, 'Add supplier 2');
   await shown(page.locator('input[value="C-5001"]')).waitFor();
