@@ -51,7 +51,7 @@ function newStore(categories: PickerItem[] = [DRINKS, FOOD]): Recorded {
 
 // A plain picker over the same list, so every type can be tried on simple rows.
 const PlainPicker = createListPicker(
-  (state) => state.inventoryState.categories,
+  (state) => state.inventoryState.categories as PickerItem[],
   (state) => state.inventoryState.fetchingCategories,
   () => InventoryActions.getCategoriesStart,
 );
