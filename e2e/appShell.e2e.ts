@@ -11,10 +11,11 @@ import {
   declineDownload,
   expectCleanPage,
   launch,
+  screenshots,
   sideMenuInView,
   signIn,
-  watchPage,
   type PageWatch,
+  watchPage,
 } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -171,7 +172,7 @@ const tops = (page: Page, names: string[]) =>
     Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y)),
   );
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 it('a member sees the inventory, ordering and recipe items and can only log out', async () => {
   const { page, watch, close } = await openApp();

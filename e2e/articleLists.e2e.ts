@@ -10,6 +10,7 @@ import {
   declineDownload,
   expectCleanPage,
   launch,
+  screenshots,
   signIn,
   typeKeys,
   watchPage,
@@ -47,7 +48,7 @@ afterAll(async () => {
 // Screens below the top of the stack and tabs out of view stay in the page, hidden.
 const text = (value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 
 async function until(done: () => boolean, what: string) {
   for (let i = 0; i < 100 && !done(); i += 1) await page.waitForTimeout(100);

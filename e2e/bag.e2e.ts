@@ -5,7 +5,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, typeKeys, watchPage } from './browser';
+import {
+  declineDownload,
+  expectCleanPage,
+  launch,
+  screenshots,
+  signIn,
+  typeKeys,
+  watchPage,
+} from './browser';
 import { recordRequests } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -37,7 +45,7 @@ afterEach(() => {
 
 const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 
@@ -57,7 +65,7 @@ async function openDirectory(
   await signIn(page, email, password);
   await declineDownload(page);
   await page.getByRole('button', { name: 'Order', exact: true }).click();
-  await shown(page, 'Arla Mjölk 3%');
+  await shown(page, 'Arnvik Mjölk 3%');
   return { page, watch, sent, close: () => context.close() };
 }
 
@@ -108,7 +116,7 @@ function dayAhead() {
 
 it('orders from the directory through the bag and the checkout on a chosen day', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
-  await addToBag(page, 'Arla Mjölk 3%', 1, 3);
+  await addToBag(page, 'Arnvik Mjölk 3%', 1, 3);
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('1');
 
   await openBag(page);
@@ -161,7 +169,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     restaurant_id: 11,
     delivery: day.iso,
     send_email_copy: true,
-    supplier: { name: 'Menigo' },
+    supplier: { name: 'Mellangården' },
   });
   expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
   expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: true });
@@ -177,8 +185,8 @@ it('orders from the directory through the bag and the checkout on a chosen day',
 it('keeps the supplier whose order failed in the batch and sends it alone again', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
   // The lager sorts first: added before the list scrolls down to the milk.
-  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Alcohol-free lager Almdal', 1, 0, true);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('2');
 
   let posts = 0;
@@ -191,15 +199,18 @@ it('keeps the supplier whose order failed in the batch and sends it alone again'
   await picture(page, 'cardboard_checked').first().waitFor();
   expect(await picture(page, 'cardboard').count()).toBe(1);
   expect(await inView(page, 'Your order has been sent!').count()).toBe(0);
-  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
+    'Strandkvarn Dryck',
+    'Mellangården',
+  ]);
   await shot(page, 'bag-batch-failed.png');
 
   await inView(page, 'Checkout').click();
   await shown(page, 'Your order has been sent!');
   expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
-    'Spendrups',
-    'Menigo',
-    'Menigo',
+    'Strandkvarn Dryck',
+    'Mellangården',
+    'Mellangården',
   ]);
   expectCleanPage(watch, (answer) => answer.startsWith('500 POST'));
   await close();
@@ -207,7 +218,7 @@ it('keeps the supplier whose order failed in the batch and sends it alone again'
 
 it('shows a plain member the bag and the checkout without prices, and sends the order', async () => {
   const { page, watch, sent, close } = await openDirectory('member@pelmora.test', 'pelmora-member');
-  await addToBag(page, 'Arla Mjölk 3%', 0, 3);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 3);
   await openBag(page);
   await shown(page, '1 article, 1 supplier');
   await shot(page, 'bag-member.png');
@@ -236,8 +247,8 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
 
 it('sends a batch whose first answer was lost again without a second order on the server', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
-  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Alcohol-free lager Almdal', 1, 0, true);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   const before = standin.state.orders.length;
   // The first order is stored, but its answer is a gateway error.
   let posts = 0;
@@ -255,7 +266,10 @@ it('sends a batch whose first answer was lost again without a second order on th
   await inView(page, 'Checkout').click();
   await shown(page, 'Your order has been sent!');
   // Found among the restaurant's orders: not posted again.
-  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
+    'Strandkvarn Dryck',
+    'Mellangården',
+  ]);
   expect(sent.some((r) => r.method === 'GET' && r.path.startsWith('orders?'))).toBe(true);
   const stored = standin.state.orders.slice(before).map((o) => o.supplier_restaurant_id);
   expect(stored.sort()).toEqual([401, 403]);
@@ -264,14 +278,14 @@ it('sends a batch whose first answer was lost again without a second order on th
 }, 120000);
 
 it('moves the delivery day shown when the cut-off passes with the bag open, and sends that day', async () => {
-  // Tuesday 12 January 2027, 09:58 in Stockholm: Menigo (cut-off 10:00, two days' lead, Mondays and
+  // Tuesday 12 January 2027, 09:58 in Stockholm: Mellangården (cut-off 10:00, two days' lead, Mondays and
   // Thursdays) delivers on Thursday until 10:00 and on the Monday after once it has passed.
   const { page, watch, sent, close } = await openDirectory(
     'admin@pelmora.test',
     'pelmora-admin',
     new Date('2027-01-12T08:58:00Z'),
   );
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   await openBag(page);
   await shown(page, '14 Jan');
   await page.clock.fastForward('03:00');

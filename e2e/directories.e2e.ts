@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, typeKeys } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { choose, openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -49,7 +49,7 @@ afterEach(async () => {
 // The stack and the modals keep hidden copies in the page; only a text in view counts.
 const text = (value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 const writes = () => sent.filter((r) => r.method !== 'GET');
 const reads = () => sent.filter((r) => r.method === 'GET').map((r) => r.path);
 
@@ -68,16 +68,16 @@ async function sheetChoices(title: string): Promise<string[]> {
 it('"Articles" lists the restaurant\'s articles and saves one from "Edit article"', async () => {
   await choose(page, 'Articles');
   await visible('Directory');
-  await visible('Alcohol-free lager Alpina');
+  await visible('Alcohol-free lager Almdal');
   expect(reads()).toContain('restaurants/11/articles?page=1&limit=30&order_by=name&order=asc');
   await shot('directory-articles.png');
 
-  await text('Alcohol-free lager Alpina').click();
+  await text('Alcohol-free lager Almdal').click();
   await visible('Edit article');
-  const stored = standin.state.articles.find((a) => a.name === 'Alcohol-free lager Alpina')!;
+  const stored = standin.state.articles.find((a) => a.name === 'Alcohol-free lager Almdal')!;
   await typeKeys(
     page.getByPlaceholder('Article name', { exact: true }).locator('visible=true'),
-    'Alpina 0,0',
+    'Almdal 0,0',
     {
       clear: true,
     },
@@ -87,20 +87,20 @@ it('"Articles" lists the restaurant\'s articles and saves one from "Edit article
   await text('Save').click();
   await until(() => writes().length > 0, 'the save');
   expect(writes().map((r) => [r.method, r.path])).toEqual([['PUT', `restaurants/11/articles/${stored.id}`]]);
-  expect(writes()[0].body.article).toMatchObject({ id: stored.id, name: 'Alpina 0,0' });
-  await visible('Alpina 0,0');
-  expect(stored.name).toBe('Alpina 0,0');
+  expect(writes()[0].body.article).toMatchObject({ id: stored.id, name: 'Almdal 0,0' });
+  await visible('Almdal 0,0');
+  expect(stored.name).toBe('Almdal 0,0');
 }, 90000);
 
 it('"Suppliers" disconnects a supplier at once and connects it again through "Create new supplier"', async () => {
   await choose(page, 'Suppliers');
-  await visible('Fiskhallen');
+  await visible('Fjärdens Fisk');
   expect(reads()).toContain('concerns/1/suppliers?limit=-1&order_by=name&order=asc&restaurant_id=11');
   expect(await text('Connected').count()).toBe(4);
   await shot('directory-suppliers.png');
 
-  await text('Fiskhallen').click();
-  expect(await sheetChoices('Fiskhallen')).toEqual(['Edit this supplier', 'Disconnect this supplier']);
+  await text('Fjärdens Fisk').click();
+  expect(await sheetChoices('Fjärdens Fisk')).toEqual(['Edit this supplier', 'Disconnect this supplier']);
   await page.getByRole('button', { name: 'Disconnect this supplier', exact: true }).click();
   await until(() => writes().length === 1, 'the disconnection');
   expect(writes()).toEqual([{ method: 'DELETE', path: 'restaurants/11/suppliers/304', body: null }]);
@@ -108,7 +108,7 @@ it('"Suppliers" disconnects a supplier at once and connects it again through "Cr
   await page.waitForTimeout(500);
   expect(await text('Connected').count()).toBe(3);
 
-  await text('Fiskhallen').click();
+  await text('Fjärdens Fisk').click();
   await visible('Create new supplier');
   await page.waitForTimeout(500);
   await shot('directory-connect-supplier.png');
@@ -118,7 +118,7 @@ it('"Suppliers" disconnects a supplier at once and connects it again through "Cr
   expect(writes()[1]).toMatchObject({
     method: 'POST',
     path: 'restaurants/11/suppliers',
-    body: { supplier: { id: -1, supplier_id: 304, name: 'Fiskhallen', customer_nr: 'K-304' } },
+    body: { supplier: { id: -1, supplier_id: 304, name: 'Fjärdens Fisk', customer_nr: 'K-304' } },
   });
   await text('Create new supplier').first().waitFor({ state: 'hidden', timeout: 15000 });
   await until(

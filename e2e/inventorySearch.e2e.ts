@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, launch, screenshots, signIn, type PageWatch, watchPage } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 import { signInToScreen, text, visible } from './roads';
 
@@ -105,7 +105,7 @@ async function open(browser: Browser): Promise<Road> {
 }
 
 const lines = (sent: Sent[]) => sent.map((request) => request.line);
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true }).first();
 

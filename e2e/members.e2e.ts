@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, typeKeys } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { openRoad, recordRequests, signInToScreen, type Road, type SentRequest } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -50,7 +50,7 @@ const text = (value: string) => page.getByText(value, { exact: true }).locator('
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
 const field = (placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 const writes = () => sent.filter((r) => r.method !== 'GET');
 
 async function until(done: () => boolean, what: string) {

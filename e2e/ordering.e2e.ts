@@ -6,16 +6,16 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist';
 import { startStandin, type StandinHandle } from '../standin/server';
-import { declineDownload, expectCleanPage, launch, signIn, watchPage } from './browser';
+import { declineDownload, expectCleanPage, launch, screenshots, signIn, watchPage } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 
-// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Menigo.
+// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Mellangården.
 const fixture = JSON.parse(readFileSync(resolve('standin/fixture.json'), 'utf8'));
-const MILK = fixture.articles.find((a: any) => a.name === 'Arla Mjölk 3%');
+const MILK = fixture.articles.find((a: any) => a.name === 'Arnvik Mjölk 3%');
 const MILK_OFFER = fixture.supplier_articles.find((o: any) => o.article_id === MILK.id).id;
 const FRUKOST = fixture.article_lists.find((l: any) => l.name === 'Frukost').id;
 
@@ -69,20 +69,20 @@ async function openDirectory(email: string, password: string) {
   await signIn(page, email, password);
   await declineDownload(page);
   await page.getByRole('button', { name: 'Order', exact: true }).click();
-  await shown(page, 'Arla Mjölk 3%');
+  await shown(page, 'Arnvik Mjölk 3%');
   return { page, watch, sent, close: () => context.close() };
 }
 
 // Screens and tabs out of view stay in the page, hidden: only what is in view counts.
 const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 /** The innermost block that holds the milk's name and the given control. */
 const milkRow = (page: Page, control: string): Locator =>
   page
     .locator('div')
-    .filter({ has: inView(page, 'Arla Mjölk 3%') })
+    .filter({ has: inView(page, 'Arnvik Mjölk 3%') })
     .filter({ has: page.getByLabel(control, { exact: true }) })
     .last();
 
@@ -128,7 +128,7 @@ it('puts milk into the bag from the directory, flags it, saves it to lists, sear
   await milkRow(page, 'Flag').locator('img[src*="flag_selected"]').waitFor();
 
   // Save to an existing list, then to one made on the spot.
-  await inView(page, 'Arla Mjölk 3%').click();
+  await inView(page, 'Arnvik Mjölk 3%').click();
   await shown(page, 'Options');
   await inView(page, 'Save to list').click();
   await shown(page, 'All lists');

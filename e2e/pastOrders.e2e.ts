@@ -10,6 +10,7 @@ import {
   declineDownload,
   expectCleanPage,
   launch,
+  screenshots,
   sideMenuInView,
   signIn,
   typeKeys,
@@ -56,7 +57,7 @@ afterAll(async () => {
 // The stack keeps the screens below the shown one in the page, hidden.
 const text = (value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const visible = (value: string) => text(value).first().waitFor({ timeout: 15000 });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (name: string) => screenshots(page, join(SHOTS, name));
 
 /** The requests sent since `from` that change something. */
 const writes = (from: number) => sent.slice(from).filter((r) => r.method !== 'GET');
@@ -119,7 +120,7 @@ it('lists the orders by day and records a delivery of the whole order and of row
   expect(await sideMenuInView(page)).toBe(false);
   await shot('past-orders.png');
 
-  await text('4 articles from Menigo').click();
+  await text('4 articles from Mellangården').click();
   await visible('Order list');
   await visible('free shipping');
   expect(await deliveredLines()).toEqual([

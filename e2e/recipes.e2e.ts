@@ -7,7 +7,7 @@ import { calculateIngredientForPortions, portionPriceText } from '../App/Utils/R
 import { startStandin, type StandinHandle } from '../standin/server';
 import { recipeView } from '../standin/StandinState';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch } from './browser';
+import { expectCleanPage, launch, screenshots } from './browser';
 import { choose, openRoad, signInToScreen, text, visible, type Road } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -65,7 +65,7 @@ const lineAt = (recipe: Record<string, any>, ingredient: Record<string, any>, po
   return `${amount.volumePretty} ${ingredient.recipe_volume_scaling.unit}, ${amount.pricePretty} SEK`;
 };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 it('the admin browses the recipes, opens one, scales it and sorts the list by newest', async () => {
   const road = await openRecipes('admin@pelmora.test', 'pelmora-admin');

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loadFixture, type Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, typeKeys } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import {
   choose,
   openRoad,
@@ -81,7 +81,7 @@ const sentTo = (method: string, path: string) =>
 
 async function shot(name: string, title: string) {
   await atRest(page, () => shown(text(page, title)).last().boundingBox());
-  await page.screenshot({ path: join(SHOTS, name) });
+  await screenshots(page, join(SHOTS, name));
 }
 
 /** The search's create option opens the article form named after the typed term. */
@@ -149,7 +149,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await text(page, 'Add supplier 1').click();
   await visible(page, 'Supplier');
   // The picker lists the concern's suppliers, connected ones marked.
-  await visible(page, 'Fiskhallen');
+  await visible(page, 'Fjärdens Fisk');
   await shot('register-supplier-picker.png', 'Supplier');
   await picture('add_green').last().click();
   await visible(page, 'Create new supplier');
@@ -171,7 +171,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   const save = await atRest(page, () => button('Save').boundingBox());
   expect(save!.y).toBeGreaterThan(0);
   expect(save!.y + save!.height).toBeLessThanOrEqual(page.viewportSize()!.height - 16);
-  await page.screenshot({ path: join(SHOTS, 'register-supplier-form-end.png') });
+  await screenshots(page, join(SHOTS, 'register-supplier-form-end.png'));
 
   const answered = page.waitForResponse(
     (response) =>
@@ -211,8 +211,8 @@ it("choosing a connected supplier for the new article's code fills in the concer
   await createFromSearch('Tryffelolja');
   await typeKeys(field('EAN-code'), '7331000050010');
   await text(page, 'Add supplier 1').click();
-  await visible(page, 'Menigo');
-  await text(page, 'Menigo').click();
+  await visible(page, 'Mellangården');
+  await text(page, 'Mellangården').click();
   await button('Select').click();
   await visible(page, 'Add supplier 2');
   await shown(page.locator('input[value="C-5001"]')).waitFor();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch } from './browser';
+import { atRest, expectCleanPage, launch, screenshots } from './browser';
 import { openRoad, signInToScreen, text, visible, type Road } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -23,7 +23,7 @@ let page: Page;
 const sent: string[] = [];
 
 const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, `shelf-recount-${name}.png`) });
+const shot = (name: string) => screenshots(page, join(SHOTS, `shelf-recount-${name}.png`));
 /** The server's counts of the row in the active period. */
 const rowCounts = () => standin.state.stock_events.filter((e) => e.shelf_inventory_entity_id === ROW);
 const posts = () => sent.filter((line) => line === 'POST stock_events');

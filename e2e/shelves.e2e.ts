@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, typeKeys } from './browser';
+import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
 import { openRoad, signInToScreen, text, visible, type Road } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -25,7 +25,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const picture = (name: string) => page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true });
 const shot = async (name: string) => {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(SHOTS, `shelves-${name}.png`) });
+  await screenshots(page, join(SHOTS, `shelves-${name}.png`));
 };
 /** The requests sent since the mark, as "METHOD path". */
 const since = (mark: number) => sent.slice(mark).map((request) => request.line);
@@ -139,17 +139,17 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   expect(await page.getByLabel('Register shelf').filter({ visible: true }).count()).toBe(0);
   await addArticle('Stout Nordic');
   await visible(page, 'Stout Nordic');
-  await addArticle('Stout Alpina');
-  await visible(page, 'Stout Alpina');
+  await addArticle('Stout Almdal');
+  await visible(page, 'Stout Almdal');
   expect(bodiesOf(mark, `POST ${rows}`)).toEqual([{ article: { id: 1011 } }, { article: { id: 1014 } }]);
-  expect(await shownInOrder(['Stout Nordic', 'Stout Alpina'])).toEqual(['Stout Nordic', 'Stout Alpina']);
+  expect(await shownInOrder(['Stout Nordic', 'Stout Almdal'])).toEqual(['Stout Nordic', 'Stout Almdal']);
   await openRowSheet('Stout Nordic');
   expect(await button('Register Stock').count()).toBe(1);
   await shot('row-sheet');
   await closeSheet();
 
   // The walk: count the first, skip the second; both events go out tied to their rows.
-  const [nordic, alpina] = standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
+  const [nordic, almdal] = standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
   mark = sent.length;
   await page.getByLabel('Register shelf').filter({ visible: true }).click();
   await visible(page, 'Skip article');
@@ -180,23 +180,23 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
       article_id: 1014,
       quantity: 0,
       warehouse_id: 202,
-      shelf_inventory_entity_id: alpina.id,
+      shelf_inventory_entity_id: almdal.id,
     }),
   ]);
   await visible(page, '3 st');
   await openRowSheet('Stout Nordic');
   expect(await button('Update Stock').count()).toBe(1);
   await closeSheet();
-  await openRowSheet('Stout Alpina');
+  await openRowSheet('Stout Almdal');
   expect(await button('Register Stock').count()).toBe(1);
   await shot('walked');
 
   // Removing a row asks nothing; the walk then finds the shelf counted.
   mark = sent.length;
-  const removed = answered('DELETE', `${rows}/${alpina.id}`);
+  const removed = answered('DELETE', `${rows}/${almdal.id}`);
   await button('Remove from shelf').click();
   await removed;
-  await text(page, 'Stout Alpina').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await text(page, 'Stout Almdal').filter({ visible: true }).waitFor({ state: 'hidden' });
   await page.getByLabel('Register shelf').filter({ visible: true }).click();
   await visible(page, 'All done!');
   await visible(page, 'Looks like this shelf is completely registered');
@@ -211,7 +211,7 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await visible(page, 'Bar fridge');
   await text(page, 'Kyl 1').filter({ visible: true }).waitFor({ state: 'hidden' });
   expect(since(mark).filter((line) => line.startsWith('DELETE'))).toEqual([
-    `DELETE ${rows}/${alpina.id}`,
+    `DELETE ${rows}/${almdal.id}`,
     `DELETE restaurants/11/shelves/${shelf.id}`,
   ]);
   expect(standin.state.shelves.some((s) => s.id === shelf.id)).toBe(false);

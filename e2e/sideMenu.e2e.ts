@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch } from './browser';
+import { expectCleanPage, launch, screenshots } from './browser';
 import { choose, openRoad, signInToScreen } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
@@ -33,11 +33,11 @@ afterAll(async () => {
 const WALK: [item: string, header: string, content: string][] = [
   ['Register inventory', 'Register Inventory', 'Registration Date'],
   ['Inventory period', 'Inventory period', 'November 2026'],
-  ['Order', 'Directory', 'Alcohol-free lager Alpina'],
+  ['Order', 'Directory', 'Alcohol-free lager Almdal'],
   ['My orders', 'My orders', 'Order Date'],
   ['Recipes', 'Recipes', 'Gravad lax'],
-  ['Articles', 'Articles', 'Aquavit Alpina'],
-  ['Suppliers', 'Suppliers', 'Spendrups'],
+  ['Articles', 'Articles', 'Aquavit Almdal'],
+  ['Suppliers', 'Suppliers', 'Strandkvarn Dryck'],
   ['Warehouses', 'Warehouses', 'Dry storage'],
 ];
 
@@ -60,7 +60,7 @@ it('every item of the side menu shows its screen with its own content', async ()
     await choose(page, item);
     await shown(header);
     await shown(content);
-    await page.screenshot({ path: join(SHOTS, `side-menu-${item.toLowerCase().replace(/ /g, '-')}.png`) });
+    await screenshots(page, join(SHOTS, `side-menu-${item.toLowerCase().replace(/ /g, '-')}.png`));
     for (const [tab, tabContent] of TABS[item] ?? []) {
       await page.getByText(tab, { exact: true }).locator('visible=true').last().click();
       await shown(tabContent);

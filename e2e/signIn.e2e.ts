@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, sideMenuInView, typeKeys, watchPage, type PageWatch } from './browser';
+import {
+  expectCleanPage,
+  launch,
+  screenshots,
+  sideMenuInView,
+  typeKeys,
+  watchPage,
+  type PageWatch,
+} from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -44,7 +52,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
   for (const text of ['Sign in to continue', 'E-mail', 'Password', 'login']) await visible(text);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(SHOTS, 'sign-in.png') });
+  await screenshots(page, join(SHOTS, 'sign-in.png'));
 
   await typeKeys(page.getByTestId('login-email'), 'Member@Pelmora.test');
   await typeKeys(page.getByTestId('login-password'), 'wrong password');
@@ -63,7 +71,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
       return null;
     });
   expect(stripColor).toBe('rgb(233, 30, 99)');
-  await page.screenshot({ path: join(SHOTS, 'sign-in-refused.png') });
+  await screenshots(page, join(SHOTS, 'sign-in-refused.png'));
 
   await typeKeys(page.getByTestId('login-password'), 'pelmora-member', { clear: true });
   await page.getByText('login', { exact: true }).click();
@@ -73,7 +81,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(await sideMenuInView(page)).toBe(true);
   await visible('Maja Lind');
   await page.getByText('Not now', { exact: true }).click();
-  await page.screenshot({ path: join(SHOTS, 'signed-in-menu.png') });
+  await screenshots(page, join(SHOTS, 'signed-in-menu.png'));
   await page.getByTestId('drawer-close').click();
   expect(await sideMenuInView(page)).toBe(false);
   // Whatever updates the menu later, it stays shut.

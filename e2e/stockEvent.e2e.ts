@@ -6,7 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { stockEventView } from '../standin/StandinState';
 import { serveDist } from '../scripts/serve-dist';
-import { atRest, launch, typeKeys, watchPage, type PageWatch } from './browser';
+import { atRest, launch, screenshots, typeKeys, watchPage, type PageWatch } from './browser';
 
 // The web build is made against this port (scripts/build-web.sh).
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
@@ -28,7 +28,7 @@ const registerButton = () => button(/^Register \S+ units$/);
 /** A picture of the modal once it has slid in. */
 async function shot(name: string) {
   await atRest(page, () => button('Options').boundingBox());
-  await page.screenshot({ path: join(SHOTS, `stock-event-${name}.png`) });
+  await screenshots(page, join(SHOTS, `stock-event-${name}.png`));
 }
 
 /** A stored event of the period as the server lists it, with its article and warehouse. */
