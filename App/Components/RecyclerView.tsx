@@ -122,7 +122,7 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     let query = '?';
     if (term) query += `search_term=${encodeURIComponent(term)}`;
     if (filters) query += `&${filtersToQuery(filters)}`;
-    const load = (listStore as unknown as Record<string, Loader>)[data.loadFunction];
+    const load = Reflect.get(listStore as object, data.loadFunction) as Loader;
     await load.call(listStore, query, reset);
   }
 
