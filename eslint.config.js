@@ -24,12 +24,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // App source is typed through; tests, the test harnesses and the form base still reach for any.
+    // App source is typed through; tests, two test harnesses and the form base still reach for any.
     files: ['App/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.ts',
       '**/*.test.tsx',
-      'App/Testing/**',
+      'App/Testing/TestStore.ts',
+      'App/Testing/OrderingHarness.tsx',
       'App/Forms/ManageFormBase.tsx',
       'App/Forms/FormRowBuilders.tsx',
     ],
