@@ -42,7 +42,7 @@ function newStore(categories: PickerItem[] = [DRINKS, FOOD]): Recorded {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
   store.dispatch(InventoryActions.getCategoriesSuccess(categories));
   seen.length = 0;
