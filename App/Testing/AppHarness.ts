@@ -1,5 +1,7 @@
 // A whole app's action store against a real server: the real client, slices,
 // persistence and tasks, with only the phone's storage kept in memory.
+import { Agent } from 'http';
+
 import dayjs from 'dayjs';
 
 import { createApi, type ApiClient } from '../Api/Api';
@@ -17,6 +19,12 @@ export const newDevice = (): Device => ({ storage: new MemoryStorage(), secure: 
 
 export type RunningApp = { store: AppStore; api: ApiClient; state: () => RootState };
 
+// A phone's HTTP stack opens only a few connections to one host and queues the rest (OkHttp 5, iOS 4, a
+// browser 6); Node's client opens one per request. A pass of hundreds of requests at once then overflows the
+// stand-in's accept queue: Linux drops the handshake's last packet, the client times the request out, and the
+// server takes the connection seconds later and stores a copy the phone has long since replaced.
+const PHONE_CONNECTIONS_PER_HOST = 6;
+
 /** A shorter client time-out and sender pauses, for runs through slow and failing answers. */
 export type AppOptions = { timeoutMs?: number; resendPauses?: ResendPauses };
 
@@ -26,6 +34,10 @@ export async function startApp(
   options: AppOptions = {},
 ): Promise<RunningApp> {
   const api = createApi({ baseURL, secureStore: device.secure, timeoutMs: options.timeoutMs });
+  api.http.axiosInstance.defaults.httpAgent = new Agent({
+    keepAlive: true,
+    maxSockets: PHONE_CONNECTIONS_PER_HOST,
+  });
   const { store } = await startTestStore(
     api,
     undefined,
