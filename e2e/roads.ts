@@ -17,8 +17,8 @@ export async function openRoad(browser: Browser, url: string): Promise<Road> {
 
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 // Screens below the top of a stack stay in the page, hidden; only a text in view counts.
-export const visible = (page: Page, value: string) =>
-  text(page, value).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+export const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+export const visible = (page: Page, value: string) => shown(page, value).first().waitFor({ timeout: 15000 });
 
 /** A first sign-in, down to the screen under the side menu. */
 export async function signInToScreen(page: Page, email: string, password: string) {
@@ -29,11 +29,16 @@ export async function signInToScreen(page: Page, email: string, password: string
   expect(await sideMenuInView(page)).toBe(false);
 }
 
-export async function choose(page: Page, item: string) {
+/** Opens the side menu from the burger and waits for it to come to rest. */
+export async function openDrawer(page: Page) {
   await page.locator('img[src*="/Images/burger."]').first().click();
   const settings = page.getByTestId('drawer-settings');
   await settings.waitFor();
   await atRest(page, () => settings.boundingBox());
+}
+
+export async function choose(page: Page, item: string) {
+  await openDrawer(page);
   await page.getByRole('button', { name: item, exact: true }).click();
   await page.waitForTimeout(800);
 }
