@@ -50,14 +50,17 @@ export class SentRequest {
   }
 }
 
-/** Records the API requests the page sends from now on. */
-export function recordRequests(page: Page): SentRequest[] {
+/** Records the API requests the page sends from now on, whole and as "METHOD path" lines. */
+export function recordRequests(page: Page): { sent: SentRequest[]; lines: string[] } {
   const sent: SentRequest[] = [];
+  const lines: string[] = [];
   page.on('request', (request) => {
     if (!request.url().startsWith(API) || request.method() === 'OPTIONS') return;
-    sent.push(new SentRequest(request.method(), request.url().slice(API.length), request.postData()));
+    const one = new SentRequest(request.method(), request.url().slice(API.length), request.postData());
+    sent.push(one);
+    lines.push(one.line);
   });
-  return sent;
+  return { sent, lines };
 }
 
 export type StandOptions = {
@@ -178,9 +181,17 @@ export type RoadOptions = {
   prepare?: (page: Page) => Promise<unknown>;
   /** false: go on without waiting for the sign-in screen */
   welcome?: boolean;
+  /** false: leave the page blank; the road loads the app itself */
+  load?: boolean;
 };
 
-type Opened = { page: Page; watch: PageWatch; sent: SentRequest[]; close: () => Promise<void> };
+type Opened = {
+  page: Page;
+  watch: PageWatch;
+  sent: SentRequest[];
+  lines: string[];
+  close: () => Promise<void>;
+};
 
 /** One page of a road and the steps every road takes on it; the helpers act on the page open now. */
 export class Road {
@@ -200,6 +211,10 @@ export class Road {
   get sent(): SentRequest[] {
     return this.now.sent;
   }
+  /** the same requests as "METHOD path" */
+  get lines(): string[] {
+    return this.now.lines;
+  }
 
   async open(browser: Browser, url: string, options: RoadOptions = {}): Promise<void> {
     const context = await browser.newContext({
@@ -210,13 +225,15 @@ export class Road {
     if (options.clockAt) await page.clock.install({ time: options.clockAt });
     await options.prepare?.(page);
     const watch = watchPage(page);
-    const sent = recordRequests(page);
-    this.opened = { page, watch, sent, close: () => context.close() };
+    const { sent, lines } = recordRequests(page);
+    this.opened = { page, watch, sent, lines, close: () => context.close() };
+    if (options.load === false) return;
     await page.goto(url);
     if (options.welcome !== false) await text(page, 'Welcome').waitFor({ timeout: 20000 });
     if (options.as) {
       await signInToScreen(page, ROLES[options.as].email, ROLES[options.as].password);
       sent.length = 0;
+      lines.length = 0;
     }
   }
 

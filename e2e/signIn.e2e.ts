@@ -1,42 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
 
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, sideMenuInView, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, sideMenuInView } from './browser';
+import { setUpRoad, setUpStand, SHOTS } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
+const stand = setUpStand();
+const road = setUpRoad(stand, { once: true, load: false });
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let page: Page;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  console.log(`screenshots: ${SHOTS}`);
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-  watch = watchPage(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+const visible = (text: string) =>
+  road.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 it('launches, signs in, and keeps the session across a reload', async () => {
-  await page.goto(web.url);
+  const { page, watch } = road;
+  await page.goto(stand.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   // Timed from the splash itself, so loading the bundle does not count towards its wait.
   const shownAt = Date.now();
