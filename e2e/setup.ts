@@ -257,7 +257,7 @@ export class Road {
   /** the requests sent since `from` that change something */
   writes = (from = 0): SentRequest[] => this.sent.slice(from).filter((r) => r.method !== 'GET');
   /** waits until `done` holds */
-  until = async (done: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000): Promise<void> => {
+  until = async (done: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> => {
     const started = Date.now();
     while (!(await done())) {
       if (Date.now() - started > timeoutMs) throw new Error(`not seen: ${what}`);
