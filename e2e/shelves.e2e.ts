@@ -67,7 +67,7 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   expect(await picture('check_green').count()).toBe(1);
   await shot('list');
 
-  // A new shelf: nothing is road.sent without a name and a warehouse.
+  // A new shelf: nothing is sent without a name and a warehouse.
   await openHeaderSheet('Create new shelf');
   await visible('Create new shelf');
   mark = road.sent.length;
