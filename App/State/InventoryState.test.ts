@@ -315,21 +315,22 @@ describe('periods', () => {
       return state;
     };
 
-    it('keeps the current copy`s lists while it stays active; the periods entry is replaced whole', () => {
-      const state = run(
+    it('merges the answer into the loaded period, which keeps its lists, while active and once ended', () => {
+      const renamed = run(
         withCurrent(),
         Actions.updatePeriodSuccess(1, period(40, { active: true, name: 'New' })),
       );
-      const current = state.currentRestaurant?.current_period;
-      expect(current).toMatchObject({
-        name: 'New',
+      const lists = { name: 'New', stockedArticles: [{ id: 11 }], stockEvents: [{ id: 900 }] };
+      expect(renamed.currentRestaurant?.current_period).toMatchObject(lists);
+      expect(renamed.currentRestaurant?.periods?.find((p) => p.id === 40)).toMatchObject(lists);
+      expect(renamed.lastUpdatedPeriod).toMatchObject(lists);
+      const ended = run(renamed, Actions.updatePeriodSuccess(1, period(40, { end_date: '2027-03-14' })));
+      expect(ended.currentRestaurant?.current_period).toBeNull();
+      expect(ended.currentRestaurant?.periods?.find((p) => p.id === 40)).toMatchObject({
+        active: false,
+        end_date: '2027-03-14',
         stockedArticles: [{ id: 11 }],
-        stockEvents: [{ id: 900 }],
       });
-      expect(state.currentRestaurant?.periods?.find((p) => p.id === 40)).toEqual(
-        period(40, { active: true, name: 'New' }),
-      );
-      expect(state.lastUpdatedPeriod).toEqual(period(40, { active: true, name: 'New' }));
     });
 
     it('ends the current period when it becomes inactive', () => {

@@ -680,14 +680,17 @@ const updatePeriodFamily = family('updatePeriod', {
   start: { lastUpdatedPeriod: null },
   success: (state, { restaurantId, period: saved }) => {
     if (!saved) return state;
-    const period = saved as Period;
+    const answered = saved as Period;
     return changeRestaurant(state, restaurantId, {}, (restaurant) => {
-      let periods = upsertInList(listOf<Period>(restaurant.periods), period);
       const current = restaurant.current_period ?? null;
-      const isSame = !!current && sameId(current.id, period.id);
+      const isSame = !!current && sameId(current.id, answered.id);
+      // The server's period is merged into the one loaded, which keeps what the screens loaded of it.
+      const entry = listOf<Period>(restaurant.periods).find((held) => sameId(held.id, answered.id));
+      const period: Period = { ...entry, ...(isSame ? current : null), ...answered };
+      let periods = upsertInList(listOf<Period>(restaurant.periods), period);
       let currentPeriod: Period | null;
       if (isActive(period)) {
-        currentPeriod = isSame ? { ...current, ...period } : period;
+        currentPeriod = period;
         periods = deactivated(periods, period.id);
       } else {
         // Only the current period going inactive ends it; editing a past period leaves the current one.
