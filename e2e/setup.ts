@@ -18,6 +18,9 @@ export const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 export const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 export const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 
+/** A picture of the page as it is now, among the screenshots. */
+export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+
 /** The demo data's accounts. */
 export const ROLES = {
   member: { email: 'member@pelmora.test', password: 'pelmora-member' },
@@ -252,7 +255,7 @@ export class Road {
   field = (placeholder: string): Locator =>
     this.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
   shot = async (name: string): Promise<void> => {
-    await this.page.screenshot({ path: join(SHOTS, name) });
+    await shot(this.page, name);
   };
   /** the requests sent since `from` that change something */
   writes = (from = 0): SentRequest[] => this.sent.slice(from).filter((r) => r.method !== 'GET');
