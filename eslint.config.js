@@ -24,9 +24,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // The action store and its tasks are typed through; the other folders follow as their screens land.
-    files: ['App/State/**/*.ts', 'App/Tasks/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // These folders are typed through; the other folders follow.
+    files: [
+      'App/State/**/*.ts',
+      'App/Tasks/**/*.ts',
+      'App/Api/**/*.ts',
+      'App/Config/**/*.ts',
+      'App/Navigation/**/*.{ts,tsx}',
+      'App/Platform/**/*.{ts,tsx}',
+      'App/Root/**/*.{ts,tsx}',
+      'App/Stores/**/*.{ts,tsx}',
+      'App/Theme/**/*.ts',
+      'App/Utils/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -1,21 +1,13 @@
 import { create, type ApisauceInstance } from 'apisauce';
 
-import { decodeBody, REFUSED_ANSWER, type BodyRule, type RecordKind } from '../Config/Decoders';
-import type {
-  Article,
-  ArticleList,
-  Category,
-  Id,
-  Period,
-  Restaurant,
-  Role,
-  Session,
-  StockEvent,
-  Supplier,
-  User,
-  VolumeScaling,
-  Warehouse,
-} from '../Config/DataShapes';
+import {
+  decodeBody,
+  REFUSED_ANSWER,
+  type BodyRule,
+  type RecordKind,
+  type RecordKinds as Kinds,
+} from '../Config/Decoders';
+import type { Category, Role, VolumeScaling } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
@@ -138,24 +130,6 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 
 const ARTICLE_LISTS = 'supplier_restaurant_article_lists';
 
-/** What each record kind decodes to. */
-type Kinds = {
-  session: Session;
-  user: User;
-  restaurant: Restaurant;
-  period: Period;
-  stockEvent: StockEvent;
-  article: Article;
-  warehouse: Warehouse;
-  supplier: Supplier;
-  order: Listed;
-  articleList: ArticleList;
-  shelf: Listed;
-  shelfArticle: Listed;
-  recipe: Listed;
-};
-/** A record the app keeps no shape of beyond its id. */
-type Listed = { id: Id; [field: string]: unknown };
 /** The rest of an answer's body passes through unchecked. */
 export type Body = { [key: string]: unknown };
 
@@ -578,14 +552,14 @@ export class ApiClient {
       'get',
       () => `orders/${seg(orderId)}/articles${raw(query)}`,
       undefined,
-      many('articles', 'article'),
+      many('articles', 'orderRow'),
     );
   updateOrderArticleStatus = (orderId: unknown, orderArticleId: unknown, status: unknown, body?: object) =>
     this.send(
       'put',
       () => `orders/${seg(orderId)}/articles/${seg(orderArticleId)}/status/${seg(status)}`,
       body,
-      both(one('order', 'order'), maybe('article', 'article')),
+      both(one('order', 'order'), maybe('article', 'orderRow')),
     );
   searchBySupplierArticleInheritance = (query?: string) =>
     this.send(

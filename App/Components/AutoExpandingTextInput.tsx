@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput as RNTextInput, type StyleProp, type TextSty
 import { SText, TextInput, View, type STextInputProps } from './Primitives';
 
 export type AutoExpandingTextInputProps = Omit<STextInputProps, 'style'> & {
-  Input?: React.ComponentType<any>;
+  Input?: React.ComponentType<STextInputProps & { ref?: React.Ref<RNTextInput> }>;
   style?: StyleProp<TextStyle>;
   value?: string;
   ref?: React.Ref<RNTextInput>;

@@ -8,10 +8,10 @@ import { SText, TouchableOpacity } from './Primitives';
 export const SHEET_DIM_MS = 300;
 
 /** One row of the sheet: any record; the sheet reads its identity, its name and `selected`. */
-export type SheetOption = { selected?: boolean; [field: string]: any };
+export type SheetOption = { selected?: boolean; [field: string]: unknown };
 
 export type BottomSheetRequest<T extends SheetOption = SheetOption> = {
-  title?: string;
+  title?: string | null;
   options: T[];
   onOptionSelect?: (option: T) => void;
   /** One option or a list of them, matched by identity, that open checked. */
@@ -25,9 +25,9 @@ export type BottomSheetRequest<T extends SheetOption = SheetOption> = {
 
 export type BottomSheetState = {
   open: boolean;
-  title?: string;
+  title?: string | null;
   options: SheetOption[];
-  onOptionSelect?: (option: any) => void;
+  onOptionSelect?: (option: SheetOption) => void;
   nameKey: string;
   idKey: string;
   multiselect: boolean;
@@ -43,7 +43,7 @@ function markSelected(
   selected: SheetOption | SheetOption[],
   idKey: string,
 ): SheetOption[] {
-  const ids = (Array.isArray(selected) ? selected : [selected])
+  const ids: unknown[] = (Array.isArray(selected) ? selected : [selected])
     .map((option) => option?.[idKey])
     .filter((id) => id !== undefined && id !== null);
   return options.map((option) => (ids.includes(option[idKey]) ? { ...option, selected: true } : option));
@@ -95,7 +95,8 @@ export class BottomSheet extends React.Component<BottomSheetProps, BottomSheetSt
       title: request.title,
       options: marked,
       open: true,
-      onOptionSelect: request.onOptionSelect,
+      // The sheet hands back only the options it was given.
+      onOptionSelect: request.onOptionSelect as ((option: SheetOption) => void) | undefined,
       nameKey,
       idKey,
       multiselect: !!request.multiselect,
@@ -155,7 +156,7 @@ export class BottomSheet extends React.Component<BottomSheetProps, BottomSheetSt
         onPress={() => this.handleSelect(option)}
       >
         <SText family="semibold" size={16}>
-          {option[nameKey]}
+          {option[nameKey] as React.ReactNode}
         </SText>
         {check ? <Image source={check} testID="bottom-sheet-check" /> : null}
       </TouchableOpacity>

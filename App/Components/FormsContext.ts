@@ -61,7 +61,7 @@ export interface ModalDialogs {
 /** What the app frame hands a create-new form. */
 export type ManagerProps = {
   theme?: ColorTheme;
-  onDone: (...ignored: any[]) => void;
+  onDone: (...ignored: unknown[]) => void;
   bottomSheetRef?: BottomSheetRef;
 };
 

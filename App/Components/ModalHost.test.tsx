@@ -7,8 +7,10 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { ManageOrderQuantityModal } from '../Forms/ManageOrderQuantityModal';
+import type { Order } from '../Config/DataShapes';
 import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
+import { fake } from '../Testing/Fakes';
 import { Images } from '../Theme';
 import { SupplierUtils } from '../Utils';
 import { FormsContext, type FormsTable, type ModalDialogs } from './FormsContext';
@@ -509,7 +511,7 @@ describe('renderModal: results written back to the host', () => {
       [[{ id: 70 }, { id: 71 }, 'partially_delivered', 2]],
     ],
     ['no order at all', {}, []],
-    ['an order without an id', { order: {} }, []],
+    ['an order without an id', { order: fake<Order>({}) }, []],
   ])('partial delivery for a host that knows %s', (_case, orders, calls) => {
     const updateOrderArticleStatus = jest.fn();
     const { host } = renderHost({

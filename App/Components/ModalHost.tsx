@@ -3,7 +3,16 @@ import React, { useLayoutEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 
-import type { Article, ArticleList, Category, Supplier, User, Warehouse } from '../Config/DataShapes';
+import type {
+  Article,
+  ArticleList,
+  Category,
+  Order,
+  OrderRow,
+  Supplier,
+  User,
+  Warehouse,
+} from '../Config/DataShapes';
 import { Images, themedImage, type ColorTheme } from '../Theme';
 import { SupplierUtils } from '../Utils';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -19,10 +28,10 @@ const sameKey = (a: unknown, b: unknown) => a !== null && a !== undefined && a =
  * An ordered article after its form saved it: every saved field over it, and the supplier entry it is
  * ordered from as the saved record holds it (its price may have changed).
  */
-function withSavedArticle(article: Record<string, any>, saved: Record<string, any>): Record<string, any> {
+function withSavedArticle(article: Article, saved: Article): Article {
   const merged = { ...article, ...saved };
   const own = article.supplier;
-  const entries: Record<string, any>[] = Array.isArray(saved.suppliers) ? saved.suppliers : [];
+  const entries: Supplier[] = Array.isArray(saved.suppliers) ? saved.suppliers : [];
   const entry =
     own &&
     entries.find((candidate) =>
@@ -76,7 +85,7 @@ export type ModalHostState = { [flag in ModalFlag]?: boolean } & {
   orderArticle?: Article | null;
   saveToList?: Article | null;
   editArticleList?: ArticleList | null;
-  item?: { category?: Category | null; suppliers?: Supplier[] | null; [key: string]: any } | null;
+  item?: { category?: Category | null; suppliers?: Supplier[] | null; [key: string]: unknown } | null;
   editSupplier?: Partial<Supplier> | null;
   supplierArticles?: Article[] | null;
   editMember?: User | null;
@@ -90,10 +99,15 @@ export type ModalHostState = { [flag in ModalFlag]?: boolean } & {
 /** The properties of a host that the modal host reads. */
 export interface ModalHostProps {
   supplier?: Supplier | null;
-  order?: any;
+  order?: Order | null;
   /** The order a screen was opened with, for when the order list does not hold it. */
-  openedOrder?: any;
-  updateOrderArticleStatus?: (order: any, article: any, status: string, quantity: number) => unknown;
+  openedOrder?: Order | null;
+  updateOrderArticleStatus?: (
+    order: Order,
+    article: OrderRow | null | undefined,
+    status: string,
+    quantity: number,
+  ) => unknown;
 }
 
 export interface ModalHideInfo {
@@ -123,7 +137,7 @@ export interface ModalHostMembers {
   onModalHide?(info: ModalHiddenInfo): void;
 }
 
-export type ModalHost = React.Component<any, any> & ModalHostMembers;
+export type ModalHost = React.Component<object, ModalHostState> & ModalHostMembers;
 
 // One value for the whole app: every frame that begins to show records its flag here.
 let lastShowedModal: ModalFlag | null = null;
@@ -167,6 +181,45 @@ type Dialog = Pick<KVModalProps, 'view' | 'actionOptions' | 'reverseActions' | '
   title: string;
 };
 
+/** What a dialog's entry works with while its flag is shown. */
+type DialogScope = {
+  host: ModalHost;
+  flag: ModalFlag;
+  state: ModalHostState;
+  /** The host's theme; blue where it has none. */
+  theme: ColorTheme;
+  props: ModalHostProps;
+  forms: ModalDialogs;
+  /** Clears the dialog's flag. */
+  clear: () => void;
+};
+
+/** One dialog: its title, what it shows, and what its outcome does to the host. */
+type DialogEntry<Outcome> = {
+  title: string | ((scope: DialogScope) => string);
+  frame?: Pick<KVModalProps, 'reverseActions' | 'noDivider'>;
+  /** The button beside the title. */
+  action?: (scope: DialogScope) => KVModalProps['actionOptions'];
+  /** What closing by the close button or the back button clears besides the flag. */
+  closeClears?: ModalHostState;
+  render?: (scope: DialogScope, done: (outcome: Outcome) => void) => KVModalProps['view'];
+  done?: (scope: DialogScope, outcome: Outcome) => void;
+};
+
+/** An entry with its outcome wired to its view, so the table can hold entries of every outcome. */
+type TableEntry = Omit<DialogEntry<never>, 'render' | 'done'> & {
+  view?: (scope: DialogScope) => KVModalProps['view'];
+  /** Drawn in a frame of its own instead of `KVModal`; its outcome carries nothing. */
+  ownFrame?: { done: (scope: DialogScope) => void };
+};
+
+function dialog<Outcome = void>({ render, done, ...entry }: DialogEntry<Outcome>): TableEntry {
+  const finish = (scope: DialogScope) => (outcome: Outcome) => done?.(scope, outcome);
+  return { ...entry, view: render && ((scope) => render(scope, finish(scope))) };
+}
+
+const NOTHING_SHOWN = dialog({ title: '', render: () => null });
+
 function chooseCategory(host: ModalHost, chosen: Category | null | undefined) {
   const category = chosen?.sub_categories?.length === 1 ? chosen.sub_categories[0] : chosen;
   if (host.onSetCategory) host.onSetCategory(category);
@@ -188,237 +241,265 @@ function pickSupplier(host: ModalHost, supplier: Supplier | null | undefined) {
   });
 }
 
-function buildDialog(host: ModalHost, flag: ModalFlag, state: ModalHostState, d: ModalDialogs): Dialog {
-  const theme: ColorTheme = state.theme ?? 'blue';
-  const props = host.props as ModalHostProps;
-  const clear = () => host.setState({ [flag]: false });
+const supplierForm = (title: string) =>
+  dialog<Supplier>({
+    title,
+    render: ({ flag, forms, theme, state }, done) => (
+      <forms.ManageSupplier key={flag} theme={theme} supplier={state.editSupplier} onDone={done} />
+    ),
+    done: ({ host, flag }, supplier) => {
+      host.setState({ [flag]: false, showSupplierPicker: false });
+      host.selectSupplier?.(supplier);
+    },
+  });
 
-  switch (flag) {
-    case 'showSelectDeliveryDay':
-      return {
-        title: 'Select delivery day',
-        reverseActions: true,
-        actionOptions: {
-          icon: Images.back_blue,
-          onPress: () => {
-            host.onDateSelected?.((host.state as ModalHostState).currentDeliveryDate);
-            clear();
-          },
-        },
-        view: (
-          <DeliveryDayDialog
-            key={flag}
-            Picker={d.SelectDeliveryDay}
-            supplier={props.supplier ?? state.currentEditingSupplier}
-            onStart={(day) => host.setState({ currentDeliveryDate: day })}
-            onDateSelected={(date) => host.setState({ currentDeliveryDate: date })}
-          />
-        ),
-      };
-    case 'showBarcodeScanner': {
-      const lit = !!state.lightOn;
-      return {
-        title: 'Scan Barcode',
-        actionOptions: {
-          // A theme without a lit picture draws an empty button.
-          icon: lit ? (themedImage('light_on', theme) as ImageSourcePropType) : Images.light_off,
-          onPress: () => host.setState((prev: ModalHostState) => ({ lightOn: !prev.lightOn })),
-        },
-        view: (
-          <BarcodeScanner key={flag} lightOn={lit} onBarCodeRead={(code) => host.onBarCodeRead?.(code)} />
-        ),
-      };
-    }
-    case 'showCreateArticle':
-      return {
-        title: 'Create new article',
-        view: (sheet) => (
-          <d.ManageArticle
-            key={flag}
-            requireSupplier={state.articleRequireSupplier ?? false}
-            theme={theme}
-            article={state.createArticle ?? undefined}
-            bottomSheetRef={sheet}
-            onDone={(article) => {
-              host.selectedArticle = article;
-              host.setState({
-                showCreateArticle: false,
-                showCreateArticleSuccess: true,
-                handleSearchResult: true,
-              });
-            }}
-          />
-        ),
-      };
-    case 'showEditArticle':
-      return {
-        title: 'Edit article',
-        view: (sheet) => (
-          <d.ManageArticle
-            key={flag}
-            requireSupplier={state.articleRequireSupplier ?? false}
-            theme={theme}
-            article={state.editArticle}
-            bottomSheetRef={sheet}
-            onDone={(saved) => {
-              host.selectedArticle = saved;
-              host.setState((prev: ModalHostState) => ({
-                showEditArticle: false,
-                showEditArticleSuccess: true,
-                ...(prev.article && saved && prev.article.id === saved.id
-                  ? { article: withSavedArticle(prev.article, saved) }
-                  : {}),
-              }));
-            }}
-          />
-        ),
-      };
-    case 'showManageQuantity':
-      // Has a frame of its own; renderModal draws it.
-      return { title: '' };
-    case 'showCreateArticleList':
-      return {
-        title: 'Create new article list',
-        view: <d.ManageArticleList key={flag} onDone={clear} />,
-      };
-    case 'showEditArticleList':
-      return {
-        title: 'Edit article list',
-        view: <d.ManageArticleList key={flag} articleList={state.editArticleList} onDone={clear} />,
-      };
-    case 'showSaveToArticleList':
-      return {
-        title: 'Save to list',
-        view: <d.SaveToArticleList key={flag} article={state.saveToList} onDone={clear} />,
-      };
-    case 'showCategoryPicker':
-      return {
-        title: 'Category',
-        view: (
-          <CategoryPicker
-            key={flag}
-            inModal
-            theme={theme}
-            searchable={false}
-            selectedItem={state.item?.category ?? undefined}
-            disallowSelectParent={host.disallowSelectParentCategory ?? true}
-            nullable={host.allowSelectNullCategory ?? false}
-            onItemSelect={(selection) => chooseCategory(host, selection as Category | undefined)}
-          />
-        ),
-      };
-    case 'showCreateSupplierModal':
-    case 'showEditSupplierModal':
-      return {
-        title: flag === 'showCreateSupplierModal' ? 'Create new supplier' : 'Edit supplier',
-        view: (
-          <d.ManageSupplier
-            key={flag}
-            theme={theme}
-            supplier={state.editSupplier}
-            onDone={(supplier) => {
-              host.setState({ [flag]: false, showSupplierPicker: false });
-              host.selectSupplier?.(supplier);
-            }}
-          />
-        ),
-      };
-    case 'showSupplierPicker':
-      return {
-        title: 'Supplier',
-        view: (
-          <SupplierPicker
-            key={flag}
-            inModal
-            theme={theme}
-            excludeItems={state.item?.suppliers}
-            options={createOption({
-              key: 'add',
-              imageSource: themedImage('add', theme),
-              inModal: true,
-              onPress: () => host.setState({ editSupplier: null, showCreateSupplierModal: true }),
-            })}
-            onItemSelect={(supplier) => pickSupplier(host, supplier)}
-          />
-        ),
-      };
-    case 'showSelectSupplierArticle':
-      return {
-        title: 'Select Article',
-        noDivider: true,
-        view: (sheet) => (
-          <d.SelectSupplierArticle
-            key={flag}
-            bottomSheetRef={sheet}
-            articles={state.supplierArticles}
-            onDone={clear}
-          />
-        ),
-      };
-    case 'showChangeRestaurantContainer':
-      return {
-        title: 'Switch restaurant',
-        view: <d.ChangeRestaurantContainer key={flag} onDone={clear} />,
-      };
-    case 'showMembersContainer':
-      return {
-        title: 'Members',
-        view: (sheet) => <d.MembersContainer key={flag} bottomSheetRef={sheet} />,
-      };
-    case 'showManageMember': {
-      const member = state.editMember;
-      return {
-        title: member?.current_user ? 'Your account settings' : member ? 'Edit member' : 'Create member',
-        view: (sheet) => (
-          <d.ManageUser
-            key={flag}
-            bottomSheetRef={sheet}
-            user={member}
-            theme={state.theme ?? undefined}
-            onDone={clear}
-          />
-        ),
-      };
-    }
-    case 'showManageWarehouse':
-      return {
-        title: state.editWarehouse ? 'Edit Warehouse' : 'Create Warehouse',
-        view: (sheet) => (
-          <d.ManageWarehouse
-            key={flag}
-            bottomSheetRef={sheet}
-            warehouse={state.editWarehouse}
-            theme={state.theme ?? undefined}
-            onDone={clear}
-          />
-        ),
-      };
-    case 'showFilter':
-    case 'showManagePeriod':
-      return { title: '', view: null };
-    case 'showManagePartiallyDelivered':
-      return {
-        title: 'How many was delivered?',
-        view: (
-          <d.ManagePartiallyDelivered
-            key={flag}
-            article={state.editArticle}
-            onDone={(quantity) => {
-              const order = props.order ?? props.openedOrder;
-              clear();
-              // Without its order the quantity has nowhere to go.
-              if (order?.id === null || order?.id === undefined) return;
-              props.updateOrderArticleStatus?.(
-                order,
-                (host.state as ModalHostState).editArticle,
-                'partially_delivered',
-                quantity,
-              );
-            }}
-          />
-        ),
-      };
-  }
+const clearFlag = ({ clear }: DialogScope) => clear();
+
+/** Every dialog of the modal host, by its flag. */
+const DIALOGS: { readonly [flag in ModalFlag]: TableEntry } = {
+  showSelectDeliveryDay: dialog({
+    title: 'Select delivery day',
+    frame: { reverseActions: true },
+    action: ({ host, clear }) => ({
+      icon: Images.back_blue,
+      onPress: () => {
+        host.onDateSelected?.((host.state as ModalHostState).currentDeliveryDate);
+        clear();
+      },
+    }),
+    render: ({ host, flag, forms, props, state }) => (
+      <DeliveryDayDialog
+        key={flag}
+        Picker={forms.SelectDeliveryDay}
+        supplier={props.supplier ?? state.currentEditingSupplier}
+        onStart={(day) => host.setState({ currentDeliveryDate: day })}
+        onDateSelected={(date) => host.setState({ currentDeliveryDate: date })}
+      />
+    ),
+  }),
+  showBarcodeScanner: dialog<string>({
+    title: 'Scan Barcode',
+    action: ({ host, state, theme }) => ({
+      // A theme without a lit picture draws an empty button.
+      icon: state.lightOn ? (themedImage('light_on', theme) as ImageSourcePropType) : Images.light_off,
+      onPress: () => host.setState((prev: ModalHostState) => ({ lightOn: !prev.lightOn })),
+    }),
+    render: ({ flag, state }, done) => (
+      <BarcodeScanner key={flag} lightOn={!!state.lightOn} onBarCodeRead={done} />
+    ),
+    done: ({ host }, code) => host.onBarCodeRead?.(code),
+  }),
+  showCreateArticle: dialog<Article>({
+    title: 'Create new article',
+    render:
+      ({ flag, forms, state, theme }, done) =>
+      (sheet) => (
+        <forms.ManageArticle
+          key={flag}
+          requireSupplier={state.articleRequireSupplier ?? false}
+          theme={theme}
+          article={state.createArticle ?? undefined}
+          bottomSheetRef={sheet}
+          onDone={done}
+        />
+      ),
+    done: ({ host }, article) => {
+      host.selectedArticle = article;
+      host.setState({ showCreateArticle: false, showCreateArticleSuccess: true, handleSearchResult: true });
+    },
+  }),
+  showEditArticle: dialog<Article>({
+    title: 'Edit article',
+    render:
+      ({ flag, forms, state, theme }, done) =>
+      (sheet) => (
+        <forms.ManageArticle
+          key={flag}
+          requireSupplier={state.articleRequireSupplier ?? false}
+          theme={theme}
+          article={state.editArticle}
+          bottomSheetRef={sheet}
+          onDone={done}
+        />
+      ),
+    done: ({ host }, saved) => {
+      host.selectedArticle = saved;
+      host.setState((prev: ModalHostState) => ({
+        showEditArticle: false,
+        showEditArticleSuccess: true,
+        ...(prev.article && saved && prev.article.id === saved.id
+          ? { article: withSavedArticle(prev.article, saved) }
+          : {}),
+      }));
+    },
+  }),
+  showManageQuantity: {
+    title: '',
+    ownFrame: {
+      done: ({ host }) => host.setState({ showManageQuantitySuccess: true, showManageQuantity: false }),
+    },
+  },
+  showCreateArticleList: dialog({
+    title: 'Create new article list',
+    render: ({ flag, forms }, done) => <forms.ManageArticleList key={flag} onDone={() => done()} />,
+    done: clearFlag,
+  }),
+  showEditArticleList: dialog({
+    title: 'Edit article list',
+    render: ({ flag, forms, state }, done) => (
+      <forms.ManageArticleList key={flag} articleList={state.editArticleList} onDone={() => done()} />
+    ),
+    done: clearFlag,
+  }),
+  showSaveToArticleList: dialog({
+    title: 'Save to list',
+    render: ({ flag, forms, state }, done) => (
+      <forms.SaveToArticleList key={flag} article={state.saveToList} onDone={done} />
+    ),
+    done: clearFlag,
+  }),
+  showCategoryPicker: dialog<Category | undefined>({
+    title: 'Category',
+    render: ({ host, flag, state, theme }, done) => (
+      <CategoryPicker
+        key={flag}
+        inModal
+        theme={theme}
+        searchable={false}
+        selectedItem={state.item?.category ?? undefined}
+        disallowSelectParent={host.disallowSelectParentCategory ?? true}
+        nullable={host.allowSelectNullCategory ?? false}
+        onItemSelect={(selection) => done(selection as Category | undefined)}
+      />
+    ),
+    done: ({ host }, selection) => chooseCategory(host, selection),
+  }),
+  showCreateSupplierModal: supplierForm('Create new supplier'),
+  showEditSupplierModal: supplierForm('Edit supplier'),
+  showSupplierPicker: dialog<Supplier | null | undefined>({
+    title: 'Supplier',
+    render: ({ host, flag, state, theme }, done) => (
+      <SupplierPicker
+        key={flag}
+        inModal
+        theme={theme}
+        excludeItems={state.item?.suppliers}
+        options={createOption({
+          key: 'add',
+          imageSource: themedImage('add', theme),
+          inModal: true,
+          onPress: () => host.setState({ editSupplier: null, showCreateSupplierModal: true }),
+        })}
+        onItemSelect={done}
+      />
+    ),
+    done: ({ host }, supplier) => pickSupplier(host, supplier),
+  }),
+  showFilter: NOTHING_SHOWN,
+  showSelectSupplierArticle: dialog({
+    title: 'Select Article',
+    frame: { noDivider: true },
+    render:
+      ({ flag, forms, state }, done) =>
+      (sheet) => (
+        <forms.SelectSupplierArticle
+          key={flag}
+          bottomSheetRef={sheet}
+          articles={state.supplierArticles}
+          onDone={done}
+        />
+      ),
+    done: clearFlag,
+  }),
+  showChangeRestaurantContainer: dialog({
+    title: 'Switch restaurant',
+    render: ({ flag, forms }, done) => <forms.ChangeRestaurantContainer key={flag} onDone={done} />,
+    done: clearFlag,
+  }),
+  showMembersContainer: dialog({
+    title: 'Members',
+    render:
+      ({ flag, forms }) =>
+      (sheet) => <forms.MembersContainer key={flag} bottomSheetRef={sheet} />,
+  }),
+  showManageMember: dialog({
+    title: ({ state: { editMember: member } }) =>
+      member?.current_user ? 'Your account settings' : member ? 'Edit member' : 'Create member',
+    closeClears: { editMember: null },
+    render:
+      ({ flag, forms, state }, done) =>
+      (sheet) => (
+        <forms.ManageUser
+          key={flag}
+          bottomSheetRef={sheet}
+          user={state.editMember}
+          theme={state.theme ?? undefined}
+          onDone={done}
+        />
+      ),
+    done: clearFlag,
+  }),
+  showManagePeriod: NOTHING_SHOWN,
+  showManageWarehouse: dialog({
+    title: ({ state }) => (state.editWarehouse ? 'Edit Warehouse' : 'Create Warehouse'),
+    render:
+      ({ flag, forms, state }, done) =>
+      (sheet) => (
+        <forms.ManageWarehouse
+          key={flag}
+          bottomSheetRef={sheet}
+          warehouse={state.editWarehouse}
+          theme={state.theme ?? undefined}
+          onDone={() => done()}
+        />
+      ),
+    done: clearFlag,
+  }),
+  showManagePartiallyDelivered: dialog<number>({
+    title: 'How many was delivered?',
+    render: ({ flag, forms, state }, done) => (
+      <forms.ManagePartiallyDelivered key={flag} article={state.editArticle} onDone={done} />
+    ),
+    done: ({ host, props, clear }, quantity) => {
+      const order = props.order ?? props.openedOrder;
+      clear();
+      // Without its order the quantity has nowhere to go.
+      if (order?.id === null || order?.id === undefined) return;
+      props.updateOrderArticleStatus?.(
+        order,
+        (host.state as ModalHostState).editArticle,
+        'partially_delivered',
+        quantity,
+      );
+    },
+  }),
+};
+
+function dialogScope(
+  host: ModalHost,
+  flag: ModalFlag,
+  state: ModalHostState,
+  forms: ModalDialogs,
+): DialogScope {
+  return {
+    host,
+    flag,
+    state,
+    theme: state.theme ?? 'blue',
+    props: host.props as ModalHostProps,
+    forms,
+    clear: () => host.setState({ [flag]: false }),
+  };
+}
+
+function buildDialog(scope: DialogScope): Dialog {
+  const { title, frame, action, view } = DIALOGS[scope.flag];
+  return {
+    title: typeof title === 'function' ? title(scope) : title,
+    ...frame,
+    ...(action ? { actionOptions: action(scope) } : {}),
+    view: view?.(scope),
+  };
 }
 
 function frameCallbacks(host: ModalHost, flag: ModalFlag | null): Partial<ModalProps> {
@@ -458,11 +539,10 @@ function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | 
   const onClose = () => {
     if (!flag) return;
     canceledFlags.set(host, flag);
-    host.setState(flag === 'showManageMember' ? { [flag]: false, editMember: null } : { [flag]: false });
+    host.setState({ [flag]: false, ...DIALOGS[flag].closeClears });
   };
 
-  const frame: Frame =
-    flag === 'showManageQuantity' ? 'quantity' : flag ? 'kv' : (lastFrames.get(host) ?? 'kv');
+  const frame: Frame = flag ? (DIALOGS[flag].ownFrame ? 'quantity' : 'kv') : (lastFrames.get(host) ?? 'kv');
   if (flag) lastFrames.set(host, frame);
   if (flag && flag !== lastFlags.get(host)) {
     // Another dialog took the frame: a cancel of the one before does not end this one.
@@ -471,7 +551,9 @@ function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | 
   }
 
   if (frame === 'quantity') {
-    const QuantityFrame = formsOrThrow(forms).dialogs.ManageOrderQuantityModal;
+    const dialogs = formsOrThrow(forms).dialogs;
+    const QuantityFrame = dialogs.ManageOrderQuantityModal;
+    const scope = dialogScope(host, 'showManageQuantity', state, dialogs);
     return (
       <QuantityFrame
         key="quantity"
@@ -481,13 +563,13 @@ function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | 
         onClose={onClose}
         modalProps={modalProps}
         article={state.orderArticle}
-        onDone={() => host.setState({ showManageQuantitySuccess: true, showManageQuantity: false })}
+        onDone={() => DIALOGS.showManageQuantity.ownFrame?.done(scope)}
       />
     );
   }
 
-  const dialog: Dialog = flag
-    ? buildDialog(host, flag, state, formsOrThrow(forms).dialogs)
+  const shown: Dialog = flag
+    ? buildDialog(dialogScope(host, flag, state, formsOrThrow(forms).dialogs))
     : { title: '', view: null };
   return (
     <KVModal
@@ -497,7 +579,7 @@ function modalFrame(host: ModalHost, state: ModalHostState, forms: FormsTable | 
       theme={theme}
       onClose={onClose}
       modalProps={modalProps}
-      {...dialog}
+      {...shown}
     />
   );
 }

@@ -5,6 +5,7 @@ import {
   TouchableOpacity as RNTouchableOpacity,
   StyleSheet,
   View as RNView,
+  type ImageStyle,
   type StyleProp,
   type TextInputProps,
   type TextProps,
@@ -111,13 +112,16 @@ export type STextInputProps = Omit<TextInputProps, 'style'> & {
 };
 
 type Kind = 'text' | 'input' | 'view' | 'touchable';
+/** A primitive's props as its style rules read them. */
+type Props = Record<string, unknown>;
 type Fixed<P> = Partial<P> | ((props: P) => Partial<P>);
-type Extra<P> = StyleProp<any> | ((props: P) => StyleProp<any>);
+type AnyStyle = StyleProp<ViewStyle | TextStyle | ImageStyle>;
+type Extra<P> = AnyStyle | ((props: P) => AnyStyle);
 
 interface Recipe {
   kind: Kind;
-  fixed: Fixed<any>[];
-  extras: Extra<any>[];
+  fixed: Fixed<Props>[];
+  extras: Extra<Props>[];
 }
 
 const RECIPE = Symbol('primitive recipe');
@@ -203,7 +207,7 @@ function isGiven(value: unknown): boolean {
 }
 
 /** The first given value among the candidates, or the fallback. */
-function firstGiven(fallback: unknown, ...candidates: unknown[]): any {
+function firstGiven(fallback: unknown, ...candidates: unknown[]): unknown {
   for (const candidate of candidates) {
     const value = normalise(candidate);
     if (isGiven(value)) return value;
@@ -221,7 +225,7 @@ function lineHeightOf(size: number): number {
   return (size * 132) / 100;
 }
 
-function layoutStyle(p: Record<string, any>, kind: Kind): Record<string, unknown> {
+function layoutStyle(p: Props, kind: Kind): Record<string, unknown> {
   const h = Metrics.horizOffset;
   const v = Metrics.vertOffset;
   const style: Record<string, unknown> = { width: firstGiven('auto', p.width) };
@@ -258,7 +262,7 @@ function layoutStyle(p: Record<string, any>, kind: Kind): Record<string, unknown
   return style;
 }
 
-function textStyle(p: Record<string, any>): Record<string, unknown> {
+function textStyle(p: Props): Record<string, unknown> {
   const size = firstGiven(16, p.size);
   let color = firstGiven(Colors.textDark, p.color);
   if (p.disabled) color = Colors.bob;
@@ -268,11 +272,11 @@ function textStyle(p: Record<string, any>): Record<string, unknown> {
     fontFamily: FACES[p.family as FontFamily] ?? FACES.regular,
     fontSize: size,
     textAlign: firstGiven('left', p.align),
-    lineHeight: lineHeightOf(size),
+    lineHeight: lineHeightOf(Number(size)),
   };
 }
 
-function inputStyle(p: Record<string, any>): Record<string, unknown> {
+function inputStyle(p: Props): Record<string, unknown> {
   const size = firstGiven(14, p.size);
   return {
     color: firstGiven(Colors.black, p.color),
@@ -283,11 +287,11 @@ function inputStyle(p: Record<string, any>): Record<string, unknown> {
     textShadowRadius: 0,
     paddingTop: 0,
     paddingBottom: 0,
-    lineHeight: lineHeightOf(size),
+    lineHeight: lineHeightOf(Number(size)),
   };
 }
 
-function computedStyle(kind: Kind, p: Record<string, any>): Record<string, unknown> {
+function computedStyle(kind: Kind, p: Props): Record<string, unknown> {
   switch (kind) {
     case 'text':
       return { ...textStyle(p), ...layoutStyle(p, kind) };
@@ -334,7 +338,7 @@ function spelledOut(style: unknown): unknown {
   return sides;
 }
 
-function renderPrimitive(recipe: Recipe, props: Record<string, any>): React.ReactElement {
+function renderPrimitive(recipe: Recipe, props: Props): React.ReactElement {
   let merged = props;
   for (const fixed of recipe.fixed) {
     merged = { ...merged, ...(typeof fixed === 'function' ? fixed(merged) : fixed) };
@@ -350,7 +354,7 @@ function renderPrimitive(recipe: Recipe, props: Record<string, any>): React.Reac
 }
 
 function makePrimitive<P>(recipe: Recipe, name: string): Primitive<P> {
-  const component = ((props: P) => renderPrimitive(recipe, props as Record<string, any>)) as Primitive<P>;
+  const component = ((props: P) => renderPrimitive(recipe, props as Props)) as Primitive<P>;
   component.displayName = name;
   component[RECIPE] = recipe;
   return component;
@@ -373,8 +377,9 @@ export function variant<P, E = object>(
   return makePrimitive<P & E>(
     {
       kind: inner.kind,
-      fixed: spec.fixed ? [...inner.fixed, spec.fixed] : inner.fixed,
-      extras: spec.style ? [...inner.extras, spec.style] : inner.extras,
+      // A recipe reads its props by name, whatever primitive they were declared for.
+      fixed: spec.fixed ? [...inner.fixed, spec.fixed as Fixed<Props>] : inner.fixed,
+      extras: spec.style ? [...inner.extras, spec.style as Extra<Props>] : inner.extras,
     },
     spec.name ?? `Variant(${base.displayName ?? 'Primitive'})`,
   );

@@ -1,8 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
+import type { ParamsOf, RouteName } from '../Config/RouteParamList';
+
 /** The parameters the screen's route was opened with; none outside a navigator. */
-export function useRouteParams<T extends object>(): Partial<T> {
+export function useRouteParams<R extends RouteName>(): ParamsOf<R> {
   const route = useContext(NavigationRouteContext);
-  return (route?.params ?? {}) as Partial<T>;
+  return (route?.params ?? {}) as ParamsOf<R>;
 }

@@ -60,7 +60,12 @@ class SupplierPickerView extends React.Component<ViewProps, PickerState> {
 
   load = () => {
     const { currentRestaurant, dispatch } = this.props;
-    dispatch(InventoryActions.getConcernSuppliersStart(currentRestaurant?.concern_id, currentRestaurant?.id));
+    dispatch(
+      InventoryActions.getConcernSuppliersStart(
+        currentRestaurant?.concern_id ?? undefined,
+        currentRestaurant?.id,
+      ),
+    );
   };
 
   private listed(): Supplier[] {

@@ -54,7 +54,7 @@ function show(props: Partial<SearchableListProps> = {}, List = makeList(), recor
   const ref = React.createRef<SearchableListHandle>();
   render(
     <Provider store={recorded.store}>
-      <List ref={ref} renderRow={({ item }) => <Text>{item.name}</Text>} {...props} />
+      <List ref={ref} renderRow={({ item }) => <Text>{String(item.name)}</Text>} {...props} />
     </Provider>,
   );
   const requests = () => recorded.seen.filter((action) => action.type === 'LOAD_ORDERS').map((a) => a.args);

@@ -21,8 +21,8 @@ import { connectionState } from './StatusBarAlert';
 export const DEFAULT_LIMIT = 30;
 export const DELAYED_SEARCH_MS = 800;
 
-export type SearchableRow = Record<string, any>;
-export type SearchableSection = { key: string; data: SearchableRow[]; [field: string]: any };
+export type SearchableRow = Record<string, unknown>;
+export type SearchableSection = { key: string; data: SearchableRow[]; [field: string]: unknown };
 export type SortOrder = { name: string; value: string };
 
 export const DEFAULT_SORT: SortOrder = Object.freeze({ name: 'Name', value: 'name' });

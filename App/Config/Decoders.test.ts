@@ -35,9 +35,26 @@ describe('record decoders', () => {
     ['period', { id: 4, active: 'yes' }],
     ['session', { id: 1, user_id: 7, access_token: '' }],
     ['warehouse', 'Cold room'],
+    ['orderRow', { id: 1, ean: 7310865004703 }],
     ['recipe', [{ id: 1 }]],
   ] as const)('refuse a %s like %j', (kind, value) => {
     expect(decodeRecord(kind, value)).toBeNull();
+  });
+});
+
+describe('record types', () => {
+  it('take the fields the app reads but has never checked as they come', () => {
+    const article = { id: 1, price: '12.50', category: 'Dairy', recipe_id: null };
+    expect(decodeRecord('article', article)).toEqual(article);
+    const order = { id: 2, total_price: '9', supplier: 'Menigo' };
+    expect(decodeRecord('order', order)).toEqual(order);
+  });
+
+  it('type a decoded record by its kind, with no field its schema does not name', () => {
+    const restaurant = decodeRecord('restaurant', { id: '3', warehouses: [{ id: '1', name: 'Cold room' }] });
+    expect(restaurant?.warehouses?.[0]?.id).toBe(1);
+    // @ts-expect-error a misspelt field
+    expect(restaurant?.warehosues).toBeUndefined();
   });
 });
 

@@ -39,8 +39,9 @@ function lookup(tag: string, key: string): string | undefined {
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** The text of a code in the current language, else English; an unknown code is shown as it came. */
-export function translate(key: string): string {
+/** The text of a code in the current language, else English; an unknown code is shown as it came, none as ''. */
+export function translate(key: string | null | undefined): string {
+  if (key == null) return '';
   return lookup(locale, key) ?? lookup(FALLBACK, key) ?? key;
 }
 

@@ -291,7 +291,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
     const key = this.lookUpKey();
     const concernId = this.props.currentRestaurant?.concern_id;
     // Without a concern there is no catalogue to look the supplier's article up in.
-    if (key && present(concernId)) {
+    if (key && concernId != null) {
       // The path takes a code in place of an id.
       this.props.getConcernSupplierArticle(concernId, supplier.supplier_id ?? supplier.id, key as Id);
     }

@@ -42,7 +42,7 @@ type Store = ReturnType<typeof recordingStore>['store'];
 
 /** The bag's entry for milk at its supplier, after these quantities went in. */
 function bagEntry(store: Store, ...quantities: object[]): Article {
-  quantities.forEach((q) => store.dispatch(OrderActions.addOrderItem(milk, milk.supplier, q)));
+  quantities.forEach((q) => store.dispatch(OrderActions.addOrderItem(milk, milk.supplier ?? undefined, q)));
   return store.getState().orderState.newOrderArticleSupplierMap[articleSupplierKey(milk.id, 301)];
 }
 

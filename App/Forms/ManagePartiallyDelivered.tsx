@@ -1,4 +1,4 @@
-import type { Article } from '../Config/DataShapes';
+import type { Article, OrderRow } from '../Config/DataShapes';
 import { readTypedNumber } from '../Utils/TypedNumber';
 import type { FormBaseProps, FormState } from './ManageFormBase';
 import { NUMBER_SETTINGS, OneFieldForm } from './OneFieldForm';
@@ -13,7 +13,7 @@ export interface ManagePartiallyDeliveredProps extends FormBaseProps {
 type DeliveredItem = { delivered_quantity_string: string };
 
 /** The stored quantity as the field shows it: empty for none or 0, so the placeholder shows. */
-function deliveredText(article: Article | null | undefined): string {
+function deliveredText(article: OrderRow | null | undefined): string {
   const stored = Number(article?.delivered_quantity);
   return Number.isFinite(stored) && stored !== 0 ? String(stored) : '';
 }

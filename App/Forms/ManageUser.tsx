@@ -85,7 +85,7 @@ function shownRole(role: Role | number | null | undefined, known: Role[]): Shown
 /** The roles one may hand out: none above one's own, and never the concern's own role. */
 export function roleChoices(roles: Role[], ownValue: number): ShownRole[] {
   return roles
-    .filter((role) => role.value <= ownValue && role.value !== 2)
+    .filter((role) => role.value != null && role.value <= ownValue && role.value !== 2)
     .map((role) => shownRole(role, roles));
 }
 

@@ -46,7 +46,7 @@ export class ManageWarehouseForm extends NameForm<Props> {
     } else {
       this.props.createWarehouseStart(restaurantId as number, {
         name: record.name,
-        restaurant_id: restaurantId,
+        restaurant_id: restaurantId as number,
       });
     }
   }

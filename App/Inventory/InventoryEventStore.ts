@@ -147,7 +147,9 @@ export class InventoryEventStore implements InventoryEventStoreProps {
 
   isEventDuplicate(event: StockEvent): boolean {
     if (Number(event.id) > 0) return false;
-    const stored = this.getPeriodStockEventItemList(idOf(event.article) ?? event.article_id).items;
+    const stored = this.getPeriodStockEventItemList(
+      idOf(event.article) ?? event.article_id ?? undefined,
+    ).items;
     if (stored.some((row) => sameCount(row, event))) return true;
     const own = event.localIdentifier;
     return (this.pendingStockEvents ?? []).some(

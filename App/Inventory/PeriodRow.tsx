@@ -28,7 +28,7 @@ const REDRAW_KEYS = [
   'height',
 ];
 
-const dayText = (date: string | undefined) => (date ? dayjs(date).format('DD MMMM') : '');
+const dayText = (date: string | null | undefined) => (date ? dayjs(date).format('DD MMMM') : '');
 
 /** The dates a period row shows: an ended period with an end date shows both. */
 export function periodDates(period: Period): string {

@@ -21,7 +21,7 @@ export function openPeriodSheet(sheet: BottomSheetRef, period: Period, dispatch:
     onOptionSelect: () => {
       sheet.current?.close();
       dispatch(
-        InventoryActions.updatePeriodStart(period.restaurant_id, {
+        InventoryActions.updatePeriodStart(period.restaurant_id ?? undefined, {
           id: period.id,
           active: option.id === 'activate_period',
         }),

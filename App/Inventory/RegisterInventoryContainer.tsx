@@ -10,6 +10,7 @@ import type { WrappedScreenProps } from '../Components/ScreenProps';
 import { SearchToolbar } from '../Components/SearchToolbar';
 import { createRecyclerView, type RecyclerListHandle } from '../Components/createRecyclerView';
 import type { Article, Restaurant, StockEvent } from '../Config/DataShapes';
+import type { PlainRouteName } from '../Config/RouteParamList';
 import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import type { AppSettingsStore } from '../Stores/AppSettingsStore';
@@ -61,7 +62,7 @@ export type RegisterInventoryProps = WrappedScreenProps &
     appSettingsStore?: AppSettingsStore;
   };
 
-type Gate = { text: string; button?: { route: string } };
+type Gate = { text: string; button?: { route: PlainRouteName } };
 
 const roleOf = (restaurant: Restaurant) => restaurant.role?.value ?? 0;
 

@@ -50,8 +50,8 @@ const row = (id: number, order: number, quantity = 0, registered = false): Shelf
     id: 1000 + id,
     name: `Article ${id}`,
     volume: 33,
-    volume_scaling: { unit: 'cl' },
-    category: { parent_name: 'Drinks', name: 'Beer' },
+    volume_scaling: { id: 1, unit: 'cl', multiplier: 1 },
+    category: { id: 2, parent_name: 'Drinks', name: 'Beer' },
   },
 });
 

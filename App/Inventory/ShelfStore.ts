@@ -253,9 +253,9 @@ export class ShelfStore implements ShelfStoreProps {
       const added = (answer.data as { article: ShelfRow }).article;
       result = runInAction(() => {
         const items = this.shelfArticles.items;
-        let at = items.findIndex((row) => row.order >= added.order);
+        let at = items.findIndex((row) => Number(row.order) >= Number(added.order));
         if (at < 0) at = items.length;
-        for (let i = at; i < items.length; i += 1) items[i].order += 1;
+        for (let i = at; i < items.length; i += 1) items[i].order = Number(items[i].order) + 1;
         items.splice(at, 0, added);
         return items.findIndex((row) => row.id === added.id);
       });
@@ -407,10 +407,10 @@ export class ShelfStore implements ShelfStoreProps {
     const moved = rows[to];
     if (to < from) {
       moved.order = rows[to + 1]?.order ?? 0;
-      for (let i = to + 1; i <= from; i += 1) rows[i].order += 1;
+      for (let i = to + 1; i <= from; i += 1) rows[i].order = Number(rows[i].order) + 1;
     } else {
       moved.order = rows[to - 1]?.order ?? 0;
-      for (let i = from; i <= to - 1; i += 1) rows[i].order -= 1;
+      for (let i = from; i <= to - 1; i += 1) rows[i].order = Number(rows[i].order) - 1;
     }
     list.items = rows;
     const answer = await this.api.updateShelfArticleOrder(this.restaurantId, shelf.id, moved.id, {

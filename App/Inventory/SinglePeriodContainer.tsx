@@ -38,7 +38,7 @@ const rowHeight = heightOfKind(StockedArticleRow);
 /** One period with the articles counted in it; the header row offers to activate or end it. */
 export function SinglePeriodContainer({ navigation, bottomSheetRef }: WrappedScreenProps) {
   const dispatch = useDispatch();
-  const { period: given } = useRouteParams<{ period: Period }>();
+  const { period: given } = useRouteParams<'SinglePeriod'>();
   const period = useSelector((state: RootState) =>
     loadedPeriod(state.inventoryState.currentRestaurant, given?.id),
   );
@@ -48,7 +48,9 @@ export function SinglePeriodContainer({ navigation, bottomSheetRef }: WrappedScr
     [bottomSheetRef, dispatch],
   );
   const openArticle = useCallback(
-    (article: Article) => navigation.navigate('SingleStockEvent', { period, articleId: article.id }),
+    (article: Article) => {
+      if (period) navigation.navigate('SingleStockEvent', { period, articleId: article.id });
+    },
     [navigation, period],
   );
   if (!period) return <Flex background={Colors.white} />;

@@ -47,7 +47,7 @@ const rowHeight = heightOfKind(StockEventRow);
 export function SingleStockEventContainer({ bottomSheetRef }: WrappedScreenProps) {
   const dispatch = useDispatch();
   const { inventoryEventStore } = useStores();
-  const { period: given, articleId } = useRouteParams<{ period: Period; articleId: Id }>();
+  const { period: given, articleId } = useRouteParams<'SingleStockEvent'>();
   const period = useSelector((state: RootState) =>
     loadedPeriod(state.inventoryState.currentRestaurant, given?.id),
   );

@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet } from 'react-native';
 
 import { Col, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
-import type { Article } from '../Config/DataShapes';
+import type { StockedArticle } from '../Config/DataShapes';
 import { Colors, Images, themeColor } from '../Theme';
 import { prettyNumber } from '../Utils/StringUtils';
 
 export interface StockedArticleRowProps {
-  item: Article;
-  onPress?: (item: Article) => void;
+  item: StockedArticle;
+  onPress?: (item: StockedArticle) => void;
   lastItemOfSection?: boolean;
   drag?: () => void;
   isActive?: boolean;

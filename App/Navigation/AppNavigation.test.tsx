@@ -11,9 +11,13 @@ import { rootReducer } from '../State/RootReducer';
 import type { ApiClient } from '../Api/Api';
 import { Store } from '../Stores/RootStore';
 import { Colors, Images, Metrics } from '../Theme';
-import { AppNavigation, documentTitle } from './AppNavigation';
+import type { OrderTabName, StackRouteName } from '../Config/RouteParamList';
+import { AppNavigation, documentTitle, navigateBelowDrawer, ORDER_TABS, STACK_ROUTES } from './AppNavigation';
+import type { DrawerItem } from './DrawerMenu';
+import type { KitNavigation } from './NavigationAdapter';
 import { shownRoute } from './Routes';
 import { SPLASH_MS } from './SplashContainer';
+import { fake } from '../Testing/Fakes';
 import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
@@ -172,6 +176,60 @@ describe('the navigator tree', () => {
     expect(screen.queryByTestId('primary-nav')).toBeNull();
     expect(navigationStore.navigations).toEqual([]);
     expect(navigationStore.listeners).toEqual([]);
+  });
+});
+
+describe('the route table', () => {
+  // Keyed by the table's names: tsc fails on a name missing here or unknown to the table.
+  const stack: Record<StackRouteName, true> = {
+    RegisterInventory: true,
+    Shelves: true,
+    SingleShelf: true,
+    Periods: true,
+    SinglePeriod: true,
+    SingleStockEvent: true,
+    ZentoOrderScreen: true,
+    ArticleListItems: true,
+    OrderCheckout: true,
+    PastOrderList: true,
+    OrderItem: true,
+    Recipes: true,
+    RecipeItem: true,
+    Articles: true,
+    Suppliers: true,
+    Warehouses: true,
+  };
+  const tabs: Record<OrderTabName, true> = { OrderDirectory: true, ArticleList: true, MyBag: true };
+
+  it('is what the navigator registers: every stack route and tab it names, and no other', () => {
+    expect(STACK_ROUTES.map((route) => route.name).sort()).toEqual(Object.keys(stack).sort());
+    expect(ORDER_TABS.map((tab) => tab.name).sort()).toEqual(Object.keys(tabs).sort());
+  });
+
+  it('reaches a tab, a stack route and a top route from the drawer, and compiles only known names and params', () => {
+    const navigate = jest.fn();
+    const drawer = fake<KitNavigation>({ navigate });
+    navigateBelowDrawer(drawer, 'MyBag');
+    navigateBelowDrawer(drawer, 'OrderItem', { order: { id: 4 } });
+    navigateBelowDrawer(drawer, 'LoginScreen');
+    expect(navigate.mock.calls).toEqual([
+      ['StackNav', { screen: 'ZentoOrderScreen', params: { screen: 'MyBag', params: undefined } }],
+      ['StackNav', { screen: 'OrderItem', params: { order: { id: 4 } } }],
+      ['LoginScreen', undefined],
+    ]);
+
+    const wrong = () => {
+      // @ts-expect-error a misspelt route
+      navigateBelowDrawer(drawer, 'Shelvse');
+      // @ts-expect-error a route that needs its params, opened without them
+      navigateBelowDrawer(drawer, 'OrderItem');
+      // @ts-expect-error another route's params
+      navigateBelowDrawer(drawer, 'SinglePeriod', { order: { id: 4 } });
+      // @ts-expect-error a side-menu item must open without params
+      const item: DrawerItem = { name: 'Order', route: 'OrderItem', requiredRole: 0 };
+      return item;
+    };
+    expect(wrong).toBeInstanceOf(Function);
   });
 });
 

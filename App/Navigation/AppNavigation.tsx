@@ -14,6 +14,15 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { BottomSheetRef } from '../Components/BottomSheet';
+import type {
+  DrawerParamList,
+  NavigateArgs,
+  OrderTabName,
+  OrderTabParamList,
+  StackParamList,
+  StackRouteName,
+  TopParamList,
+} from '../Config/RouteParamList';
 import type { HeaderNavigation, OpenBottomSheet } from '../Components/Header';
 import type { RoutedScreen } from '../Components/ScreenProps';
 import { ArticlesContainer } from '../Inventory/ArticlesContainer';
@@ -51,7 +60,7 @@ import { StackHeader } from './StackHeader';
 import { TabBarStyles } from './TabBarStyles';
 import { wrapScreen, type FrameHandles } from './wrapScreen';
 
-type StackRoute = { name: string; screen: RoutedScreen | null; title: string; theme: ColorTheme };
+type StackRoute = { name: StackRouteName; screen: RoutedScreen | null; title: string; theme: ColorTheme };
 
 /** The main stack's routes; the ordering tabs stand in the place with no screen of their own. */
 export const STACK_ROUTES: readonly StackRoute[] = [
@@ -78,7 +87,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: 'Warehouses', screen: WarehousesContainer, title: 'Warehouses', theme: 'orange' },
 ];
 
-export const ORDER_TABS: readonly { name: string; screen: RoutedScreen }[] = [
+export const ORDER_TABS: readonly { name: OrderTabName; screen: RoutedScreen }[] = [
   { name: 'OrderDirectory', screen: OrderDirectory },
   { name: 'ArticleList', screen: ArticleList },
   { name: 'MyBag', screen: MyBag },
@@ -107,11 +116,11 @@ export function documentTitle(route: NavRoute | undefined): string {
   return STACK_ROUTES.find((stackRoute) => stackRoute.name === route.name)?.title ?? APP_TITLE;
 }
 
-const STACK_NAMES = new Set(STACK_ROUTES.map((route) => route.name));
-const TAB_NAMES = new Set(ORDER_TABS.map((tab) => tab.name));
+const STACK_NAMES = new Set<string>(STACK_ROUTES.map((route) => route.name));
+const TAB_NAMES = new Set<string>(ORDER_TABS.map((tab) => tab.name));
 
 /** The drawer's navigate, reaching the screens nested below it by name. */
-export function navigateBelowDrawer(navigation: KitNavigation, name: string, params?: RouteParams): void {
+export function navigateBelowDrawer(navigation: KitNavigation, ...[name, params]: NavigateArgs): void {
   const given = params ?? undefined;
   if (TAB_NAMES.has(name)) {
     navigation.navigate(STACK_NAV, { screen: ORDER_TABS_ROUTE, params: { screen: name, params: given } });
@@ -133,7 +142,7 @@ export function drawerStoreNavigation(navigation: KitNavigation): StoreNavigatio
       return state();
     },
     isFocused: () => navigation.isFocused(),
-    navigate: (name, params) => navigateBelowDrawer(navigation, name, params),
+    navigate: (...args) => navigateBelowDrawer(navigation, ...args),
     addListener: (_event, callback) => ({
       remove: navigation.addListener('focus', () => callback({ state: state() })),
     }),
@@ -175,10 +184,10 @@ const STACK_OPTIONS: StackNavigationOptions = {
   cardStyle: { backgroundColor: Colors.white, justifyContent: 'flex-start' },
 };
 
-const RootStack = createStackNavigator();
-const Drawer = createDrawerNavigator();
-const Stack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
+const RootStack = createStackNavigator<TopParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createStackNavigator<StackParamList>();
+const Tabs = createBottomTabNavigator<OrderTabParamList>();
 
 /**
  * Builds the app's navigator tree once, around the app frame's sheet and create-new action:

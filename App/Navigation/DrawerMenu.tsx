@@ -10,6 +10,7 @@ import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import { Col, Flex, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import type { Restaurant, Session, User } from '../Config/DataShapes';
+import type { PlainRouteName, StackRouteName } from '../Config/RouteParamList';
 import AuthActions from '../State/AuthState';
 import type { RootState } from '../State/RootReducer';
 import { Colors, Images, Metrics, type ColorTheme } from '../Theme';
@@ -18,7 +19,11 @@ import { shownRoute, STACK_NAV, type NavState } from './Routes';
 
 export const SCROLL_BACK_MS = 400;
 
-export type DrawerItem = { name: string; route: string; requiredRole: number };
+export type DrawerItem = {
+  name: string;
+  route: Extract<StackRouteName, PlainRouteName>;
+  requiredRole: number;
+};
 export type DrawerSection = { name: string; image: ImageSourcePropType; items: DrawerItem[] };
 
 export const drawerSections: readonly DrawerSection[] = [
@@ -133,7 +138,7 @@ export class DrawerMenuView extends React.Component<DrawerMenuViewProps, DrawerM
   }
 
   closeDrawer = () => {
-    this.props.navigation.closeDrawer();
+    this.props.navigation.closeDrawer?.();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
@@ -141,7 +146,7 @@ export class DrawerMenuView extends React.Component<DrawerMenuViewProps, DrawerM
     }, SCROLL_BACK_MS);
   };
 
-  navigate = (route: string) => {
+  navigate = (route: DrawerItem['route']) => {
     const { navigation } = this.props;
     const drawerState = navigation.getState?.() as NavState | undefined;
     if (drawerState && shownRoute(drawerState)?.name !== route) {

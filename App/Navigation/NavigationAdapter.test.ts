@@ -60,8 +60,8 @@ describe('navigation adapter', () => {
     stack.focus('period-1');
     expect(store.title).toBe('Past inventory period');
 
-    store.navigate('Shelves', { from: 'period' });
-    expect(period.navigate).toHaveBeenCalledWith('Shelves', { from: 'period' });
+    store.navigate('SingleShelf', { shelf: { id: 5 } });
+    expect(period.navigate).toHaveBeenCalledWith('SingleShelf', { shelf: { id: 5 } });
     expect(shelves.navigate).not.toHaveBeenCalled();
 
     store.onUnmount();

@@ -24,7 +24,7 @@ export function adaptNavigation(navigation: KitNavigation, route: KitRoute): Sto
       return state();
     },
     isFocused: () => navigation.isFocused(),
-    navigate: (routeName, params) => navigation.navigate(routeName, params ?? undefined),
+    navigate: (routeName: string, params?: object) => navigation.navigate(routeName, params ?? undefined),
     addListener: (_event, callback: (event: FocusSource) => void) => {
       const unsubscribe = navigation.addListener('focus', () => callback({ state: state() }));
       return { remove: unsubscribe };

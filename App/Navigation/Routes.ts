@@ -1,20 +1,26 @@
+import type {
+  DrawerParamList,
+  Navigate,
+  RouteName,
+  StackRouteName,
+  TopRouteName,
+} from '../Config/RouteParamList';
+
 /** Routes of the top switch: one of them is shown at a time. */
-export const Routes = Object.freeze({
+export const Routes: Readonly<{ [R in TopRouteName]: R }> = Object.freeze({
   SplashContainer: 'SplashContainer',
   LoginScreen: 'LoginScreen',
   PrimaryNav: 'PrimaryNav',
 });
 
-export type TopRoute = keyof typeof Routes;
+export type TopRoute = TopRouteName;
 
 /** The part of a navigation handle the launch and sign-in screens use. */
-export type SwitchNavigation = {
-  navigate: (route: TopRoute, params?: Record<string, unknown>) => void;
-};
+export type SwitchNavigation = { navigate: Navigate<TopRoute> };
 
 /** The drawer's one route: the main stack. */
-export const STACK_NAV = 'StackNav';
-export const ORDER_TABS_ROUTE = 'ZentoOrderScreen';
+export const STACK_NAV = 'StackNav' satisfies keyof DrawerParamList;
+export const ORDER_TABS_ROUTE = 'ZentoOrderScreen' satisfies StackRouteName;
 
 /** A navigator's state as the kit keeps it; a nested navigator's state hangs on its route. */
 export type NavRoute = { key?: string; name: string; params?: object; state?: NavState };
@@ -26,7 +32,7 @@ const INITIAL_CHILD: Readonly<Record<string, string>> = {
   [Routes.PrimaryNav]: STACK_NAV,
   [STACK_NAV]: 'RegisterInventory',
   [ORDER_TABS_ROUTE]: 'OrderDirectory',
-};
+} satisfies Partial<Record<RouteName, RouteName>>;
 
 /** The route shown now: the focused route of every nested navigator, down to the innermost. */
 export function shownRoute(state: NavState | null | undefined): NavRoute | undefined {

@@ -16,16 +16,19 @@ export type ToStoreNavigation = (navigation: KitNavigation, route: KitRoute) => 
 
 export type KitScreenNavigation = ScreenNavigation & KitNavigation;
 
-export type WrapperProps = {
+/** What the kit hands a screen, whichever navigator it is in: its handle, its route and more of its own. */
+export type KitScreenProps = {
   navigation: KitScreenNavigation;
   route?: KitRoute;
-  /** Injected. */
-  navigationStore?: NavigationStore;
   [given: string]: unknown;
 };
 
-// Typed loosely: the kit hands the wrapper whatever its navigator has.
-export type WrappedScreen = React.ComponentType<any> & { navigationOptions?: ScreenOptions };
+export type WrapperProps = KitScreenProps & {
+  /** Injected. */
+  navigationStore?: NavigationStore;
+};
+
+export type WrappedScreen = React.FunctionComponent<KitScreenProps> & { navigationOptions?: ScreenOptions };
 
 const NO_SCREEN_PROPS = Object.freeze({}) as Record<string, never>;
 const NO_ROUTE: KitRoute = { name: '' };

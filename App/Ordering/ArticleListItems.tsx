@@ -175,7 +175,7 @@ const ConnectedItemsView = connect(
 
 /** The articles of one article list, or the flagged articles, each orderable from its row. */
 export function ArticleListItems({ navigation, bottomSheetRef }: WrappedScreenProps) {
-  const { articleList } = useRouteParams<{ articleList: ArticleList }>();
+  const { articleList } = useRouteParams<'ArticleListItems'>();
   const { language: _language, ...inputs } = useOrderRowInputs();
   if (!articleList) return null;
   return (

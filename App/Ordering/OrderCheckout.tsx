@@ -28,7 +28,7 @@ const DELETE_ORDER: Choice = { id: 'delete_order', name: 'Delete order' };
 const SAVE_TO_LIST: Choice = { id: 'save_to_list', name: 'Save to list' };
 const DELETE_FROM_ORDER: Choice = { id: 'delete_from_order', name: 'Delete from order list' };
 
-type ListInputs = { supplierId: Id | undefined };
+type ListInputs = { supplierId: Id | null | undefined };
 
 const NO_ROWS: BagArticle[] = [];
 
@@ -42,7 +42,7 @@ const SupplierRows = createRecyclerView<BagArticle, ListInputs>(
 type Props = {
   navigation: ScreenNavigation;
   bottomSheetRef?: BottomSheetRef;
-  supplierId: Id | undefined;
+  supplierId: Id | null | undefined;
   supplier?: BagSupplier;
   newOrderSupplierMap: Record<string, BagArticle[]>;
   newOrderArticleSupplierMap: Record<string, BagArticle>;
@@ -175,7 +175,7 @@ class OrderCheckoutView extends React.Component<Props, ModalHostState> {
   }
 }
 
-const mapState = (state: RootState, { supplierId }: { supplierId: Id | undefined }) => ({
+const mapState = (state: RootState, { supplierId }: { supplierId: Id | null | undefined }) => ({
   supplier: (state.orderState.newOrderSuppliers ?? []).find((s) => s.supplier_id === supplierId),
   newOrderSupplierMap: state.orderState.newOrderSupplierMap ?? {},
   newOrderArticleSupplierMap: state.orderState.newOrderArticleSupplierMap ?? {},
@@ -196,7 +196,7 @@ const ConnectedCheckout = connect(mapState, mapDispatch)(OrderCheckoutView);
 
 /** One supplier's order from the bag: its rows, message, delivery day and figures, and sending it. */
 export function OrderCheckout({ navigation, bottomSheetRef }: WrappedScreenProps) {
-  const { supplier } = useRouteParams<{ supplier: BagSupplier }>();
+  const { supplier } = useRouteParams<'OrderCheckout'>();
   const store = useStore<RootState>();
   const supplierId = supplier?.supplier_id;
   const live = useSelector((state: RootState) =>

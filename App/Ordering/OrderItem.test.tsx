@@ -12,6 +12,7 @@ import InventoryActions from '../State/InventoryState';
 import OrderActions, { type Order, type OrderArticle } from '../State/OrderState';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { recordingStore } from '../Testing/TestStore';
+import { fake } from '../Testing/Fakes';
 import { Images } from '../Theme';
 import { OrderHeader } from './OrderHeader';
 import { OrderItem } from './OrderItem';
@@ -39,7 +40,7 @@ const milk = {
   supplier: { supplier_id: 402, price: 1250 },
   price: 1250,
 };
-const CASES: OrderArticle = {
+const CASES = fake<OrderArticle>({
   ...milk,
   id: 31,
   order_article_id: 8601,
@@ -49,8 +50,8 @@ const CASES: OrderArticle = {
   total_quantity: 12,
   status: 'pending',
   delivered_quantity: 0,
-};
-const UNITS: OrderArticle = {
+});
+const UNITS = fake<OrderArticle>({
   ...milk,
   id: 32,
   name: 'Grädde',
@@ -64,7 +65,7 @@ const UNITS: OrderArticle = {
   status: 'delivered',
   delivered_quantity: 1,
   status_user: { name: 'Ola Berg' },
-};
+});
 
 function setup(role = 1) {
   jest.useFakeTimers();

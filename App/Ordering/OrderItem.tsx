@@ -148,7 +148,7 @@ const ConnectedOrderItem = connect(mapState, mapDispatch)(OrderItemView);
 
 /** One sent order: its header, its articles, and where their delivery is recorded. */
 export function OrderItem({ bottomSheetRef }: WrappedScreenProps) {
-  const { order } = useRouteParams<{ order: Order }>();
+  const { order } = useRouteParams<'OrderItem'>();
   if (!order) return null;
   return <ConnectedOrderItem openedOrder={order} bottomSheetRef={bottomSheetRef} />;
 }

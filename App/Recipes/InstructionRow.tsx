@@ -1,9 +1,10 @@
 import React from 'react';
 
+import type { RecipeInstruction } from '../Config/DataShapes';
 import { Col, Row, SText, View } from '../Components/Primitives';
 import { Colors, Metrics } from '../Theme';
 
-export type Instruction = { title?: string | null; text?: string | null };
+export type Instruction = RecipeInstruction;
 export type InstructionRowProps = { instruction: Instruction; index: number };
 
 const CIRCLE = 24;

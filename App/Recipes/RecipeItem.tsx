@@ -33,7 +33,7 @@ export const RecipeItem = observer(function RecipeItem(_props: WrappedScreenProp
   const { recipeStore } = useStores();
   const reload = () => {
     const recipe = recipeStore.recipe;
-    if (recipe) void recipeStore.loadRecipe(recipe.recipe_id, 'recipe_id');
+    if (recipe?.recipe_id != null) void recipeStore.loadRecipe(recipe.recipe_id, 'recipe_id');
   };
   return (
     <View flex={1} background={Colors.white}>

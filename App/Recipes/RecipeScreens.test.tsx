@@ -11,7 +11,8 @@ import type { WrappedScreenProps } from '../Components/ScreenProps';
 import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { Images } from '../Theme';
-import type { Recipe } from '../Utils/RecipeUtils';
+import type { Ingredient, Recipe } from '../Utils/RecipeUtils';
+import { fake } from '../Testing/Fakes';
 import { RecipeItem } from './RecipeItem';
 import { Recipes } from './Recipes';
 import { ok } from '../Testing/Answers';
@@ -21,7 +22,7 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const gram = { id: 4, unit: 'g', multiplier: 1 };
 const kilo = { id: 5, unit: 'kg', multiplier: 1000 };
-const salmon = {
+const salmon = fake<Ingredient>({
   id: 1121,
   name: 'Salmon fillet',
   name_ch: '三文鱼片',
@@ -31,7 +32,7 @@ const salmon = {
   price: 8000,
   recipe_volume: 200,
   recipe_volume_scaling: gram,
-};
+});
 const gravlax: Recipe = {
   id: 9,
   recipe_id: 40,

@@ -9,7 +9,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { connect } from 'react-redux';
 
-import { BottomSheet, type BottomSheetRef, type SheetOption } from '../Components/BottomSheet';
+import { BottomSheet, type BottomSheetRef } from '../Components/BottomSheet';
 import type { OpenBottomSheet } from '../Components/Header';
 import { KVModal } from '../Components/KVModal';
 import { FormsContext } from '../Components/FormsContext';
@@ -19,7 +19,7 @@ import { StockEventModal } from '../Inventory/StockEventModal';
 import { AppNavigation } from '../Navigation/AppNavigation';
 import { AlertHost } from '../Platform/Alert';
 import AppActions from '../State/AppState';
-import type { ScreenOptions } from '../Stores/NavigationStore';
+import type { ScreenOptions, SheetOption } from '../Stores/NavigationStore';
 import { Colors, type ColorTheme } from '../Theme';
 import { FORMS_TABLE } from './FormsTable';
 

@@ -47,7 +47,7 @@ const none = <T extends { id: number }>(): T => {
   return record;
 };
 
-function mirrorMember(target: Record<string, any>, key: string, source: unknown): void {
+function mirrorMember(target: Record<string, unknown>, key: string, source: unknown): void {
   const current = target[key];
   if (deepEqual(source, isObservable(current) ? toJS(current) : current)) return;
   if (isRecord(source) && NONE.has(source)) {
@@ -62,7 +62,7 @@ function mirrorMember(target: Record<string, any>, key: string, source: unknown)
 }
 
 function mirrorInto(target: object, source: Record<string, unknown>): void {
-  Object.keys(source).forEach((key) => mirrorMember(target as Record<string, any>, key, source[key]));
+  Object.keys(source).forEach((key) => mirrorMember(target as Record<string, unknown>, key, source[key]));
 }
 
 /** What the mirror reads of the action state. */

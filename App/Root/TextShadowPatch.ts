@@ -11,7 +11,7 @@ export function patchTextShadow(platform: string = ReactNative.Platform.OS): boo
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when needed
   const rn = require('react-native');
   const Original = rn.Text;
-  function Text(props: any) {
+  function Text(props: ReactNative.TextProps) {
     return React.createElement(Original, { ...props, style: [ZERO_SHADOW, props.style] });
   }
   Text.displayName = 'Text';

@@ -56,13 +56,13 @@ const pending = (fields: Partial<StockEvent> = {}, second = clock++): StockEvent
 const queued = (state: S) => state.pendingStockEvents;
 const ids = (state: S) => queued(state).map((e) => e.localIdentifier);
 const add = (state: S, ...events: StockEvent[]) =>
-  run(state, ...events.map((e) => Actions.addPendingStockEventStart(e.restaurant_id, e)));
+  run(state, ...events.map((e) => Actions.addPendingStockEventStart(e.restaurant_id ?? undefined, e)));
 /** What the server returns for a sent event. */
 const stored = (sent: StockEvent, id: number): StockEvent => {
   const { article, warehouse, ...rest } = sent;
   void article;
   void warehouse;
-  return { ...rest, id, pending: false, restaurant: { id: sent.restaurant_id } };
+  return { ...rest, id, pending: false, restaurant: { id: sent.restaurant_id as number } };
 };
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import type {
   Period,
   Restaurant,
   Role,
+  StockedArticle,
   StockEvent,
   Supplier,
   User,
@@ -720,7 +721,10 @@ const periodStockedArticlesFamily = family('getPeriodStockedArticles', {
       state,
       changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
         ...period,
-        stockedArticles: [...(reset ? [] : listOf(period.stockedArticles)), ...listOf(articles)],
+        stockedArticles: [
+          ...(reset ? [] : listOf<StockedArticle>(period.stockedArticles)),
+          ...listOf<StockedArticle>(articles),
+        ],
       })) ?? {},
     ),
 });

@@ -3,8 +3,10 @@ import OrderActions, {
   INITIAL_STATE,
   OrderTypes,
   reducer,
+  type OrderArticle,
   type OrderStateShape,
 } from './OrderState';
+import { fake } from '../Testing/Fakes';
 import { SharedTypes, type Action } from './CreateSlice';
 
 const fish = { supplier_id: 7, supplier_restaurant_id: 107, name: 'Fish AB' };
@@ -40,15 +42,20 @@ describe('creators', () => {
   it('declares the 57 creators with their payload fields and upper snake case types', () => {
     expect(Object.keys(OrderActions)).toHaveLength(57);
     expect(Object.keys(OrderTypes)).toHaveLength(57);
-    expect(OrderActions.updateOrderArticleStatus({ id: 1 }, { order_article_id: 2 }, 'delivered', 3)).toEqual(
-      {
-        type: 'UPDATE_ORDER_ARTICLE_STATUS',
-        order: { id: 1 },
-        article: { order_article_id: 2 },
-        status: 'delivered',
-        delivered_quantity: 3,
-      },
-    );
+    expect(
+      OrderActions.updateOrderArticleStatus(
+        { id: 1 },
+        fake<OrderArticle>({ order_article_id: 2 }),
+        'delivered',
+        3,
+      ),
+    ).toEqual({
+      type: 'UPDATE_ORDER_ARTICLE_STATUS',
+      order: { id: 1 },
+      article: { order_article_id: 2 },
+      status: 'delivered',
+      delivered_quantity: 3,
+    });
     expect(OrderActions.getOrderableArticlesSuccess(1, [], true, { total_count: 0 })).toEqual({
       type: 'GET_ORDERABLE_ARTICLES_SUCCESS',
       restaurantId: 1,
@@ -77,7 +84,11 @@ describe('shared actions', () => {
     OrderActions.toggleFlagArticle(milk),
     OrderActions.getOrders(1, '', true),
     OrderActions.createOrder({}),
-    OrderActions.updateOrderArticleStatus({ id: 1 }, { order_article_id: 2 }, 'delivered'),
+    OrderActions.updateOrderArticleStatus(
+      { id: 1 },
+      fake<OrderArticle>({ order_article_id: 2 }),
+      'delivered',
+    ),
     OrderActions.deleteArticleList({ id: 3 }),
     OrderActions.getArticleListsError({ ok: false }),
     OrderActions.updateOrderStatusSuccess({ id: 9, status: 'delivered' }),

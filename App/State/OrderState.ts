@@ -1,4 +1,4 @@
-import type { Article, ArticleList, Id, Supplier, User } from '../Config/DataShapes';
+import type { Article, ArticleList, Id, Order, OrderRow, Supplier } from '../Config/DataShapes';
 import RuntimeConfig from '../Config/RuntimeConfig';
 import { CollectionUtils, StringUtils } from '../Utils';
 import {
@@ -132,27 +132,9 @@ export type BagSupplier = Supplier & {
   error?: unknown;
 };
 
-export type Order = {
-  id: Id;
-  supplier?: Supplier;
-  status?: string;
-  /** Who placed the order, and the day it is to be delivered. */
-  user?: Partial<User> | null;
-  delivery?: string | null;
-  [key: string]: unknown;
-};
+export type { Order };
 
-export type OrderArticle = {
-  order_article_id: Id;
-  case_quantity?: number;
-  total_quantity?: number;
-  status?: string;
-  delivered_quantity?: number;
-  /** Who last set the status. */
-  status_user?: Partial<User> | null;
-  image?: { thumbnail?: string } | null;
-  [key: string]: unknown;
-};
+export type OrderArticle = OrderRow;
 
 export type BatchError = { order: unknown; response: unknown };
 
@@ -536,7 +518,7 @@ function rowsLeftAfter(rows: readonly BagArticle[], sent: readonly SentLine[]): 
 }
 
 /** The article totals of one supplier made again from its rows. */
-function totalsFrom(state: S, supplierId: Id | undefined, rows: readonly BagArticle[]) {
+function totalsFrom(state: S, supplierId: Id | null | undefined, rows: readonly BagArticle[]) {
   const totals: Record<string, BagArticle> = {};
   for (const [key, total] of Object.entries(state.newOrderArticleSupplierMap)) {
     if (key.split('_')[1] !== String(supplierId)) totals[key] = total;
@@ -809,7 +791,8 @@ const getOrdersSuccess: On<'getOrdersSuccess'> = (state, { orders, reset }) =>
 
 const deliveredQuantity = (row: OrderArticle, status: unknown): number | undefined => {
   if (status === 'not_delivered') return 0;
-  if (status === 'delivered') return count(row.case_quantity) > 0 ? row.case_quantity : row.total_quantity;
+  if (status === 'delivered')
+    return count(row.case_quantity) > 0 ? (row.case_quantity ?? undefined) : row.total_quantity;
   return row.delivered_quantity;
 };
 

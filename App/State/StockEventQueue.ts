@@ -331,7 +331,7 @@ export function sendable(
     if (entry.localIdentifier == null || inFlight.has(entry.localIdentifier)) continue;
     let periodId: unknown = entry.period_id;
     if (!isPeriodId(periodId)) {
-      periodId = currentPeriodOf(entry.restaurant_id);
+      periodId = currentPeriodOf(entry.restaurant_id ?? undefined);
       if (!isPeriodId(periodId)) continue;
     }
     result.push({ ...entry, period_id: periodId });

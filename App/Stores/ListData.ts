@@ -11,11 +11,11 @@ export { filtersToQuery, mergeItems, strEquals } from '../Utils/FilterModel';
 export const API_STATE = Object.freeze({ IDLE: 'idle', PENDING: 'pending' } as const);
 export type ApiState = (typeof API_STATE)[keyof typeof API_STATE];
 
-export type MetaData = { total_count: number; [key: string]: any };
-export type ListSection<T = any> = { type: string; data: T[] };
-export type ListRow = { id?: unknown; recipe_id?: unknown; [key: string]: any };
+export type MetaData = { total_count: number; [key: string]: unknown };
+export type ListSection<T = unknown> = { type: string; data: T[] };
+export type ListRow = { id?: unknown; recipe_id?: unknown; [key: string]: unknown };
 
-export interface ListData<T = any> {
+export interface ListData<T = unknown> {
   items: T[];
   metaData: MetaData | undefined;
   state: ApiState;
@@ -28,7 +28,7 @@ export interface ListData<T = any> {
 }
 
 export const defaultListData: Readonly<ListData> = Object.freeze({
-  items: Object.freeze([]) as unknown as any[],
+  items: Object.freeze([] as unknown[]) as unknown[],
   metaData: Object.freeze({ total_count: 0 }),
   state: API_STATE.IDLE,
   error: null,
@@ -36,7 +36,7 @@ export const defaultListData: Readonly<ListData> = Object.freeze({
 });
 
 /** A new empty list with rows of its own, plus the owner's members (loader, filters, sections). */
-export function createListData<T = any>(extra: Partial<ListData<T>> = {}): ListData<T> {
+export function createListData<T = unknown>(extra: Partial<ListData<T>> = {}): ListData<T> {
   return { ...defaultListData, items: [], metaData: { total_count: 0 }, ...extra };
 }
 
@@ -68,13 +68,13 @@ const isSet = (value: unknown) => value !== undefined && value !== null;
 const listedBy = (rows: ListRow[], key: 'id' | 'recipe_id') =>
   new Set<unknown>(rows.map((row) => row?.[key]).filter(isSet));
 
-export async function performSearch<A extends unknown[]>(
-  list: ListData,
+export async function performSearch<T, A extends unknown[]>(
+  list: ListData<T>,
   rowsKey: string,
   request: (...args: A) => Promise<ApiResponse>,
   args: A,
   replace = false,
-  map?: (rows: any[]) => any[],
+  map?: (rows: T[]) => T[],
 ): Promise<boolean> {
   runInAction(() => {
     list.state = API_STATE.PENDING;
@@ -88,16 +88,18 @@ export async function performSearch<A extends unknown[]>(
     }
     // An answer without its rows member must not leave the list unusable.
     const body = (answer.data ?? {}) as Body;
-    let rows = (body[rowsKey] ?? []) as ListRow[];
+    // The rows are the records the list's loader asked for.
+    let rows = (body[rowsKey] ?? []) as T[];
     if (map) rows = map(rows);
     if (replace) {
       list.items = rows;
     } else {
-      const ids = listedBy(list.items, 'id');
-      const recipeIds = listedBy(list.items, 'recipe_id');
-      const fresh = rows.filter(
-        (row) => !ids.has(row?.id) && !(isSet(row?.recipe_id) && recipeIds.has(row.recipe_id)),
-      );
+      const ids = listedBy(list.items as ListRow[], 'id');
+      const recipeIds = listedBy(list.items as ListRow[], 'recipe_id');
+      const fresh = rows.filter((row) => {
+        const { id, recipe_id: recipeId } = (row ?? {}) as ListRow;
+        return !ids.has(id) && !(isSet(recipeId) && recipeIds.has(recipeId));
+      });
       list.items = [...list.items, ...fresh];
     }
     list.metaData = body.meta_data as MetaData | undefined;

@@ -9,15 +9,14 @@ import {
   resetListDataForKey,
   type ListData,
 } from './ListData';
-import type { Restaurant, StockEvent } from '../Config/DataShapes';
+import type { Restaurant, Shelf, ShelfRow, StockEvent, Warehouse } from '../Config/DataShapes';
 import { RecipesFilterDefaults, type FilterGroup } from '../Utils/FilterModel';
 import type { AccountStore } from './AccountStore';
 
 export type ListKey =
   'recipes' | 'shelves' | 'shelfArticles' | 'restaurantArticles' | 'warehouses' | 'periodStockEvents';
 
-export type Shelf = { id: number; name?: string; warehouse_id?: number; [key: string]: any };
-export type ShelfRow = { id: number; quantity?: number; [key: string]: any };
+export type { Shelf, ShelfRow };
 
 const RECIPE_INCLUDES = '&include=article.*,recipe_labels.*';
 const EMPTY_EVENTS = 'include_empty_events=true';
@@ -54,7 +53,7 @@ export class ListStore {
   currentShelf: Shelf | null = null;
   shelfArticles: ListData<ShelfRow> = createListData({ loadFunction: 'loadShelfArticles', lastQuery: null });
   restaurantArticles: ListData = createListData({ loadFunction: 'loadRestaurantArticles', lastQuery: null });
-  warehouses: ListData = createListData({ loadFunction: 'loadWarehouses', lastQuery: null });
+  warehouses: ListData<Warehouse> = createListData({ loadFunction: 'loadWarehouses', lastQuery: null });
   periodStockEvents: ListData = createListData({ loadFunction: 'loadPeriodStockEvents', lastQuery: null });
   disposers: IReactionDisposer[] = [];
 

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-export type RouteParams = Record<string, any> | undefined | null;
+import type { Navigate, NavigateArgs, SomeRouteParams } from '../Config/RouteParamList';
+
+export type RouteParams = SomeRouteParams | undefined | null;
 export type RouteState = { routeName: string | null; params?: RouteParams };
 
 export type SheetOption = {
@@ -18,7 +20,8 @@ export type ScreenOptions = {
   getTitle?: (params: RouteParams) => ReactNode;
   showBack?: boolean;
   bottomSheetOptions?: BottomSheetOptions;
-  [key: string]: any;
+  /** A tab's picture, drawn by the tab bar in the colour it gives. */
+  tabBarIcon?: (props: { color: string; focused?: boolean; size?: number }) => ReactNode;
 };
 export type ScreenWithOptions = { navigationOptions?: ScreenOptions };
 export type RouteTable = Readonly<Record<string, ScreenWithOptions>>;
@@ -29,7 +32,7 @@ export type FocusSource = { state: RouteState };
 /** The navigation object the store works with (see App/Navigation/NavigationAdapter). */
 export interface StoreNavigation extends FocusSource {
   isFocused(): boolean;
-  navigate(routeName: string, params?: RouteParams): void;
+  navigate: Navigate;
   addListener(event: 'willFocus', callback: (event: FocusSource) => void): FocusSubscription;
 }
 
@@ -95,8 +98,8 @@ export class NavigationStore {
     this.title = screenTitle(this.options, this.params);
   }
 
-  navigate = (routeName: string, params?: RouteParams): void => {
-    this.currentNavigation?.navigate(routeName, params);
+  navigate = (...args: NavigateArgs): void => {
+    this.currentNavigation?.navigate(...args);
   };
 
   onUnmount = (): void => {

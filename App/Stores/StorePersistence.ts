@@ -23,10 +23,10 @@ const fits = (kind: FieldKind, value: unknown) =>
       ? typeof value === 'string'
       : typeof value === 'boolean';
 
-function snapshot(store: any, fields: PersistedFields): Record<string, unknown> {
+function snapshot(store: object, fields: PersistedFields): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   Object.keys(fields).forEach((field) => {
-    out[field] = toJS(store[field]);
+    out[field] = toJS((store as Record<string, unknown>)[field]);
   });
   return out;
 }

@@ -222,7 +222,7 @@ export function* addRestaurantToUser(api: ApiClient, { userId, restaurant }: Of<
   const me: User | null = yield select(currentUserOf);
   const own = !!me && sameId(me.id, userId);
   if (own) {
-    yield put(InventoryActions.setRestaurantsStart(user.restaurants));
+    yield put(InventoryActions.setRestaurantsStart(user.restaurants ?? undefined));
     yield call(putPreferredLanguage);
   }
   yield put(InventoryActions.updateUserSuccess(restaurant?.id, user));

@@ -1,8 +1,9 @@
 import type { ApiResponse } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
 import InventoryActions from '../State/InventoryState';
-import OrderActions from '../State/OrderState';
+import OrderActions, { type OrderArticle } from '../State/OrderState';
 import { ok as answer } from '../Testing/Answers';
+import { fake } from '../Testing/Fakes';
 import { settle } from '../Testing/Settle';
 import { startTestStore } from '../Testing/TestStore';
 
@@ -201,7 +202,11 @@ describe('failures are reported, offline included', () => {
         'errorOrdersMap',
       ],
       [
-        OrderActions.updateOrderArticleStatus({ id: 851 }, { order_article_id: 9 }, 'delivered'),
+        OrderActions.updateOrderArticleStatus(
+          { id: 851 },
+          fake<OrderArticle>({ order_article_id: 9 }),
+          'delivered',
+        ),
         'UPDATE_ORDER_ARTICLE_STATUS_ERROR',
         'updatingOrdersMap',
         'errorOrdersMap',
@@ -452,7 +457,7 @@ describe('orders', () => {
     store.dispatch(
       OrderActions.updateOrderArticleStatus(
         { id: 851 },
-        { order_article_id: 9 },
+        fake<OrderArticle>({ order_article_id: 9 }),
         'partially_delivered',
         delivered,
       ),

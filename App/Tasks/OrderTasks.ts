@@ -2,6 +2,7 @@ import type { Task } from 'redux-saga';
 import { call, cancel, fork, put, race, select, take } from 'redux-saga/effects';
 
 import type { Answer, ApiClient, ApiResponse } from '../Api/Api';
+import type { Id } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import { SharedTypes, taken, type ActionOf } from '../State/CreateSlice';
 import OrderActions, {
@@ -176,7 +177,7 @@ function linesKey(lines: readonly Line[]): string {
 }
 
 /** What the tasks read of an order record as the screens build it. */
-type OrderData = { restaurant_id?: unknown; supplier?: BagSupplier; articles?: SentLine[] };
+type OrderData = { restaurant_id?: Id | null; supplier?: BagSupplier; articles?: SentLine[] };
 
 type Lookup = { order: Order | null } | { failed: ApiResponse<unknown> };
 

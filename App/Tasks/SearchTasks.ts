@@ -52,7 +52,7 @@ export function* fullArticleInheritenceSearch({
   }
   const concern = pageOf('concernArticles');
   if (concern !== null)
-    yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id, concern, reset));
+    yield put(SearchActions.searchConcernArticlesStart(restaurant.concern_id ?? undefined, concern, reset));
   const global = pageOf('globalArticles');
   if (global !== null) yield put(SearchActions.searchGlobalArticlesStart(global, reset));
 }

@@ -38,7 +38,7 @@ async function launch(device = newDevice(), options?: AppOptions) {
 }
 
 const queue = (app: RunningApp) => app.state().inventoryState.pendingStockEvents as any[];
-const stored = (comment?: string) =>
+const stored = (comment?: string | null) =>
   standin.state.stock_events.filter((e) => e.localIdentifier && (!comment || e.comment === comment));
 
 describe('queued stock events over real HTTP', () => {
@@ -202,7 +202,7 @@ describe('queued stock events over real HTTP', () => {
         expect(queue(app)).toHaveLength(1);
         if (edit)
           app.store.dispatch(
-            InventoryActions.updatePendingStockEventStart(count.restaurant_id, {
+            InventoryActions.updatePendingStockEventStart(count.restaurant_id ?? undefined, {
               ...queue(app)[0],
               quantity: edit,
             }),
@@ -227,7 +227,10 @@ describe('queued stock events over real HTTP', () => {
       );
       const writes = logWrites();
       app.store.dispatch(
-        InventoryActions.updatePendingStockEventStart(count.restaurant_id, { ...open, quantity: 8 }),
+        InventoryActions.updatePendingStockEventStart(count.restaurant_id ?? undefined, {
+          ...open,
+          quantity: 8,
+        }),
       );
       await until(() => writes.length === 1 && queue(app).length === 0, 'the edit to be sent');
       expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([

@@ -99,7 +99,7 @@ export function* updateStockEvent(api: ApiClient, { restaurantId, stockEvent }: 
 }
 
 /** One answer as its request hands it to the sender, with the article its failure text names. */
-export type Answered = { answer: StockEventAnswer; article?: { name?: string } | null };
+export type Answered = { answer: StockEventAnswer; article?: { name?: string | null } | null };
 /** Where each create request hands its answer, so that answers arriving together are stored together. */
 export const ANSWERS_CONTEXT = 'stockEventAnswers';
 export const answerChannel = (): Channel<Answered> => channel<Answered>(buffers.expanding(32));

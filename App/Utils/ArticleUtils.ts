@@ -6,16 +6,14 @@ import { lineOre } from './MathUtils';
 export interface ArticleSettings {
   other_1?: boolean;
   currentRestaurant?: { role?: { value?: number | null } | null } | null;
-  [key: string]: any;
 }
 
 export interface OrderQuantity {
-  case_quantity?: number;
+  case_quantity?: number | null;
   unit_quantity?: number;
   parts_quantity?: number;
   total_quantity?: number;
   type_quantity?: 'case' | 'unit';
-  [key: string]: any;
 }
 
 export interface OrderRowMeta {
@@ -71,7 +69,7 @@ export function headerText(article: Article, settings?: ArticleSettings | null):
 }
 
 export function orderRowMeta(
-  article: Article,
+  article: Article & { order_quantity?: OrderQuantity | null },
   orderQuantity?: OrderQuantity | null,
   settings?: ArticleSettings | null,
 ): OrderRowMeta {
@@ -110,7 +108,8 @@ export function orderRowMeta(
 }
 
 export function getName(article: Article, languageCode?: string | null): string {
-  const localName = languageCode ? article[`name_${languageCode}`] : undefined;
+  // A name in the restaurant's language comes as a field of its own, such as `name_ch`.
+  const localName = languageCode ? (article as Record<string, unknown>)[`name_${languageCode}`] : undefined;
   return present(localName) ? String(localName) : (article.name ?? '');
 }
 

@@ -1,6 +1,6 @@
 import type { Article, Period, Restaurant, StockEvent, User } from '../Config/DataShapes';
 
-type Item = Record<string, any>;
+type Item = Record<string, unknown>;
 
 // Orders texts by code point; plain `<` on strings orders UTF-16 units, which puts
 // characters beyond U+FFFF before U+E000–U+FFFF.
@@ -20,10 +20,12 @@ function codePointOrder(a: string, b: string): number {
   return a.length - b.length;
 }
 
-function compareValues(a: any, b: any): number {
+function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'string' && typeof b === 'string') return codePointOrder(a, b);
-  if (a < b) return -1;
-  if (a > b) return 1;
+  // Anything else is ordered as JavaScript orders it.
+  const [x, y] = [a as number, b as number];
+  if (x < y) return -1;
+  if (x > y) return 1;
   return 0;
 }
 
@@ -120,7 +122,7 @@ export function sortUsers<T extends User>(users: T[] | null | undefined): T[] {
 
 export function sort<T>(
   list: T[] | null | undefined,
-  key: string | ((item: T) => any),
+  key: string | ((item: T) => unknown),
   descending?: boolean,
 ): T[] {
   if (!list) return [];

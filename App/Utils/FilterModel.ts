@@ -170,19 +170,22 @@ export const RegisterInventoryFilterDefaults: FilterSet = frozen([
 ]);
 
 /** Run-time items of the groups filled from server data. */
-export const articleListItem = (list: { id: number; name?: string }): FilterItem => ({
+export const articleListItem = (list: { id: number; name?: string | null }): FilterItem => ({
   name: list.name ?? '',
   value: `article_list_ids[]=${list.id}`,
   query: '{value}',
   selected: false,
 });
-export const supplierItem = (supplier: { supplier_id?: number; name?: string }): FilterItem => ({
+export const supplierItem = (supplier: {
+  supplier_id?: number | null;
+  name?: string | null;
+}): FilterItem => ({
   name: supplier.name ?? '',
   value: `supplier_ids[]=${supplier.supplier_id}`,
   query: '{value}',
   selected: false,
 });
-export const warehouseItem = (warehouse: { id: number; name?: string }): FilterItem => ({
+export const warehouseItem = (warehouse: { id: number; name?: string | null }): FilterItem => ({
   name: warehouse.name ?? '',
   value: `warehouse_id[]=${warehouse.id}`,
   query: '{value}',

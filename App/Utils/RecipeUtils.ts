@@ -1,22 +1,11 @@
-import type { Article, VolumeScaling } from '../Config/DataShapes';
+import type { Article, Ingredient, Recipe } from '../Config/DataShapes';
 import { changeBase } from './MathUtils';
 import { prettyMoney, prettyNumber } from './StringUtils';
 
-export interface Recipe {
-  portions?: number;
-  recipe_labels?: { name?: string; [key: string]: any }[] | null;
-  article?: Article | null;
-  [key: string]: any;
-}
+export type { Ingredient, Recipe };
 
-export interface Ingredient {
-  recipe_volume?: number;
-  recipe_volume_scaling?: VolumeScaling | null;
-  volume?: number;
-  volume_scaling?: VolumeScaling | null;
-  price?: number | null;
-  [key: string]: any;
-}
+/** What the figures below read of a recipe; a fake of any of its fields will do. */
+type RecipeFigures = Partial<Recipe>;
 
 export interface LabelTexts {
   partialLabels: string;
@@ -31,7 +20,7 @@ export interface IngredientAmount {
   pricePretty: string;
 }
 
-export function labelsToStringObject(recipe?: Recipe | null): LabelTexts | undefined {
+export function labelsToStringObject(recipe?: RecipeFigures | null): LabelTexts | undefined {
   const labels = recipe?.recipe_labels;
   if (!labels || labels.length === 0) return undefined;
   const names = labels.map((label) => label?.name);
@@ -57,8 +46,8 @@ const shown = (value: number, pretty: (n: number) => string) =>
   Number.isFinite(value) ? pretty(value) : NO_AMOUNT;
 
 export function calculateIngredientForPortions(
-  recipe: Recipe,
-  ingredient: Ingredient,
+  recipe: RecipeFigures,
+  ingredient: Partial<Ingredient>,
   portions: number,
 ): IngredientAmount {
   const volume = portions * ((ingredient.recipe_volume as number) / (recipe.portions as number));
@@ -74,13 +63,13 @@ export function calculateIngredientForPortions(
 }
 
 /** The price of one portion, as money text. */
-export function portionPriceText(recipe?: Recipe | null): string {
+export function portionPriceText(recipe?: RecipeFigures | null): string {
   return shown((recipe?.total_price as number) / (recipe?.portions as number), prettyMoney);
 }
 
 /** The price of the chosen portions, as money text; 0 while no recipe is held. */
 export function portionsPriceText(
-  recipe: Recipe | null | undefined,
+  recipe: RecipeFigures | null | undefined,
   portions: number | null | undefined,
 ): string {
   if (!recipe) return prettyMoney(0);

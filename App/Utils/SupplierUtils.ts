@@ -7,7 +7,7 @@ import { now as clockNow } from './Clock';
 export type DeliveryTerms = Pick<
   Supplier,
   'order_lead_time' | 'order_cut_off_time' | 'order_delivery_days'
-> & { delivery?: string | null; [key: string]: any };
+> & { delivery?: string | null };
 
 const readWhole = (text: string): number => Math.trunc(parseFloat(text));
 

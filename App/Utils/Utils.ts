@@ -1,15 +1,18 @@
-type Props = Record<string, any> | null | undefined;
+type Props = object | null | undefined;
+
+const fieldOf = (record: Props, key: string): unknown =>
+  (record as Record<string, unknown> | null | undefined)?.[key];
 
 /** A register form as validation sees it: a class component holding its record in `state.item`. */
 export interface ValidatedForm {
-  state: { item?: Record<string, any> | null; [key: string]: any };
+  state: { item?: Record<string, unknown> | null; [key: string]: unknown };
   setState: (change: { error: Record<string, boolean> }) => void;
 }
 
 export interface NavigationRoute {
   routes?: NavigationRoute[];
   index?: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 const keyList = (keys: string | string[]): string[] => (Array.isArray(keys) ? keys : [keys]);
@@ -22,7 +25,7 @@ export function countToPage(rowCount: number, pageSize: number): number {
 export function validate(record: Props, keys: string[]): Record<string, boolean> {
   const errors: Record<string, boolean> = {};
   for (const key of keys) {
-    const value = record?.[key];
+    const value = fieldOf(record, key);
     errors[key] = Array.isArray(value) ? value.length === 0 : !value;
   }
   return errors;
@@ -52,11 +55,11 @@ export function validateFields(
 
 /** True once a busy flag has fallen: set in the previous properties, unset in the next. */
 export function shouldHandleRequest(keys: string | string[], previous: Props, next: Props): boolean {
-  return keyList(keys).some((key) => !!previous?.[key] && !next?.[key]);
+  return keyList(keys).some((key) => !!fieldOf(previous, key) && !fieldOf(next, key));
 }
 
 export function compareValue(keys: string | string[], a: Props, b: Props): boolean {
-  return keyList(keys).every((key) => a?.[key] === b?.[key]);
+  return keyList(keys).every((key) => fieldOf(a, key) === fieldOf(b, key));
 }
 
 export function getCurrentRoute(navigation: { state?: NavigationRoute | null } | null | undefined) {

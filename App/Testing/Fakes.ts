@@ -1,0 +1,12 @@
+/** Every field optional, all the way down. */
+export type DeepPartial<T> = T extends readonly (infer Item)[]
+  ? DeepPartial<Item>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+/**
+ * A record for a test holding only the fields the case needs, typed as the whole record: a misspelt field
+ * still fails to compile, while a field the case leaves out is missing as in a sparse answer.
+ */
+export const fake = <T>(fields: DeepPartial<T>): T => fields as T;
