@@ -37,6 +37,14 @@ export async function openDrawer(page: Page) {
   await atRest(page, () => settings.boundingBox());
 }
 
+/** A first sign-in that declines the download, down to the order directory with the demo data's milk in view. */
+export async function signInToOrder(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await declineDownload(page);
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await visible(page, 'Arla Mjölk 3%');
+}
+
 export async function choose(page: Page, item: string) {
   await openDrawer(page);
   await page.getByRole('button', { name: item, exact: true }).click();
