@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { loadFixture, type Fixture } from '../standin/Fixture';
-import { expectCleanPage, signIn } from './browser';
+import { expectCleanPage } from './browser';
 import { signInToScreen, text, visible } from './roads';
-import { API, setUpStand, shot } from './setup';
+import { API, setUpStand, shot, signInWithDownload } from './setup';
 
 const KNOWN_CODE = '7310865004710';
 const UNKNOWN_CODE = '4006381333931';
@@ -87,16 +87,8 @@ it('typing "mjö" asks the three sources once for page 1 of 20 and shows each hi
 it('with the server out of reach, the search runs over the downloaded articles under "Offline articles"', async () => {
   const road = await open(await browserFilming());
   const { page, sent } = road;
-  await signIn(page, 'member@pelmora.test', 'pelmora-member');
   // The download offered at a first sign-in is taken this time.
-  const downloaded = page.waitForResponse(
-    async (response) =>
-      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
-      ((await response.json()).articles?.length ?? 100) < 100,
-  );
-  await text(page, 'OK').click({ timeout: 15000 });
-  await downloaded;
-  await page.getByTestId('drawer-close').click();
+  await signInWithDownload(page);
 
   await stand.standin.down();
   // The reachability check runs every 20 s.

@@ -1,44 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, watchPage } from './browser';
-import { writeEan13Y4m } from './ean13Video';
+import { expectCleanPage } from './browser';
+import { setUpStand } from './setup';
 
 // The scan dialog alone, built by scripts/build-web.sh from e2e/scannerCheck.
 const DIST = process.env.SCANNER_DIST ?? 'dist-scanner';
 const CODE = '4006381333931';
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let videoDir: string;
-
-beforeAll(async () => {
-  videoDir = mkdtempSync(join(tmpdir(), 'pelmora-camera-'));
-  const video = join(videoDir, 'ean13.y4m');
-  writeEan13Y4m(video, CODE);
-  web = await serveDist(DIST);
-  browser = await launch([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  rmSync(videoDir, { recursive: true, force: true });
-});
+const stand = setUpStand({ fixture: false, dist: DIST, camera: CODE });
 
 it('reads an EAN-13 held before the camera and reports it once', async () => {
-  const context = await browser.newContext({ permissions: ['camera'] });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(web.url);
+  const road = await stand.open({
+    viewport: { width: 1280, height: 720 },
+    context: { permissions: ['camera'] },
+    welcome: false,
+  });
+  const { page, watch } = road;
   await page.getByText('Scan', { exact: true }).click();
   await page.getByText('Scan Barcode').waitFor();
   const codes = page.getByTestId('codes');
@@ -47,5 +22,5 @@ it('reads an EAN-13 held before the camera and reports it once', async () => {
   await page.waitForTimeout(3000);
   expect(await codes.textContent()).toBe(CODE);
   expectCleanPage(watch);
-  await context.close();
+  await road.close();
 });

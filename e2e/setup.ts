@@ -9,7 +9,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import type { Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 import { choose, openDrawer, shown, signInToScreen, text, visible } from './roads';
 
@@ -21,12 +21,38 @@ export const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screens
 /** A picture of the page as it is now, among the screenshots. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
 
+/** Waits until `done` holds. */
+export async function until(
+  done: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15000,
+): Promise<void> {
+  const started = Date.now();
+  while (!(await done())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`not seen: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** The demo data's accounts. */
 export const ROLES = {
   member: { email: 'member@pelmora.test', password: 'pelmora-member' },
   admin: { email: 'admin@pelmora.test', password: 'pelmora-admin' },
 };
 export type Role = keyof typeof ROLES;
+
+/** A first sign-in that takes the offered download, so the search works offline; down to the screen under it. */
+export async function signInWithDownload(page: Page, role: Role = 'member') {
+  await signIn(page, ROLES[role].email, ROLES[role].password);
+  const downloaded = page.waitForResponse(
+    async (response) =>
+      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
+      ((await response.json()).articles?.length ?? 100) < 100,
+  );
+  await text(page, 'OK').click({ timeout: 15000 });
+  await downloaded;
+  await page.getByTestId('drawer-close').click();
+}
 
 /**
  * An API request as the page sent it: the path below "/api/v1/" with its query, and its body read as JSON (null when
@@ -260,13 +286,7 @@ export class Road {
   /** the requests sent since `from` that change something */
   writes = (from = 0): SentRequest[] => this.sent.slice(from).filter((r) => r.method !== 'GET');
   /** waits until `done` holds */
-  until = async (done: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> => {
-    const started = Date.now();
-    while (!(await done())) {
-      if (Date.now() - started > timeoutMs) throw new Error(`not seen: ${what}`);
-      await this.page.waitForTimeout(100);
-    }
-  };
+  until = until;
   openDrawer = (): Promise<void> => openDrawer(this.page);
   /** an item of the side menu */
   choose = (item: string): Promise<void> => choose(this.page, item);
