@@ -1,10 +1,13 @@
 // Start-up of the web app: builds it and a blank Expo app (bench/blankApp, one line of text), serves both on
-// 127.0.0.1 and loads each in chromium with a cold cache, interleaved round by round, timing the first
-// contentful paint: the launch screen's logo, the blank app's text. Prints the median ratio and the size of
-// the JavaScript the app loads before its first paint.
-// npx tsx bench/startup.ts   (BENCH_ROUNDS, BENCH_SKIP_BUILD=1 to reuse dist/ and dist-blank/)
+// 127.0.0.1 and loads each in chromium with a cold cache and the CPU slowed 4x (a mid-range phone),
+// interleaved round by round, timing the first contentful paint: the launch screen's logo, the blank app's
+// text. Prints the median ratio, the size of the JavaScript the app loads before its first paint, and the
+// size of the Android bundle (Hermes bytecode, its debug info kept apart as a release build does) beside the
+// blank app's.
+// npx tsx bench/startup.ts   (BENCH_ROUNDS, BENCH_SKIP_BUILD=1 to reuse dist/, dist-blank/, dist-android/
+// and dist-blank-android/)
 import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,7 +17,9 @@ import { startStandin } from '../standin/server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TARGET_PAINT = 4.5;
-const TARGET_FIRST_JS_MB = 2.7;
+const TARGET_FIRST_JS_MB = 1.2;
+const TARGET_ANDROID = 3.5;
+const THROTTLE = 4;
 const ROOT = join(__dirname, '..');
 const MB = 1024 * 1024;
 
@@ -27,6 +32,18 @@ function build() {
     ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-blank', '--clear'],
     join(ROOT, 'bench/blankApp'),
   );
+  const android = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear', '--output-dir'];
+  run('npx', [...android, 'dist-android']);
+  run('npx', [...android, '../../dist-blank-android'], join(ROOT, 'bench/blankApp'));
+}
+
+/** The bytes of an Android export's bytecode bundle. */
+function androidBundle(dir: string): number {
+  const folder = join(dir, '_expo/static/js/android');
+  const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1)
+    throw new Error(`expected one bytecode bundle in ${folder}, found ${bundles.length}`);
+  return statSync(join(folder, bundles[0])).size;
 }
 
 /** The scripts index.html loads: everything that runs before the first render. */
@@ -61,6 +78,8 @@ async function main() {
   const firstPaint = async (url: string): Promise<number> => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await page.evaluate(
       () =>
@@ -93,16 +112,23 @@ async function main() {
     const ratio = median(ratios);
     const js = firstScripts(join(ROOT, 'dist'));
     const blankJs = firstScripts(join(ROOT, 'dist-blank'));
+    const android = androidBundle(join(ROOT, 'dist-android'));
+    const blankAndroid = androidBundle(join(ROOT, 'dist-blank-android'));
+    const androidRatio = android / blankAndroid;
     console.log(
       [
-        `start-up, median of ${ROUNDS} interleaved rounds in chromium, cold cache:`,
+        `start-up, median of ${ROUNDS} interleaved rounds in chromium, cold cache, CPU ${THROTTLE}x slower:`,
         `  first paint: launch screen ${median(appMs).toFixed(0)} ms, blank app ${median(blankMs).toFixed(0)} ms, ` +
           `ratio ${ratio.toFixed(2)}x (target <= ${TARGET_PAINT}x)`,
         `  first JavaScript: ${(js.raw / MB).toFixed(2)} MB raw (target <= ${TARGET_FIRST_JS_MB} MB), ` +
           `${(js.gzip / MB).toFixed(2)} MB gzip, ${js.files} files; the blank app's ${(blankJs.raw / MB).toFixed(2)} MB`,
+        `  Android bundle: ${(android / MB).toFixed(2)} MB, blank app's ${(blankAndroid / MB).toFixed(2)} MB, ` +
+          `ratio ${androidRatio.toFixed(2)}x (target <= ${TARGET_ANDROID}x)`,
       ].join('\n'),
     );
-    if (ratio > TARGET_PAINT || js.raw / MB > TARGET_FIRST_JS_MB) process.exitCode = 1;
+    if (ratio > TARGET_PAINT || js.raw / MB > TARGET_FIRST_JS_MB || androidRatio > TARGET_ANDROID) {
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     app.server.close();

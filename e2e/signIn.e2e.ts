@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expectCleanPage, sideMenuInView } from './browser';
+import { expectCleanPage, sideMenuInView, typeKeys } from './browser';
 import { setUpRoad, setUpStand, SHOTS } from './setup';
 
 const stand = setUpStand();
@@ -21,8 +21,8 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(SHOTS, 'sign-in.png') });
 
-  await page.getByTestId('login-email').fill('Member@Pelmora.test');
-  await page.getByTestId('login-password').fill('wrong password');
+  await typeKeys(page.getByTestId('login-email'), 'Member@Pelmora.test');
+  await typeKeys(page.getByTestId('login-password'), 'wrong password');
   await page.getByText('login', { exact: true }).click();
   await visible('Invalid email or password');
   await page.waitForTimeout(600);
@@ -40,7 +40,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(stripColor).toBe('rgb(233, 30, 99)');
   await page.screenshot({ path: join(SHOTS, 'sign-in-refused.png') });
 
-  await page.getByTestId('login-password').fill('pelmora-member');
+  await typeKeys(page.getByTestId('login-password'), 'pelmora-member', { clear: true });
   await page.getByText('login', { exact: true }).click();
   await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
   // The side menu opens by itself once, under the download offer of the first sign-in.

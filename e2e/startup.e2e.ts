@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 
@@ -46,4 +46,21 @@ it('draws the launch screen before the fonts, shows sign-in in Poppins, and load
     expect([name, marker.test(loaded)]).toEqual([name, false]);
   expectCleanPage(watch);
   await road.close();
+});
+
+// Words only the gesture handler and the animation library hold.
+const FRAME_ONLY = { 'gesture handler': /GestureHandlerRootView/, 'animation library': /\[Reanimated\]/ };
+
+it('leaves the gesture and animation libraries out of the scripts that draw the launch screen', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(first.length).toBeGreaterThan(0);
+  const loaded = first.map((path) => readFileSync(join(DIST, path), 'utf8')).join('\n');
+  for (const [name, marker] of Object.entries(FRAME_ONLY))
+    expect([name, marker.test(loaded)]).toEqual([name, false]);
+  // They come with the frame.
+  const all = readdirSync(join(DIST, '_expo/static/js/web'))
+    .map((file) => readFileSync(join(DIST, '_expo/static/js/web', file), 'utf8'))
+    .join('\n');
+  for (const marker of Object.values(FRAME_ONLY)) expect(marker.test(all)).toBe(true);
 });

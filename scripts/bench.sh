@@ -10,6 +10,7 @@ for f in bench/*.ts; do
   esac
 done
 if ls bench/*.bench.ts >/dev/null 2>&1; then
-  npx jest -c jest.bench.config.js --runInBand --verbose=false || status=1
+  # --expose-gc: a bench may collect garbage between its timed sides, so neither pays for the other's.
+  node --expose-gc node_modules/.bin/jest -c jest.bench.config.js --runInBand --verbose=false || status=1
 fi
 exit $status

@@ -112,7 +112,7 @@ describe('Incrementer, text mode', () => {
     expect(onValueChange).toHaveBeenLastCalledWith(expected);
   });
 
-  it.each(['', ',', '.'])('the text %p ignores the steps', (typed) => {
+  it.each(['', ',', '.', '1,2,5'])('the text %p ignores the steps', (typed) => {
     const { onValueChange, type, press, field } = setup({ stringValue: true });
     type(typed);
     onValueChange.mockClear();

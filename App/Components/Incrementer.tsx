@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 
 import { Colors, Images, Metrics, themedImage, type ColorTheme } from '../Theme';
-import { localeIndifferentStringToNumber, numberToString, stringToNumber } from '../Utils/StringUtils';
+import { numberToString, stringToNumber } from '../Utils/StringUtils';
+import { readTypedNumber } from '../Utils/TypedNumber';
 import { Button } from './Button';
 import { ImageButton } from './ImageButton';
 import { Row, STextInput } from './Primitives';
@@ -35,10 +36,10 @@ function cleanTypedText(text: string): string {
   let cleaned = text;
   while (cleaned.length > 1 && cleaned.startsWith('0')) cleaned = cleaned.slice(1);
   cleaned = cleaned.replace(/[^\d.,]/g, '');
-  return localeIndifferentStringToNumber(cleaned, NaN) > MAX ? String(MAX) : cleaned;
+  return (readTypedNumber(cleaned) ?? 0) > MAX ? String(MAX) : cleaned;
 }
 
-function readTypedNumber(text: string, wholeNumber: boolean): number {
+function readNumberMode(text: string, wholeNumber: boolean): number {
   // "12." is a number on its way to "12.5" only in text mode; here it is 12.
   const raw = text.endsWith('.') ? text.slice(0, -1) : text;
   const read = Number(stringToNumber(raw));
@@ -63,8 +64,8 @@ export function Incrementer({
   const step = (by: number) => {
     if (typeof held === 'string' || stringValue) {
       const text = typeof held === 'string' ? held : numberToString(held, '0');
-      const read = localeIndifferentStringToNumber(text, NaN);
-      if (Number.isNaN(read)) return;
+      const read = readTypedNumber(text);
+      if (read === null || read === undefined) return;
       hold(numberToString(limit(add(read, by))));
       return;
     }
@@ -73,7 +74,7 @@ export function Incrementer({
   };
 
   const onChangeText = (text: string) => {
-    hold(stringValue ? cleanTypedText(text) : readTypedNumber(text, wholeNumber));
+    hold(stringValue ? cleanTypedText(text) : readNumberMode(text, wholeNumber));
   };
 
   const shown = typeof held === 'string' ? held : numberToString(held, '0');

@@ -73,7 +73,7 @@ export class InventoryEventStore implements InventoryEventStoreProps {
       currentItemIdx: observable,
       modalProps: observable.ref,
       pendingStockEvents: observable.ref,
-      lastStockEventResult: observable,
+      lastStockEventResult: observable.shallow,
       periodStockEventsArticleMap: observable,
       open: action.bound,
       openList: action.bound,

@@ -128,6 +128,7 @@ describe('registering a new stock event', () => {
 
   it.each([
     ['letters as cases', 'Register - units', '3', 'abc'],
+    ['two decimal marks in the units', 'Register - units', '1,2,5', '0'],
     ['an emptied units field', 'Register - units', '', '0'],
     ['nothing counted', 'Register 0 units', '0', '0'],
   ])('with %s the button reads "%s" and is disabled', async (_case, text, units, cases) => {

@@ -1,12 +1,14 @@
 import type { Article, StockEvent } from '../Config/DataShapes';
-import { localeIndifferentStringToNumber } from '../Utils/StringUtils';
+import { readTypedNumber } from '../Utils/TypedNumber';
 
 /** Units per case; an article without a case size counts one unit per case. */
 export const caseSize = (article: Article | null | undefined): number => article?.case_quantity || 1;
 
-// Typed counts stay text until the form reads them; a text that is no number reads as NaN.
-const read = (value: unknown): number =>
-  typeof value === 'string' ? localeIndifferentStringToNumber(value, NaN) : Number(value ?? 0);
+// Typed counts stay text until the form reads them; an empty text, or one that is no number, reads as NaN.
+function read(value: unknown): number {
+  if (typeof value !== 'string') return Number(value ?? 0);
+  return readTypedNumber(value) ?? NaN;
+}
 
 /** The event's count in units, to two decimals, as the register button shows it; NaN while a count is no number. */
 export function totalUnits(event: StockEvent, article: Article | null | undefined = event.article): number {

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './GestureHandlerSetup';
 
 import React, { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -13,7 +13,13 @@ import { rootReducer } from '../State/RootReducer';
 import type { ShelfRow } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
 import { MemoryStorage } from '../Testing/MemoryStorage';
-import { buildSources, mirrorStores, StoreMirror, type MirroredState } from './StoreMirror';
+import {
+  buildSources,
+  mirrorStores,
+  StoreMirror,
+  withoutEventLists,
+  type MirroredState,
+} from './StoreMirror';
 import { settle } from '../Testing/Settle';
 
 const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: { id: 77 } };
@@ -99,6 +105,73 @@ describe('StoreMirror', () => {
   });
 });
 
+describe('StoreMirror at the size of a busy restaurant', () => {
+  const events = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: 5000 + from + i,
+      quantity: 1,
+      article: { id: 900 + ((from + i) % 40), name: `Article ${(from + i) % 40}` },
+      created_at: '2025-01-02T10:00:00+01:00',
+    }));
+  const accountWrites = (storage: MemoryStorage) => {
+    const writes: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'accountStore') writes.push(value);
+      return setItem(key, value);
+    };
+    return writes;
+  };
+
+  it('hands the stores the action store’s own values, not copies', async () => {
+    const { actions, stores, dispatch } = await mountMirror();
+    dispatch(AuthActions.getMeSuccess(ann));
+    dispatch(InventoryActions.setRestaurantsStart([soder, vasa]));
+    const queued = { id: -1, quantity: 2, created_at: '2025-01-02T10:00:00+01:00', period_id: 77 };
+    dispatch(InventoryActions.addPendingStockEventStart(12, queued));
+    dispatch(
+      InventoryActions.createStockEventSuccess({ ...queued, id: 501, localIdentifier: queued.created_at }),
+    );
+    const { inventoryState, authState } = actions.getState();
+    expect(stores.accountStore.currentUser.restaurants).toBe(authState.currentUser!.restaurants);
+    expect(stores.accountStore.currentRestaurant.warehouses).toBe(
+      inventoryState.currentRestaurant!.warehouses,
+    );
+    expect(stores.inventoryEventStore.lastStockEventResult!.stockEvent).toBe(
+      inventoryState.lastStockEventResult!.stockEvent,
+    );
+  });
+
+  it('leaves the event lists out, and writes the account store only for a change that concerns it', async () => {
+    const storage = new MemoryStorage({
+      accountStore: JSON.stringify({
+        currentUser: { id: 4 },
+        currentRestaurant: { id: 12, stockEvents: events(0, 3), current_period: { id: 77, stockEvents: [] } },
+        language: 'en',
+      }),
+    });
+    const { stores, dispatch } = await mountMirror({ storage });
+    dispatch(AuthActions.getMeSuccess(ann));
+    dispatch(InventoryActions.setRestaurantsStart([soder]));
+    const writes = accountWrites(storage);
+    for (let from = 0; from < 510; from += 30) {
+      dispatch(InventoryActions.getPeriodStockEventsStart(12, 77, 'all', '', from === 0));
+      dispatch(InventoryActions.getPeriodStockEventsSuccess(12, 77, events(from, 30), 'all', from === 0));
+      dispatch(InventoryActions.getStockEventsSuccess(12, events(from, 30), 'waste', from === 0));
+    }
+    expect(writes).toEqual([]);
+    const { currentRestaurant } = stores.accountStore;
+    expect(currentRestaurant.stockEvents).toBeUndefined();
+    expect(currentRestaurant.current_period).toEqual({ id: 77 });
+    expect(storage.json('accountStore').currentRestaurant).not.toHaveProperty('stockEvents');
+
+    dispatch(InventoryActions.updateRestaurants([{ ...soder, name: 'Söder Mälarstrand' }]));
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]).currentRestaurant).toMatchObject({ name: 'Söder Mälarstrand' });
+    expect(writes[0]).not.toContain('stockEvents');
+  });
+});
+
 describe('StoreMirror with answers stored together', () => {
   it('hands each result to the open shelf, which reloads both rows', async () => {
     const getShelfArticle = jest.fn(async () => ({
@@ -160,7 +233,7 @@ describe('StoreMirror after a late restore', () => {
 
     dispatch(action);
     const { inventoryState, appState } = actions.getState();
-    expect(accountStore.currentRestaurant).toEqual(inventoryState.currentRestaurant);
+    expect(accountStore.currentRestaurant).toEqual(withoutEventLists(inventoryState.currentRestaurant));
     expect(accountStore.currentUser).toMatchObject({ id: 4, name: 'Ann' });
     expect(accountStore.language).toBe(appState.language);
     expect(storage.json('accountStore')).toMatchObject({

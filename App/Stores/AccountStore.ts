@@ -49,9 +49,10 @@ export class AccountStore {
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
+    // Shallow: a member holds the action store's own value, not a deep observable copy of it.
     makeObservable(this, {
-      currentUser: observable,
-      currentRestaurant: observable,
+      currentUser: observable.shallow,
+      currentRestaurant: observable.shallow,
       language: observable,
     });
   }

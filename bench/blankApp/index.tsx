@@ -1,8 +1,8 @@
-// The floor for the start-up bench: an Expo web app that draws one line of text and nothing else.
+// The floor for the start-up bench: an Expo app that draws one line of text and nothing else.
 import 'expo';
 
 import React from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { AppRegistry, Platform, Text, View } from 'react-native';
 
 function Blank() {
   return (
@@ -13,4 +13,6 @@ function Blank() {
 }
 
 AppRegistry.registerComponent('blank', () => Blank);
-AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
+}
