@@ -14,7 +14,7 @@ import { writeEan13Y4m } from './ean13Video';
 import { choose, openDrawer, shown, signInToScreen, text, visible } from './roads';
 
 // The web build is made against this port (scripts/build-web.sh).
-export const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 export const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 export const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 
@@ -80,7 +80,7 @@ export class SentRequest {
 }
 
 /** Records the API requests the page sends from now on, whole and as "METHOD path" lines. */
-export function recordRequests(page: Page): { sent: SentRequest[]; lines: string[] } {
+function recordRequests(page: Page): { sent: SentRequest[]; lines: string[] } {
   const sent: SentRequest[] = [];
   const lines: string[] = [];
   page.on('request', (request) => {
@@ -99,8 +99,6 @@ export type StandOptions = {
   dist?: string;
   /** false: no shared browser (the file launches its own through `launch`) */
   browser?: boolean;
-  /** further chromium switches of the shared browser */
-  chromiumArgs?: string[];
   /** an EAN-13 the shared browser's camera films */
   camera?: string;
   /** give each test the stand-in's data afresh, without faults */
@@ -175,8 +173,7 @@ export function setUpStand(options: StandOptions = {}): Stand {
     }
     web = await serveDist(options.dist ?? process.env.WEB_DIST ?? 'dist');
     if (options.browser !== false) {
-      const args = [...(options.camera ? filming(options.camera) : []), ...(options.chromiumArgs ?? [])];
-      browser = await launchMore(args);
+      browser = await launchMore(options.camera ? filming(options.camera) : []);
     }
   });
   afterAll(async () => {
