@@ -69,7 +69,7 @@ function dayAhead() {
 
 it('orders from the directory through the bag and the checkout on a chosen day', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
-  await addToBag(page, 'Arla Mjölk 3%', 1, 3);
+  await addToBag(page, 'Arnvik Mjölk 3%', 1, 3);
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('1');
 
   await openBag(page);
@@ -122,7 +122,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     restaurant_id: 11,
     delivery: day.iso,
     send_email_copy: true,
-    supplier: { name: 'Menigo' },
+    supplier: { name: 'Mellangården' },
   });
   expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
   expect(stand.standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: true });
@@ -138,8 +138,8 @@ it('orders from the directory through the bag and the checkout on a chosen day',
 it('keeps the supplier whose order failed in the batch and sends it alone again', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
   // The lager sorts first: added before the list scrolls down to the milk.
-  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Alcohol-free lager Almdal', 1, 0, true);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('2');
 
   let posts = 0;
@@ -152,15 +152,18 @@ it('keeps the supplier whose order failed in the batch and sends it alone again'
   await picture(page, 'cardboard_checked').first().waitFor();
   expect(await picture(page, 'cardboard').count()).toBe(1);
   expect(await shown(page, 'Your order has been sent!').count()).toBe(0);
-  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
+    'Strandkvarn Dryck',
+    'Mellangården',
+  ]);
   await shot(page, 'bag-batch-failed.png');
 
   await shown(page, 'Checkout').click();
   await visible(page, 'Your order has been sent!');
   expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
-    'Spendrups',
-    'Menigo',
-    'Menigo',
+    'Strandkvarn Dryck',
+    'Mellangården',
+    'Mellangården',
   ]);
   expectCleanPage(watch, (answer) => answer.startsWith('500 POST'));
   await close();
@@ -168,7 +171,7 @@ it('keeps the supplier whose order failed in the batch and sends it alone again'
 
 it('shows a plain member the bag and the checkout without prices, and sends the order', async () => {
   const { page, watch, sent, close } = await openDirectory('member@pelmora.test', 'pelmora-member');
-  await addToBag(page, 'Arla Mjölk 3%', 0, 3);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 3);
   await openBag(page);
   await visible(page, '1 article, 1 supplier');
   await shot(page, 'bag-member.png');
@@ -197,8 +200,8 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
 
 it('sends a batch whose first answer was lost again without a second order on the server', async () => {
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
-  await addToBag(page, 'Alcohol-free lager Alpina', 1, 0, true);
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Alcohol-free lager Almdal', 1, 0, true);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   const before = stand.standin.state.orders.length;
   // The first order is stored, but its answer is a gateway error.
   let posts = 0;
@@ -216,7 +219,10 @@ it('sends a batch whose first answer was lost again without a second order on th
   await shown(page, 'Checkout').click();
   await visible(page, 'Your order has been sent!');
   // Found among the restaurant's orders: not posted again.
-  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual(['Spendrups', 'Menigo']);
+  expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
+    'Strandkvarn Dryck',
+    'Mellangården',
+  ]);
   expect(sent.some((r) => r.method === 'GET' && r.path.startsWith('orders?'))).toBe(true);
   const stored = stand.standin.state.orders.slice(before).map((o) => o.supplier_restaurant_id);
   expect(stored.sort()).toEqual([401, 403]);
@@ -225,14 +231,14 @@ it('sends a batch whose first answer was lost again without a second order on th
 }, 120000);
 
 it('moves the delivery day shown when the cut-off passes with the bag open, and sends that day', async () => {
-  // Tuesday 12 January 2027, 09:58 in Stockholm: Menigo (cut-off 10:00, two days' lead, Mondays and
+  // Tuesday 12 January 2027, 09:58 in Stockholm: Mellangården (cut-off 10:00, two days' lead, Mondays and
   // Thursdays) delivers on Thursday until 10:00 and on the Monday after once it has passed.
   const { page, watch, sent, close } = await openDirectory(
     'admin@pelmora.test',
     'pelmora-admin',
     new Date('2027-01-12T08:58:00Z'),
   );
-  await addToBag(page, 'Arla Mjölk 3%', 0, 2);
+  await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   await openBag(page);
   await visible(page, '14 Jan');
   await page.clock.fastForward('03:00');

@@ -95,6 +95,105 @@ export async function declineDownload(page: Page): Promise<void> {
   await page.getByText('Not now', { exact: true }).click({ timeout: 15000 });
 }
 
+/** The phone sizes every road's screenshots are also taken at: a large phone and a small one. */
+export const PHONE_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+] as const;
+
+/**
+ * What is drawn across the window's left or right edge, as "what @ left..right": texts, pictures and fields.
+ * Content wholly outside the window is parked there on purpose (a closed side menu, a row's drag handle), and
+ * content inside a sideways scroller may run on; neither counts.
+ */
+export function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    const scrollsSideways = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!ownText && !['IMG', 'INPUT', 'TEXTAREA'].includes(element.tagName)) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= width) continue;
+      if (box.left >= -0.5 && box.right <= width + 0.5) continue;
+      if (scrollsSideways(element)) continue;
+      const what = (element.textContent || element.getAttribute('src') || element.tagName).trim();
+      found.push(`${what.slice(0, 40)} @ ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return found;
+  });
+}
+
+/**
+ * The app's pictures drawn larger than their file holds pixels for at the page's density, as
+ * "file: drawn WxH from WxH px". A picture scaled down is sharp; one scaled up is soft.
+ */
+export function blurryPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const img of Array.from(document.images)) {
+      if (!img.src.includes('/Images/') || !img.complete || img.naturalWidth === 0) continue;
+      // The web draws a picture as the background of a layer beside the image, which only loads the file.
+      const frame = img.parentElement ?? img;
+      const box = frame.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !frame.checkVisibility()) continue;
+      const sx = (box.width * window.devicePixelRatio) / img.naturalWidth;
+      const sy = (box.height * window.devicePixelRatio) / img.naturalHeight;
+      const drawing = Array.from(frame.children).find(
+        (child) => getComputedStyle(child).backgroundImage !== 'none',
+      );
+      const fit = getComputedStyle(drawing ?? frame).backgroundSize;
+      // No destructuring here: the page runs this as written, without the test's helpers.
+      let x = sx;
+      let y = sy;
+      if (fit === 'contain') x = y = Math.min(sx, sy);
+      else if (fit === 'cover') x = y = Math.max(sx, sy);
+      else if (fit === 'auto') x = y = Math.min(1, sx, sy);
+      if (x <= 1.01 && y <= 1.01) continue;
+      const file = new URL(img.src).pathname
+        .split('/')
+        .pop()
+        ?.replace(/\.[0-9a-f]{32}/, '');
+      const line = `${file}: drawn ${Math.round(box.width)}x${Math.round(box.height)} (${fit}) from ${img.naturalWidth}x${img.naturalHeight} px`;
+      if (!found.includes(line)) found.push(line);
+    }
+    return found;
+  });
+}
+
+/**
+ * Saves the page as it stands at `path`, then again at each phone size beside it ("name-360x640.png"),
+ * failing when something is drawn across a phone's edge there or a picture is drawn softer than its file.
+ * The page gets its own size back after.
+ */
+export async function screenshots(page: Page, path: string): Promise<void> {
+  await page.screenshot({ path });
+  const own = page.viewportSize();
+  try {
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      // The app lays itself out again for the new window.
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.replace(/(\.png)?$/, `-${size.width}x${size.height}.png`) });
+      const drawn = { pastTheEdge: await pastTheEdge(page), blurryPictures: await blurryPictures(page) };
+      expect({ size, ...drawn }).toEqual({ size, pastTheEdge: [], blurryPictures: [] });
+    }
+  } finally {
+    if (own) await page.setViewportSize(own);
+    await page.waitForTimeout(300);
+  }
+}
+
 /**
  * Types into a field key by key, as a person does (after emptying it when `clear` is set), and checks that
  * the field shows every key and still has the focus: a field mounted afresh between two keys loses both.

@@ -16,16 +16,16 @@ async function sheetChoices(title: string): Promise<string[]> {
 it('"Articles" lists the restaurant\'s articles and saves one from "Edit article"', async () => {
   await choose('Articles');
   await visible('Directory');
-  await visible('Alcohol-free lager Alpina');
+  await visible('Alcohol-free lager Almdal');
   expect(reads()).toContain('restaurants/11/articles?page=1&limit=30&order_by=name&order=asc');
   await shot('directory-articles.png');
 
-  await shown('Alcohol-free lager Alpina').click();
+  await shown('Alcohol-free lager Almdal').click();
   await visible('Edit article');
-  const stored = stand.standin.state.articles.find((a) => a.name === 'Alcohol-free lager Alpina')!;
+  const stored = stand.standin.state.articles.find((a) => a.name === 'Alcohol-free lager Almdal')!;
   await typeKeys(
     road.page.getByPlaceholder('Article name', { exact: true }).locator('visible=true'),
-    'Alpina 0,0',
+    'Almdal 0,0',
     {
       clear: true,
     },
@@ -35,20 +35,20 @@ it('"Articles" lists the restaurant\'s articles and saves one from "Edit article
   await shown('Save').click();
   await until(() => writes().length > 0, 'the save');
   expect(writes().map((r) => [r.method, r.path])).toEqual([['PUT', `restaurants/11/articles/${stored.id}`]]);
-  expect(writes()[0].body.article).toMatchObject({ id: stored.id, name: 'Alpina 0,0' });
-  await visible('Alpina 0,0');
-  expect(stored.name).toBe('Alpina 0,0');
+  expect(writes()[0].body.article).toMatchObject({ id: stored.id, name: 'Almdal 0,0' });
+  await visible('Almdal 0,0');
+  expect(stored.name).toBe('Almdal 0,0');
 }, 90000);
 
 it('"Suppliers" disconnects a supplier at once and connects it again through "Create new supplier"', async () => {
   await choose('Suppliers');
-  await visible('Fiskhallen');
+  await visible('Fjärdens Fisk');
   expect(reads()).toContain('concerns/1/suppliers?limit=-1&order_by=name&order=asc&restaurant_id=11');
   expect(await shown('Connected').count()).toBe(4);
   await shot('directory-suppliers.png');
 
-  await shown('Fiskhallen').click();
-  expect(await sheetChoices('Fiskhallen')).toEqual(['Edit this supplier', 'Disconnect this supplier']);
+  await shown('Fjärdens Fisk').click();
+  expect(await sheetChoices('Fjärdens Fisk')).toEqual(['Edit this supplier', 'Disconnect this supplier']);
   await road.page.getByRole('button', { name: 'Disconnect this supplier', exact: true }).click();
   await until(() => writes().length === 1, 'the disconnection');
   expect(writes()).toEqual([{ method: 'DELETE', path: 'restaurants/11/suppliers/304', body: null }]);
@@ -56,7 +56,7 @@ it('"Suppliers" disconnects a supplier at once and connects it again through "Cr
   await road.page.waitForTimeout(500);
   expect(await shown('Connected').count()).toBe(3);
 
-  await shown('Fiskhallen').click();
+  await shown('Fjärdens Fisk').click();
   await visible('Create new supplier');
   await road.page.waitForTimeout(500);
   await shot('directory-connect-supplier.png');
@@ -66,7 +66,7 @@ it('"Suppliers" disconnects a supplier at once and connects it again through "Cr
   expect(writes()[1]).toMatchObject({
     method: 'POST',
     path: 'restaurants/11/suppliers',
-    body: { supplier: { id: -1, supplier_id: 304, name: 'Fiskhallen', customer_nr: 'K-304' } },
+    body: { supplier: { id: -1, supplier_id: 304, name: 'Fjärdens Fisk', customer_nr: 'K-304' } },
   });
   await shown('Create new supplier').first().waitFor({ state: 'hidden', timeout: 15000 });
   await until(

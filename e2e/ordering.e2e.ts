@@ -6,9 +6,9 @@ import { expectCleanPage } from './browser';
 import { shown, signInToOrder, visible } from './roads';
 import { setUpStand, shot } from './setup';
 
-// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Menigo.
+// The milk of the demo data: six one-litre cartons a case, 9,90 SEK a unit at Mellangården.
 const fixture = JSON.parse(readFileSync(resolve('standin/fixture.json'), 'utf8'));
-const MILK = fixture.articles.find((a: any) => a.name === 'Arla Mjölk 3%');
+const MILK = fixture.articles.find((a: any) => a.name === 'Arnvik Mjölk 3%');
 const MILK_OFFER = fixture.supplier_articles.find((o: any) => o.article_id === MILK.id).id;
 const FRUKOST = fixture.article_lists.find((l: any) => l.name === 'Frukost').id;
 
@@ -25,7 +25,7 @@ async function openDirectory(email: string, password: string) {
 const milkRow = (page: Page, control: string): Locator =>
   page
     .locator('div')
-    .filter({ has: shown(page, 'Arla Mjölk 3%') })
+    .filter({ has: shown(page, 'Arnvik Mjölk 3%') })
     .filter({ has: page.getByLabel(control, { exact: true }) })
     .last();
 
@@ -66,7 +66,7 @@ it('puts milk into the bag from the directory, flags it, saves it to lists, sear
   await milkRow(page, 'Flag').locator('img[src*="flag_selected"]').waitFor();
 
   // Save to an existing list, then to one made on the spot.
-  await shown(page, 'Arla Mjölk 3%').click();
+  await shown(page, 'Arnvik Mjölk 3%').click();
   await visible(page, 'Options');
   await shown(page, 'Save to list').click();
   await visible(page, 'All lists');

@@ -62,7 +62,7 @@ it('lists the orders by day and records a delivery of the whole order and of row
   expect(await sideMenuInView(road.page)).toBe(false);
   await shot('past-orders.png');
 
-  await shown('4 articles from Menigo').click();
+  await shown('4 articles from Mellangården').click();
   await visible('Order list');
   await visible('free shipping');
   expect(await deliveredLines()).toEqual([

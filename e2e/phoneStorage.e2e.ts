@@ -120,3 +120,76 @@ it('with the string storage nearly full, a 20,000-article download and an offlin
   expectCleanPage(watch);
   await road.close();
 }, 300000);
+
+it('a reload right after the sign-in answer comes back signed in, every time', async () => {
+  for (let run = 0; run < 3; run++) {
+    const road = await stand.open();
+    const { page, watch } = road;
+    await page.getByTestId('login-email').pressSequentially('member@pelmora.test');
+    await page.getByTestId('login-password').pressSequentially('pelmora-member');
+    const answered = page.waitForResponse((response) => response.url().startsWith(`${API}users/me`));
+    await text(page, 'login').click();
+    await answered;
+    // The screen has barely moved on: what the sign-in stored must already be there.
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page
+      .getByTestId('primary-nav')
+      .waitFor({ timeout: 15000 })
+      .catch(async () => {
+        await page.screenshot({ path: `test-results/reload-after-sign-in-${run}.png` });
+        throw new Error(`run ${run}: signed out after the reload`);
+      });
+    expect(await shown(page, 'Welcome').count()).toBe(0);
+    expectCleanPage(watch);
+    await road.close();
+  }
+}, 120000);
+
+it('a count an earlier version queued in the string storage is moved to IndexedDB and sent', async () => {
+  const road = await stand.open();
+  const { page, watch, until } = road;
+  const createdAt = new Date().toISOString().replace(/\.\d+Z$/, '+00:00');
+  const entry = {
+    id: -1,
+    event_type: 'stock',
+    quantity_case: 0,
+    quantity_unit: 5,
+    quantity_part: 0,
+    quantity: 5,
+    comment: 'counted before the update',
+    article: { id: 7701, name: MILK },
+    article_id: 7701,
+    warehouse: { id: 202, name: 'Cold room' },
+    warehouse_id: 202,
+    restaurant_id: 11,
+    period_id: 701,
+    created_at: createdAt,
+    pending: true,
+    owner: { id: 101, name: 'Maja Lind' },
+    localIdentifier: `${createdAt}#old`,
+  };
+  // As an earlier version left it: the app's own database is made at the first start after the update.
+  // A string evaluated as it stands: the test's own compiled helpers do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const order = 'persist:inventoryState:pendingStockEvents';
+    localStorage.setItem('reducerVersion', '1.0');
+    localStorage.setItem(order, ${JSON.stringify(JSON.stringify([entry.localIdentifier]))});
+    localStorage.setItem(order + ':' + ${JSON.stringify(entry.localIdentifier)}, ${JSON.stringify(JSON.stringify(entry))});
+    const wipe = indexedDB.deleteDatabase('pelmora-storage');
+    wipe.onsuccess = wipe.onerror = wipe.onblocked = () => resolve();
+  })`);
+  await page.reload();
+  await signIn(page, 'member@pelmora.test', 'pelmora-member');
+  await text(page, 'Not now').click({ timeout: 15000 });
+  await until(
+    () => stand.standin.state.stock_events.some((e) => e.comment === entry.comment),
+    'the moved count',
+    60000,
+  );
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('another-page'))),
+  ).toEqual([]);
+  expectCleanPage(watch);
+  await road.close();
+}, 120000);

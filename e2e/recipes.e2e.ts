@@ -1,11 +1,8 @@
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-
 import { calculateIngredientForPortions, portionPriceText } from '../App/Utils/RecipeUtils';
 import { recipeView } from '../standin/StandinState';
 import { expectCleanPage } from './browser';
 import { text, visible } from './roads';
-import { API, setUpStand, SHOTS, type Role } from './setup';
+import { API, setUpStand, shot, type Role } from './setup';
 
 const WHOLE = 'include=article.*,recipe_articles.*,recipe_labels.*';
 
@@ -29,8 +26,6 @@ const lineAt = (recipe: Record<string, any>, ingredient: Record<string, any>, po
   const amount = calculateIngredientForPortions(recipe, ingredient, portions);
   return `${amount.volumePretty} ${ingredient.recipe_volume_scaling.unit}, ${amount.pricePretty} SEK`;
 };
-
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
 
 it('the admin browses the recipes, opens one, scales it and sorts the list by newest', async () => {
   const road = await openRecipes('admin');

@@ -122,6 +122,46 @@ it('a member counts three units of milk: queued under "Pending events", then reg
   await close();
 }, 120000);
 
+it('a count stored online does not stop the register from paging on to the oldest events', async () => {
+  // A full first page of the member's own events above the ones of the demo data.
+  const own = stand.standin.state.stock_events.find((e) => e.author_id === 101 && e.period_id === 701)!;
+  for (let i = 1; i <= 30; i += 1) {
+    stand.standin.state.stock_events.push({
+      ...own,
+      id: 7100 + i,
+      quantity: 100 + i,
+      quantity_case: 0,
+      quantity_unit: 100 + i,
+    });
+  }
+  const { page, watch, sent, close } = await stand.open();
+  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
+  await visible(page, 'December 2026');
+  await visible(page, '130 st');
+  await registerMilk(page, 'Local articles');
+  await expectRegisteredToday(page);
+  const pages = () => lines(sent).filter((line) => line.startsWith('GET periods/701/stock_events?page='));
+  expect(pages()).toEqual([FIRST_PAGE]);
+
+  // The oldest of the member's events (73 units) lies on page 2.
+  await page.mouse.move(195, 600);
+  await until(
+    async () => {
+      await page.mouse.wheel(0, 1500);
+      return (await shown(page, '73 st').count()) > 0;
+    },
+    'the oldest event',
+    20000,
+  );
+  expect(pages()).toEqual([FIRST_PAGE, FIRST_PAGE.replace('page=1', 'page=2')]);
+  // The count stored online pushed the server's list down by one: page 2 repeats the last row of page 1.
+  await visible(page, '101 st');
+  expect(await shown(page, '101 st').count()).toBe(1);
+  await shot(page, 'paged-on');
+  expectCleanPage(watch);
+  await close();
+}, 120000);
+
 it('offline, the count waits in the queue, is edited there, and goes out once when the server is back', async () => {
   const { page, watch, sent, close } = await stand.open();
   await signInWithDownload(page);
@@ -194,7 +234,7 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   await page.locator('img[src*="/Images/add."]').first().click();
   await page.getByRole('button', { name: 'Period', exact: true }).click();
   await visible(page, 'Create new period');
-  await page.getByPlaceholder('Untitled period').fill('Vecka 10');
+  await page.getByPlaceholder('Untitled period').pressSequentially('Vecka 10');
   const before = sent.length;
   await page.getByRole('button', { name: 'Create & activate' }).click();
   await until(
@@ -208,6 +248,12 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   expect(created?.body).toEqual({ period: { name: 'Vecka 10', active: true, restaurant_id: 11 } });
   await visible(page, 'Vecka 10');
   expect(await top(page, 'Vecka 10')).toBeLessThan(await top(page, 'December 2026'));
+  // The period the new one ended shows the end date the server gave it, without reopening the list.
+  const december = stand.standin.state.periods.find((p) => p.name === 'December 2026')!;
+  expect(december.end_date).toBeTruthy();
+  const day = (date: string) => dayjs(date).format('DD MMMM');
+  await visible(page, `${day(december.start_date)} - ${day(december.end_date!)}`);
+  expect(lines(sent.slice(before))).toContain(`GET periods/${december.id}`);
   await page.waitForTimeout(800);
   await shot(page, 'periods-created');
 
@@ -222,6 +268,8 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   expect(ended.line).toBe(`PUT periods/${fresh.id}`);
   expect(ended.body).toEqual({ period: { active: false } });
   await until(async () => (await shown(page, 'Active').count()) === 0, 'the badge to go', 10000);
+  await visible(page, 'Past inventory period');
+  expect(await shown(page, 'Active inventory period').count()).toBe(0);
   await shot(page, 'period-ended');
 
   await page.locator('img[src*="/Images/back."]').filter({ visible: true }).last().click();

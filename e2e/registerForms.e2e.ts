@@ -102,7 +102,7 @@ it("creates a supplier from the article form's supplier picker with its terms as
   await text(road.page, 'Add supplier 1').click();
   await visible(road.page, 'Supplier');
   // The picker lists the concern's suppliers, connected ones marked.
-  await visible(road.page, 'Fiskhallen');
+  await visible(road.page, 'Fjärdens Fisk');
   await shot('register-supplier-picker.png', 'Supplier');
   await picture('add_green').last().click();
   await visible(road.page, 'Create new supplier');
@@ -164,8 +164,8 @@ it("choosing a connected supplier for the new article's code fills in the concer
   await createFromSearch('Tryffelolja');
   await typeKeys(field('EAN-code'), '7331000050010');
   await text(road.page, 'Add supplier 1').click();
-  await visible(road.page, 'Menigo');
-  await text(road.page, 'Menigo').click();
+  await visible(road.page, 'Mellangården');
+  await text(road.page, 'Mellangården').click();
   await button('Select').click();
   await visible(road.page, 'Add supplier 2');
   await shown(road.page.locator('input[value="C-5001"]')).waitFor();

@@ -30,7 +30,7 @@ export async function signInToOrder(page: Page, email: string, password: string)
   await signIn(page, email, password);
   await declineDownload(page);
   await page.getByRole('button', { name: 'Order', exact: true }).click();
-  await visible(page, 'Arla Mjölk 3%');
+  await visible(page, 'Arnvik Mjölk 3%');
 }
 
 export async function choose(page: Page, item: string) {

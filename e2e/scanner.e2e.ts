@@ -1,5 +1,5 @@
 import { expectCleanPage } from './browser';
-import { setUpStand } from './setup';
+import { setUpStand, shot } from './setup';
 
 // The scan dialog alone, built by scripts/build-web.sh from e2e/scannerCheck.
 const DIST = process.env.SCANNER_DIST ?? 'dist-scanner';
@@ -23,4 +23,26 @@ it('reads an EAN-13 held before the camera and reports it once', async () => {
   expect(await codes.textContent()).toBe(CODE);
   expectCleanPage(watch);
   await road.close();
+});
+
+describe('without a camera to show', () => {
+  it.each([
+    // A fake camera the page is never allowed to use.
+    ['refused one', ['--use-fake-device-for-media-stream'], 'No access to the camera'],
+    ['without one', [], 'No camera found'],
+  ])('says why when the browser is %s, and closes', async (_case, args, title) => {
+    const bare = await stand.launch(args);
+    const { page, watch } = await stand.open({
+      browser: bare,
+      viewport: { width: 1280, height: 720 },
+      welcome: false,
+    });
+    await page.getByText('Scan', { exact: true }).click();
+    await page.getByText('Scan Barcode').waitFor();
+    await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+    await shot(page, `scanner-${title.toLowerCase().replace(/ /g, '-')}.png`);
+    await page.getByText('Close', { exact: true }).click();
+    await page.getByText('Scan Barcode').waitFor({ state: 'hidden' });
+    expectCleanPage(watch);
+  });
 });

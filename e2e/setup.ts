@@ -9,7 +9,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import type { Fixture } from '../standin/Fixture';
 import { startStandin, type StandinHandle } from '../standin/server';
 import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, signIn, watchPage, type PageWatch } from './browser';
+import { expectCleanPage, launch, screenshots, signIn, watchPage, type PageWatch } from './browser';
 import { writeEan13Y4m } from './ean13Video';
 import { choose, openDrawer, shown, signInToScreen, text, visible } from './roads';
 
@@ -18,8 +18,8 @@ const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 export const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 export const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 
-/** A picture of the page as it is now, among the screenshots. */
-export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
+/** A picture of the page as it is now, among the screenshots, and at each phone size (see `screenshots`). */
+export const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 /** Waits until `done` holds. */
 export async function until(
@@ -114,7 +114,7 @@ export type Stand = {
   launch(args?: string[]): Promise<Browser>;
   /** chromium switches whose fake camera films `code` as an EAN-13 */
   filming(code: string): string[];
-  /** a fresh page, recording its API requests, on the sign-in screen or signed in as `options.as` */
+  /** a fresh page, recording its API requests, on the sign-in screen or signed in as `options.as`; closed after the test */
   open(options?: RoadOptions): Promise<Road>;
   /** a step at the end of the file, before the browsers close */
   atClose(step: () => Promise<void>): void;
@@ -128,6 +128,8 @@ export function setUpStand(options: StandOptions = {}): Stand {
   let browser: Browser | undefined;
   const browsers: Browser[] = [];
   const closing: (() => Promise<void>)[] = [];
+  // Pages a test opened through `open`, closed after it whether it passed or not.
+  const opened: Road[] = [];
 
   const filming = (code: string) => {
     videoDir ??= mkdtempSync(join(tmpdir(), 'pelmora-camera-'));
@@ -160,6 +162,7 @@ export function setUpStand(options: StandOptions = {}): Stand {
     filming,
     open: async (roadOptions = {}) => {
       const road = new Road();
+      opened.push(road);
       await road.open(roadOptions.browser ?? stand.browser, stand.url, roadOptions);
       return road;
     },
@@ -185,6 +188,9 @@ export function setUpStand(options: StandOptions = {}): Stand {
       await standin?.close();
       if (videoDir) rmSync(videoDir, { recursive: true, force: true });
     }
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((road) => road.close()));
   });
   if (options.resetEach) beforeEach(() => stand.standin.reset());
   // A failed road must not leave the server out of reach for the next.

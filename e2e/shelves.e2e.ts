@@ -101,17 +101,17 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   expect(await road.page.getByLabel('Register shelf').filter({ visible: true }).count()).toBe(0);
   await addArticle('Stout Nordic');
   await visible('Stout Nordic');
-  await addArticle('Stout Alpina');
-  await visible('Stout Alpina');
+  await addArticle('Stout Almdal');
+  await visible('Stout Almdal');
   expect(bodiesOf(mark, `POST ${rows}`)).toEqual([{ article: { id: 1011 } }, { article: { id: 1014 } }]);
-  expect(await shownInOrder(['Stout Nordic', 'Stout Alpina'])).toEqual(['Stout Nordic', 'Stout Alpina']);
+  expect(await shownInOrder(['Stout Nordic', 'Stout Almdal'])).toEqual(['Stout Nordic', 'Stout Almdal']);
   await openRowSheet('Stout Nordic');
   expect(await button('Register Stock').count()).toBe(1);
   await shot('row-sheet');
   await closeSheet();
 
   // The walk: count the first, skip the second; both events go out tied to their rows.
-  const [nordic, alpina] = stand.standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
+  const [nordic, almdal] = stand.standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
   mark = road.sent.length;
   await road.page.getByLabel('Register shelf').filter({ visible: true }).click();
   await visible('Skip article');
@@ -142,23 +142,23 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
       article_id: 1014,
       quantity: 0,
       warehouse_id: 202,
-      shelf_inventory_entity_id: alpina.id,
+      shelf_inventory_entity_id: almdal.id,
     }),
   ]);
   await visible('3 st');
   await openRowSheet('Stout Nordic');
   expect(await button('Update Stock').count()).toBe(1);
   await closeSheet();
-  await openRowSheet('Stout Alpina');
+  await openRowSheet('Stout Almdal');
   expect(await button('Register Stock').count()).toBe(1);
   await shot('walked');
 
   // Removing a row asks nothing; the walk then finds the shelf counted.
   mark = road.sent.length;
-  const removed = answered('DELETE', `${rows}/${alpina.id}`);
+  const removed = answered('DELETE', `${rows}/${almdal.id}`);
   await button('Remove from shelf').click();
   await removed;
-  await text('Stout Alpina').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await text('Stout Almdal').filter({ visible: true }).waitFor({ state: 'hidden' });
   await road.page.getByLabel('Register shelf').filter({ visible: true }).click();
   await visible('All done!');
   await visible('Looks like this shelf is completely registered');
@@ -173,7 +173,7 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await visible('Bar fridge');
   await text('Kyl 1').filter({ visible: true }).waitFor({ state: 'hidden' });
   expect(since(mark).filter((line) => line.startsWith('DELETE'))).toEqual([
-    `DELETE ${rows}/${alpina.id}`,
+    `DELETE ${rows}/${almdal.id}`,
     `DELETE restaurants/11/shelves/${shelf.id}`,
   ]);
   expect(stand.standin.state.shelves.some((s) => s.id === shelf.id)).toBe(false);

@@ -7,11 +7,11 @@ const stand = setUpStand();
 const WALK: [item: string, header: string, content: string][] = [
   ['Register inventory', 'Register Inventory', 'Registration Date'],
   ['Inventory period', 'Inventory period', 'November 2026'],
-  ['Order', 'Directory', 'Alcohol-free lager Alpina'],
+  ['Order', 'Directory', 'Alcohol-free lager Almdal'],
   ['My orders', 'My orders', 'Order Date'],
   ['Recipes', 'Recipes', 'Gravad lax'],
-  ['Articles', 'Articles', 'Aquavit Alpina'],
-  ['Suppliers', 'Suppliers', 'Spendrups'],
+  ['Articles', 'Articles', 'Aquavit Almdal'],
+  ['Suppliers', 'Suppliers', 'Strandkvarn Dryck'],
   ['Warehouses', 'Warehouses', 'Dry storage'],
 ];
 

@@ -1,7 +1,5 @@
-import { join } from 'node:path';
-
 import { expectCleanPage, sideMenuInView, typeKeys } from './browser';
-import { setUpRoad, setUpStand, SHOTS } from './setup';
+import { setUpRoad, setUpStand, shot } from './setup';
 
 const stand = setUpStand();
 const road = setUpRoad(stand, { once: true, load: false });
@@ -19,7 +17,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
   for (const text of ['Sign in to continue', 'E-mail', 'Password', 'login']) await visible(text);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(SHOTS, 'sign-in.png') });
+  await shot(page, 'sign-in.png');
 
   await typeKeys(page.getByTestId('login-email'), 'Member@Pelmora.test');
   await typeKeys(page.getByTestId('login-password'), 'wrong password');
@@ -38,7 +36,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
       return null;
     });
   expect(stripColor).toBe('rgb(233, 30, 99)');
-  await page.screenshot({ path: join(SHOTS, 'sign-in-refused.png') });
+  await shot(page, 'sign-in-refused.png');
 
   await typeKeys(page.getByTestId('login-password'), 'pelmora-member', { clear: true });
   await page.getByText('login', { exact: true }).click();
@@ -48,7 +46,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(await sideMenuInView(page)).toBe(true);
   await visible('Maja Lind');
   await page.getByText('Not now', { exact: true }).click();
-  await page.screenshot({ path: join(SHOTS, 'signed-in-menu.png') });
+  await shot(page, 'signed-in-menu.png');
   await page.getByTestId('drawer-close').click();
   expect(await sideMenuInView(page)).toBe(false);
   // Whatever updates the menu later, it stays shut.

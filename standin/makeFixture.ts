@@ -79,7 +79,7 @@ const BASES: Base[] = [
   ['Paper napkins', 32, 100, PCS, 20, 3900],
   ['Takeaway boxes', 32, 50, PCS, 10, 7900],
 ];
-const BRANDS = ['Nordic', 'Gårdens', 'Kustens', 'Alpina', 'Solberg'];
+const BRANDS = ['Nordic', 'Gårdens', 'Kustens', 'Almdal', 'Sollunda'];
 const CHINESE: Record<string, string> = {
   Pilsner: '比尔森啤酒',
   Cola: '可乐',
@@ -119,7 +119,7 @@ const CONCERN_PRODUCTS: Base[] = [
   ['Pickled herring', 23, 500, G, 10, 5490],
   ['Cloudberry jam', 25, 400, G, 6, 12900],
   ['Reindeer fillet', 22, 1, KG, 2, 69900],
-  ['Västerbotten cheese', 21, 1, KG, 4, 32900],
+  ['Vintersol cheese', 21, 1, KG, 4, 32900],
   ['Elderflower cordial', 13, 50, CL, 6, 5490],
   ['Frozen blueberries', 24, 1, KG, 6, 6990],
   ['Chanterelles', 24, 500, G, 6, 14900],
@@ -335,16 +335,16 @@ export function makeFixture(): Fixture {
       { id: 221, restaurant_id: 21, name: 'Kitchen' },
     ],
     suppliers: [
-      { id: 301, concern_id: 1, name: 'Menigo', emails: ['order@menigo.test'] },
+      { id: 301, concern_id: 1, name: 'Mellangården', emails: ['order@mellangarden.test'] },
       {
         id: 302,
         concern_id: 1,
-        name: 'Martin & Servera',
-        emails: ['order@martinservera.test', 'kundtjanst@martinservera.test'],
+        name: 'Malmberg & Sund',
+        emails: ['order@malmbergsund.test', 'kundtjanst@malmbergsund.test'],
       },
-      { id: 303, concern_id: 1, name: 'Spendrups', emails: ['order@spendrups.test'] },
-      { id: 304, concern_id: 1, name: 'Fiskhallen', emails: ['fisk@fiskhallen.test'] },
-      { id: 311, concern_id: 2, name: 'Harbour Foods', emails: ['orders@harbourfoods.test'] },
+      { id: 303, concern_id: 1, name: 'Strandkvarn Dryck', emails: ['order@strandkvarn.test'] },
+      { id: 304, concern_id: 1, name: 'Fjärdens Fisk', emails: ['fisk@fjardensfisk.test'] },
+      { id: 311, concern_id: 2, name: 'Hamnboden Livs', emails: ['orders@hamnboden.test'] },
     ],
     supplier_restaurants: [],
     articles: [],
@@ -478,8 +478,8 @@ export function makeFixture(): Fixture {
 
   // Milk, six one-litre cartons to a case at 9,90 SEK, sold by the unit too: named to stand on the
   // directory's first page, and found by a search for "mjö" in all three sources.
-  const milk = restaurantArticle(1901, 11, ['Arla Mjölk 3%', 21, 1, L, 6, 990], 2, false);
-  milk.name = 'Arla Mjölk 3%';
+  const milk = restaurantArticle(1901, 11, ['Arnvik Mjölk 3%', 21, 1, L, 6, 990], 2, false);
+  milk.name = 'Arnvik Mjölk 3%';
   // Case ids of their own, so that those of the later articles stay as they were.
   milk.cases = milk.cases.map((c, i) => ({ ...c, id: 199001 + i }));
   nextCaseId -= milk.cases.length;

@@ -2,13 +2,18 @@ import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import React, { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { requestCameraPermission } from '../Platform/CameraPermission';
+import { requestCameraAccess, type CameraAccess } from '../Platform/CameraPermission';
 import { useKeepAwake } from '../Platform/KeepAwake';
+import { Metrics } from '../Theme';
+import { Button } from './Button';
+import { SText } from './Primitives';
 import { ScannerCamera } from './ScannerCamera';
 
 export type BarcodeScannerProps = {
   onBarCodeRead: (code: string) => void;
   lightOn?: boolean;
+  /** Offered beside the reason when there is no camera to show. */
+  onClose?: () => void;
 };
 
 const CODE_TYPES: BarcodeType[] = ['ean8', 'ean13', 'code128'];
@@ -19,12 +24,22 @@ const RATIONALE = {
   title: 'Permission to use camera',
   message: 'We need your permission to use your camera phone',
 };
+const NO_CAMERA: Record<Exclude<CameraAccess, 'granted'>, { title: string; text: string }> = {
+  none: {
+    title: 'No camera found',
+    text: 'This device has no camera the app can use. Search for the article by name instead.',
+  },
+  refused: {
+    title: 'No access to the camera',
+    text: 'Allow the app to use the camera in the settings, then open the scanner again.',
+  },
+};
 
 /** The camera view that reads article barcodes and reports each new code once. */
-export function BarcodeScanner({ onBarCodeRead, lightOn = false }: BarcodeScannerProps) {
+export function BarcodeScanner({ onBarCodeRead, lightOn = false, onClose }: BarcodeScannerProps) {
   useKeepAwake();
   const [mounted, setMounted] = useState(false);
-  const [permitted, setPermitted] = useState(false);
+  const [access, setAccess] = useState<CameraAccess | null>(null);
   const lastCode = useRef<string | undefined>(undefined);
   const report = useRef(onBarCodeRead);
   useLayoutEffect(() => {
@@ -38,8 +53,8 @@ export function BarcodeScanner({ onBarCodeRead, lightOn = false }: BarcodeScanne
 
   useEffect(() => {
     let shown = true;
-    void requestCameraPermission(RATIONALE).then((granted) => {
-      if (shown) setPermitted(granted);
+    void requestCameraAccess(RATIONALE).then((answer) => {
+      if (shown) setAccess(answer);
     });
     return () => {
       shown = false;
@@ -55,7 +70,25 @@ export function BarcodeScanner({ onBarCodeRead, lightOn = false }: BarcodeScanne
   }, []);
 
   const waiting = <View style={styles.scanner} />;
-  if (!permitted) return waiting;
+  if (access === 'none' || access === 'refused') {
+    const reason = NO_CAMERA[access];
+    return (
+      <View style={[styles.scanner, styles.reason]}>
+        <SText size={20} family="semibold" align="center">
+          {reason.title}
+        </SText>
+        <SText size={14} align="center" marginVert={16}>
+          {reason.text}
+        </SText>
+        {onClose ? (
+          <View style={styles.close}>
+            <Button theme="select" text="Close" onPress={onClose} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  if (access !== 'granted') return waiting;
   return (
     <Suspense fallback={waiting}>
       <ScannerCamera
@@ -77,4 +110,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  reason: { paddingHorizontal: Metrics.horizOffset },
+  close: { alignSelf: 'stretch' },
 });

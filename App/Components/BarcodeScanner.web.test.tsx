@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { BarcodeScanner } from './BarcodeScanner';
 
@@ -69,12 +69,48 @@ describe('BarcodeScanner on the web', () => {
     expect(onBarCodeRead.mock.calls).toEqual([['4006381333931']]);
   });
 
-  it('shows no camera when the browser refuses it, or has none', async () => {
-    mockCamera.requestPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
+  const withDevices = (kinds: string[]) =>
+    Object.defineProperty(globalThis, 'navigator', {
+      value: {
+        ...globalThis.navigator,
+        mediaDevices: { enumerateDevices: async () => kinds.map((kind) => ({ kind })) },
+      },
+      configurable: true,
+    });
+
+  it.each([
+    [
+      'refuses it',
+      () => mockCamera.requestPermission.mockResolvedValueOnce({ granted: false }),
+      'No access to the camera',
+    ],
+    [
+      'finds no device',
+      () =>
+        mockCamera.requestPermission.mockRejectedValueOnce(
+          Object.assign(new Error('gone'), { name: 'NotFoundError' }),
+        ),
+      'No camera found',
+    ],
+    ['lists no camera', () => withDevices(['audioinput']), 'No camera found'],
+  ])(
+    'says why it shows no camera when the browser %s, and offers to close',
+    async (_case, arrange, title) => {
+      arrange();
+      const onClose = jest.fn();
+      const view = render(<BarcodeScanner onBarCodeRead={jest.fn()} onClose={onClose} />);
+      await act(async () => {});
+      expect(mockCamera.renders).toEqual([]);
+      expect(view.getByText(title)).toBeTruthy();
+      fireEvent.press(view.getByText('Close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks for a camera the browser lists', async () => {
+    withDevices(['audioinput', 'videoinput']);
     await show();
-    mockCamera.requestPermission.mockRejectedValueOnce(new Error('NotFoundError'));
-    await show();
-    expect(mockCamera.renders).toEqual([]);
+    expect(mockCamera.renders).toHaveLength(1);
   });
 
   it('holds a screen wake lock while shown and lets it go after', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLOR_THEMES, Colors, Images, themeColor, type ColorTheme } from '../Theme';
 import { Row, SText, TouchableOpacity, variant } from './Primitives';
@@ -33,6 +33,8 @@ export interface ButtonProps {
   textStyles?: StyleProp<TextStyle>;
   TextComponent?: React.ComponentType<ButtonLabelProps>;
   ViewComponent?: React.ComponentType<ButtonBodyProps>;
+  /** How far past the drawn button a touch still counts. */
+  hitSlop?: Insets;
 }
 
 /** The colour of a button's theme; blue when none (or no known one) is given. */
@@ -105,6 +107,7 @@ export function Button({
   textStyles,
   TextComponent,
   ViewComponent,
+  hitSlop,
 }: ButtonProps) {
   const look = theme && Object.prototype.hasOwnProperty.call(LOOKS, theme) ? theme : 'pill';
   const Label = (TextComponent ?? LOOKS[look].Label) as React.ComponentType<ButtonLabelProps>;
@@ -115,6 +118,7 @@ export function Button({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={hitSlop}
       style={[useMinSize && MIN_SIZE, viewStyles]}
     >
       <Body disabled={disabled} background={background} colorTheme={colorTheme}>

@@ -2,7 +2,9 @@ import React from 'react';
 import {
   Image,
   Platform,
+  StyleSheet,
   TouchableOpacity,
+  type Insets,
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
@@ -11,6 +13,7 @@ import {
 } from 'react-native';
 import { BorderlessButton } from 'react-native-gesture-handler';
 
+import { touchSlop } from '../Theme/Touch';
 import { Row } from './Primitives';
 
 export interface ImageButtonPictureProps {
@@ -33,10 +36,30 @@ export interface ImageButtonProps {
   inModal?: boolean;
   /** What a screen reader says for the picture. */
   accessibilityLabel?: string;
+  /** How far past the drawn button a touch still counts; by default enough for a 44-point box. */
+  hitSlop?: Insets;
 }
 
 const MIN_SIZE: ViewStyle = { minWidth: 48, minHeight: 48 };
 const NO_PROPS = {};
+// Most pictures on buttons are 24-point icons.
+const ICON_SIZE = 24;
+
+/** The slop a button drawn at its picture's size needs; one of the minimum size needs none. */
+function defaultSlop(
+  useMinSize: boolean,
+  imageStyles: StyleProp<ImageStyle>,
+  viewStyles: StyleProp<ViewStyle>,
+) {
+  if (useMinSize) return undefined;
+  const picture = StyleSheet.flatten(imageStyles) ?? {};
+  const frame = StyleSheet.flatten(viewStyles) ?? {};
+  const size = (value: unknown) => (typeof value === 'number' ? value : undefined);
+  return touchSlop(
+    size(frame.width) ?? size(picture.width) ?? ICON_SIZE,
+    size(frame.height) ?? size(picture.height) ?? ICON_SIZE,
+  );
+}
 
 function PlainPicture({ source, style, mode, imageProps }: ImageButtonPictureProps) {
   return <Image source={source} style={style} resizeMode={mode} {...imageProps} />;
@@ -54,7 +77,9 @@ export function ImageButton({
   imageProps = NO_PROPS,
   inModal = false,
   accessibilityLabel,
+  hitSlop,
 }: ImageButtonProps) {
+  const slop = hitSlop ?? defaultSlop(useMinSize, imageStyles, viewStyles);
   const handlePress = disabled ? undefined : () => onPress?.();
   const area = (
     <Row justify="center" style={[useMinSize && MIN_SIZE, viewStyles]}>
@@ -67,13 +92,19 @@ export function ImageButton({
   // Gesture-handler buttons get no touches inside an Android modal window.
   if (inModal && Platform.OS === 'android') {
     return (
-      <TouchableOpacity {...a11y} disabled={disabled} onPress={handlePress}>
+      <TouchableOpacity {...a11y} disabled={disabled} onPress={handlePress} hitSlop={slop}>
         {area}
       </TouchableOpacity>
     );
   }
   return (
-    <BorderlessButton {...a11y} enabled={!disabled} shouldActivateOnStart onPress={handlePress}>
+    <BorderlessButton
+      {...a11y}
+      enabled={!disabled}
+      shouldActivateOnStart
+      onPress={handlePress}
+      hitSlop={slop}
+    >
       {area}
     </BorderlessButton>
   );

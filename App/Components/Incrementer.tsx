@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { Colors, Images, Metrics, themedImage, type ColorTheme } from '../Theme';
+import { Colors, Images, Metrics, themedImage, touchSlop, type ColorTheme } from '../Theme';
 import { numberToString, stringToNumber } from '../Utils/StringUtils';
 import { readTypedNumber } from '../Utils/TypedNumber';
 import { Button } from './Button';
@@ -25,6 +25,8 @@ const fieldStyle = { flex: 1, minWidth: 0, textAlign: 'center' as const };
 const darkLabel = { color: Colors.textDark };
 // A browser lets the step buttons shrink and wraps "- 5" onto two lines.
 const STEP_BUTTON = { flexShrink: 0 };
+// The pills are drawn as high as the round buttons; a finger reaches them over a little more.
+const STEP_SLOP = touchSlop(ROUND_BUTTON.width + 14, ROUND_BUTTON.height);
 
 const limit = (n: number): number => Math.min(MAX, Math.max(0, n));
 // Whole steps on a decimal leave binary noise (0.14 + 1 is 1.1400000000000001); twelve digits hold any value here.
@@ -87,6 +89,7 @@ export function Incrementer({
         colorTheme={theme}
         textStyles={darkLabel}
         viewStyles={STEP_BUTTON}
+        hitSlop={STEP_SLOP}
         onPress={() => step(-5)}
       />
       <Row flex={1} marginHoriz={24} background={Colors.divider} radius={35} justify="space-between">
@@ -115,7 +118,13 @@ export function Incrementer({
           onPress={() => step(1)}
         />
       </Row>
-      <Button text="+ 5" colorTheme={theme} viewStyles={STEP_BUTTON} onPress={() => step(5)} />
+      <Button
+        text="+ 5"
+        colorTheme={theme}
+        viewStyles={STEP_BUTTON}
+        hitSlop={STEP_SLOP}
+        onPress={() => step(5)}
+      />
     </Row>
   );
 }

@@ -284,8 +284,17 @@ const DIALOGS: { readonly [flag in ModalFlag]: TableEntry } = {
       icon: state.lightOn ? (themedImage('light_on', theme) as ImageSourcePropType) : Images.light_off,
       onPress: () => host.setState((prev: ModalHostState) => ({ lightOn: !prev.lightOn })),
     }),
-    render: ({ flag, state }, done) => (
-      <BarcodeScanner key={flag} lightOn={!!state.lightOn} onBarCodeRead={done} />
+    render: ({ host, flag, state, clear }, done) => (
+      <BarcodeScanner
+        key={flag}
+        lightOn={!!state.lightOn}
+        onBarCodeRead={done}
+        onClose={() => {
+          // As the title bar's close button: a cancel.
+          canceledFlags.set(host, flag);
+          clear();
+        }}
+      />
     ),
     done: ({ host }, code) => host.onBarCodeRead?.(code),
   }),

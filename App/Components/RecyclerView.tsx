@@ -27,7 +27,7 @@ export function renderListHead<I>(head: ListHead<I> | null | undefined, info: I)
   if (typeof head === 'function') return <>{head(info)}</>;
   if (typeof head === 'string' || Array.isArray(head)) {
     return (
-      <SText family="semibold" size={28} color={Colors.textDark} hpad>
+      <SText family="semibold" size={28} color={Colors.textDark} hpad paddingTop={16} paddingBottom={4}>
         {typeof head === 'string' ? head : head.join('')}
       </SText>
     );

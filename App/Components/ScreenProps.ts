@@ -12,6 +12,8 @@ export type ScreenNavigation = HeaderNavigation & {
   isFocused(): boolean;
   /** The side menu's own handle has it; a screen's reaches the drawer through `openDrawer`. */
   closeDrawer?(): void;
+  /** The kit's handle changes its route's params; not every handle the screens are given has it. */
+  setParams?(params: object): void;
   /** Not every handle the screens are given can listen; they ask first. */
   addListener?(type: 'focus' | 'blur', callback: () => void): (() => void) | undefined;
   getState?():

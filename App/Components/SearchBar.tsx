@@ -25,8 +25,11 @@ export function createOption(props: SearchOptionProps): React.ReactElement {
   return React.createElement(ImageButton, { ...props, useMinSize: true });
 }
 
+// The bar itself marks the field, so the browser's focus ring (cut at the screen's edge) is left off:
+// a solid line of no width, as the browser ignores the width of its own ring.
+const NO_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 const SearchField = variant(STextInput, {
-  style: { flexGrow: 1, flexShrink: 1, flexBasis: 0, textAlign: 'left' },
+  style: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, textAlign: 'left', ...NO_RING },
   name: 'SearchField',
 });
 

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { Component, type ComponentType, type ReactElement, type RefAttributes } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 
@@ -83,7 +83,6 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     // The rows shown when a first page was asked for, until its answer replaces them.
     private staleRows: readonly T[] | null = null;
     readonly invalidated = new Set<unknown>();
-    private readonly rowWidth = Dimensions.get('window').width;
     private accessorRows: readonly T[] | null = null;
     private accessor: RowsAccessor<T> = { getDataForIndex: () => undefined, getSize: () => 0 };
     private extra: { rows: RowsAccessor<T>; extendedState?: object } | null = null;
@@ -187,7 +186,7 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     private getItemType = (_row: T, index: number) => this.typeOf(index);
 
     private renderRow = ({ item, index }: ListRenderItemInfo<T>) => (
-      <View width={this.rowWidth}>{this.props.renderItem(item, index, this.rows(), this.typeOf(index))}</View>
+      <View width="100%">{this.props.renderItem(item, index, this.rows(), this.typeOf(index))}</View>
     );
 
     render() {

@@ -65,7 +65,7 @@ function setUp(
   const open = jest.fn();
   const stores = { ...root.stores, inventoryEventStore: { open } };
   const sheet = createRef<BottomSheet>();
-  const navigation = { navigate: jest.fn() } as any;
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() } as any;
   render(
     <Provider store={store}>
       <StoresProvider {...stores}>
@@ -212,6 +212,29 @@ describe('a single period', () => {
       expect.objectContaining({ restaurantId: 11, period: { id: shown.id, active } }),
     ]);
   });
+
+  it.each([
+    ['ended', WEEK_10, false, 'Past inventory period'],
+    ['activated', PAST[0], true, 'Active inventory period'],
+  ])(
+    'once the period is %s, the route carries its state, so the title follows it',
+    (_, shown, active, title) => {
+      const { store, navigation } = setUp(SinglePeriodContainer, { period: shown });
+      act(() => {
+        store.dispatch(InventoryActions.getPeriodStockedArticlesSuccess(11, shown.id, [{ id: 501 }], true));
+      });
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      act(() => {
+        store.dispatch(InventoryActions.updatePeriodSuccess(11, { id: shown.id, restaurant_id: 11, active }));
+      });
+      expect(navigation.setParams).toHaveBeenCalledTimes(1);
+      const [params] = navigation.setParams.mock.calls[0];
+      expect(params.period).toMatchObject({ id: shown.id, name: shown.name, active });
+      // The route carries the record, not the lists loaded into it.
+      expect(params.period).not.toHaveProperty('stockedArticles');
+      expect(SinglePeriodContainer.navigationOptions.getTitle(params)).toBe(title);
+    },
+  );
 
   it('shows the period as the store changes it, and nothing for a period not loaded', () => {
     const { store } = setUp(SinglePeriodContainer, { period: WEEK_10 });

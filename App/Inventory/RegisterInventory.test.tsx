@@ -241,6 +241,42 @@ describe('the register list', () => {
     ]);
   });
 
+  it('pages on by the rows the pages brought, past counts stored online, and shows each event once', () => {
+    const { dispatch, sent } = setUp();
+    const day = dayjs().hour(8);
+    // The server's list, newest first; two counts are stored online while the register pages through it.
+    const older = Array.from({ length: 65 }, (_, i) => event(day.minute(i).format()));
+    const online = [event(day.hour(9).format()), event(day.hour(10).format())];
+    const server = (stored: StockEvent[]) => [...stored].reverse().concat([...older].reverse());
+    const page = (stored: StockEvent[], n: number) => server(stored).slice((n - 1) * 30, n * 30);
+    const endReached = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    const asked = () => pageRequests(sent).map((request) => request[3].match(/page=(\d+)/)![1]);
+
+    // The list may reach its end as soon as it draws rows, so each step lands in one go.
+    dispatch(
+      InventoryActions.getPeriodStockEventsSuccess(11, 77, page([], 1), 'all', true),
+      InventoryActions.createStockEventSuccess(online[0]),
+    );
+    endReached();
+    expect(asked()).toEqual(['1', '2']);
+    // Asked again while that page is on its way, nothing more goes out.
+    endReached();
+    expect(asked()).toEqual(['1', '2']);
+    // Stored after page 2 was asked for, answered before it: that page starts one row further up.
+    dispatch(
+      InventoryActions.createStockEventSuccess(online[1]),
+      InventoryActions.getPeriodStockEventsSuccess(11, 77, page(online, 2), 'all', false),
+    );
+    endReached();
+    dispatch(InventoryActions.getPeriodStockEventsSuccess(11, 77, page(online, 3), 'all', false));
+    endReached();
+    expect(asked()).toEqual(['1', '2', '3']);
+
+    const shown = texts(/^Article \d+$/);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(new Set(shown)).toEqual(new Set([...online, ...older].map((e) => e.article!.name)));
+  });
+
   it('shows a stored count whose edit waits in the queue once, with the edited value', () => {
     const { dispatch } = setUp();
     const stored = event(dayjs().format(), { localIdentifier: 'x#1', quantity: 3 });

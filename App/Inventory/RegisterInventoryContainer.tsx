@@ -12,10 +12,11 @@ import { createRecyclerView, type RecyclerListHandle } from '../Components/creat
 import type { Article, Restaurant, StockEvent } from '../Config/DataShapes';
 import type { PlainRouteName } from '../Config/RouteParamList';
 import InventoryActions from '../State/InventoryState';
+import { pageRowsOf } from '../State/PageRows';
 import type { RootState } from '../State/RootReducer';
 import type { AppSettingsStore } from '../Stores/AppSettingsStore';
 import type { ScreenOptions } from '../Stores/NavigationStore';
-import { Colors, Images } from '../Theme';
+import { Colors, Images, Metrics } from '../Theme';
 import type { InventoryEventStore, StockEventModalProps } from './InventoryEventStore';
 import { InventorySearchView, type InventorySearchViewBase } from './InventorySearchView';
 import { closesSection, heightOfKind, opensSection } from './ListSections';
@@ -42,8 +43,11 @@ const RegisterList = createRecyclerView<StockEvent>(
     firstPage,
   ],
   (state: RootState) => state.filterState.RegisterInventoryFilter,
-  // Pages follow the stored events loaded, shown or not; queued rows are no page of the server's.
-  (state: RootState) => state.inventoryState.currentRestaurant?.current_period?.stockEvents?.length ?? 0,
+  // Pages follow the rows the pages brought: queued rows and counts stored online are no page of the server's.
+  (state: RootState) => {
+    const restaurant = state.inventoryState.currentRestaurant;
+    return pageRowsOf(restaurant?.id, restaurant?.current_period?.id);
+  },
 );
 
 const rowHeight = heightOfKind(StockEventRow);
@@ -149,7 +153,13 @@ export class RegisterInventoryView extends React.Component<RegisterInventoryProp
   private renderGate(restaurant: Restaurant, gate: Gate, refreshable: boolean) {
     const atBottom = Boolean(gate.button);
     const block = (
-      <Col hpad alignItems="center" style={atBottom ? styles.bottom : styles.middle}>
+      <Col
+        hpad
+        flex={1}
+        alignItems="center"
+        justify={atBottom ? 'flex-end' : 'center'}
+        style={atBottom ? styles.bottom : styles.middle}
+      >
         <Image source={Images.hourglass_large} style={styles.hourglass} resizeMode="contain" />
         <SText size={28} family="semibold" align="center">
           Oops!
@@ -254,8 +264,9 @@ export const RegisterInventoryContainer = Object.assign(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  middle: { flex: 1, justifyContent: 'center' },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 24 },
+  // The picture keeps its distance from the header, however short the screen.
+  middle: { paddingTop: Metrics.vertOffset, paddingBottom: Metrics.vertOffset },
+  bottom: { paddingTop: Metrics.vertOffset, paddingBottom: 24 },
   hourglass: { width: 160, height: 160, marginBottom: 16 },
 });
 

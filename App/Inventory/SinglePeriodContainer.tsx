@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Col, Flex, View } from '../Components/Primitives';
@@ -33,6 +33,7 @@ const StockedArticleList = createRecyclerView<Article, ListInputs>(
 );
 
 const NO_CHANGE = () => undefined;
+const isActive = (period: Period) => period.active === true;
 const rowHeight = heightOfKind(StockedArticleRow);
 
 /** One period with the articles counted in it; the header row offers to activate or end it. */
@@ -43,6 +44,14 @@ export function SinglePeriodContainer({ navigation, bottomSheetRef }: WrappedScr
     loadedPeriod(state.inventoryState.currentRestaurant, given?.id),
   );
   const list = useRef<RecyclerListHandle>(null);
+  // The title is worked out from the route's period: once Activate or End changed the loaded one, the route
+  // carries its new state, so the header says so now and again when the screen comes back into focus.
+  const active = period ? isActive(period) : undefined;
+  useEffect(() => {
+    if (!period || !given || active === isActive(given)) return;
+    const { stockedArticles: _articles, stockEvents: _events, ...record } = period;
+    navigation.setParams?.({ period: record });
+  }, [active, given, navigation, period]);
   const openSheet = useCallback(
     (shown: Period) => openPeriodSheet(bottomSheetRef, shown, dispatch),
     [bottomSheetRef, dispatch],

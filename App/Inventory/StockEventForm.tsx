@@ -80,6 +80,9 @@ export type StockEventFormState = ModalHostState & {
   errors: string[];
 };
 
+// The text keeps the screen's inset; the row's border marks the field, so no browser focus ring.
+const COMMENT = { paddingHorizontal: Metrics.horizOffset, outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 const themeOf = (event: StockEvent): ColorTheme => (event.event_type === 'waste' ? 'orange' : 'green');
 const warehousesOf = (restaurant: Restaurant | null): Warehouse[] =>
   Array.isArray(restaurant?.warehouses) ? (restaurant.warehouses as Warehouse[]) : [];
@@ -420,6 +423,7 @@ export class StockEventFormView extends React.Component<StockEventFormProps, Sto
               returnKeyType="done"
               onChangeText={this.setComment}
               selectionColor={themeColor(theme)}
+              style={COMMENT}
             />
           </RowBottomBorder>
         ) : null}

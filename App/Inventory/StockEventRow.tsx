@@ -111,10 +111,10 @@ export class StockEventRowView extends React.Component<StockEventRowProps> {
               {`${prettyNumber(item.quantity)} st`}
             </SText>
             <Row>
-              <SText size={12} align="right" numberOfLines={1} style={styles.warehouse}>
+              <SText size={12} align="right" numberOfLines={1} style={styles.warehouse} disabled={!enabled}>
                 {item.warehouse?.name}
               </SText>
-              <SText size={12} disabled={!enabled}>
+              <SText size={12} disabled={!enabled} style={styles.time}>
                 {`: ${at?.isValid() ? at.format('HH:mm') : ''}`}
               </SText>
             </Row>
@@ -129,6 +129,8 @@ export class StockEventRowView extends React.Component<StockEventRowProps> {
 const styles = StyleSheet.create({
   picture: { width: 40, height: 40, marginRight: 10 },
   warehouse: { flexShrink: 1 },
+  // The warehouse's name gives way; the time stays whole on its line.
+  time: { flexShrink: 0 },
   separator: { marginLeft: 80, height: 1, backgroundColor: Colors.divider },
 });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Image, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Col, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import type { StockedArticle } from '../Config/DataShapes';
@@ -17,10 +17,14 @@ export interface StockedArticleRowProps {
 const HANDLE_WIDTH = 36;
 
 function StockedArticleRowView({ item, onPress, lastItemOfSection, drag, isActive }: StockedArticleRowProps) {
-  const window = Dimensions.get('window').width;
+  const window = useWindowDimensions().width;
   // The drag handle lies past the window's edge until the row is being dragged.
   const [width] = useState(() => new Animated.Value(window + HANDLE_WIDTH));
   const wasActive = useRef(Boolean(isActive));
+  // A window that changes size (a turned phone, a split screen) moves the handle with its edge.
+  useEffect(() => {
+    if (!wasActive.current) width.setValue(window + HANDLE_WIDTH);
+  }, [window, width]);
   useEffect(() => {
     if (wasActive.current === Boolean(isActive)) return;
     wasActive.current = Boolean(isActive);

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useState, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { BottomSheetRef } from '../Components/BottomSheet';
@@ -198,8 +198,6 @@ export function AppNavigation(
   openBottomSheet: OpenBottomSheet,
 ): ComponentType {
   const frame: FrameHandles = { bottomSheetRef, openBottomSheet };
-  // Read once: the drawer keeps the width the window had at start.
-  const drawerWidth = Dimensions.get('window').width;
 
   const tabs = ORDER_TABS.map(({ name, screen }) => ({ name, component: wrapScreen(screen, frame) }));
 
@@ -250,7 +248,8 @@ export function AppNavigation(
   const drawerOptions = {
     headerShown: false,
     drawerPosition: 'left' as const,
-    drawerStyle: { width: drawerWidth },
+    // The whole window, also when the window changes size.
+    drawerStyle: { width: '100%' as const },
   };
 
   function PrimaryNav() {

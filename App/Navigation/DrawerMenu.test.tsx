@@ -17,6 +17,7 @@ import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { Images } from '../Theme';
 import { DrawerMenu, SCROLL_BACK_MS } from './DrawerMenu';
+import { offlineStatus } from './OfflineArticlesCard';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -291,6 +292,14 @@ describe('DrawerMenu', () => {
 
 describe('OfflineArticlesCard in the menu', () => {
   const articles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `a${i}` }));
+
+  it.each([
+    [0, 'No available articles!'],
+    [1, '1 available article'],
+    [45, '45 available articles'],
+  ])('words %s held articles as "%s"', (held, text) => {
+    expect(offlineStatus(held, false)).toBe(text);
+  });
 
   it('reads the download as it goes: no page yet, pages over the total, then the count', () => {
     const { store } = setup();

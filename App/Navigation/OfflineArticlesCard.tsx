@@ -9,6 +9,7 @@ import type { Restaurant } from '../Config/DataShapes';
 import OfflineActions from '../State/OfflineState';
 import type { RootState } from '../State/RootReducer';
 import { Colors, Images } from '../Theme';
+import { pluralize } from '../Utils/StringUtils';
 
 export type OfflineArticlesCardProps = { currentRestaurant: Restaurant };
 
@@ -21,7 +22,7 @@ export function offlineStatus(held: number, loading: boolean, totalCount?: numbe
       ? `Downloading... (${held}/${totalCount})`
       : 'Downloading...';
   }
-  return held > 0 ? `${held} available articles` : 'No available articles!';
+  return held > 0 ? `${held} available ${pluralize('article', held)}` : 'No available articles!';
 }
 
 /** How many of the restaurant's articles are on the phone for offline use, and a button to fetch them again. */

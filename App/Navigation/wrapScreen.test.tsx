@@ -121,4 +121,27 @@ describe('wrapScreen', () => {
     expect(next.navigate).toHaveBeenCalledWith('Periods', undefined);
     expect(kit.navigate).not.toHaveBeenCalled();
   });
+  it.each([
+    ['in front, shows the title its new params give', true, 'Past'],
+    ['behind another screen, leaves the header alone', false, 'Active'],
+  ])('a screen that changes its own params, %s', (_, focused, title) => {
+    function Titled() {
+      return null;
+    }
+    Titled.navigationOptions = { getTitle: (params: any) => (params?.period?.active ? 'Active' : 'Past') };
+    const store = new NavigationStore();
+    store.setRouteTable({ SinglePeriod: Titled });
+    const Wrapped = wrapScreen(Titled, frame);
+    const kit = kitHandle('SinglePeriod');
+    const route = { ...kit.route, params: { period: { id: 40, active: true } } };
+    const view = mount(store, <Wrapped navigation={kit} route={route} />);
+    expect(store.title).toBe('Active');
+    kit.focused = focused;
+    view.rerender(
+      <StoresProvider navigationStore={store}>
+        <Wrapped navigation={kit} route={{ ...route, params: { period: { id: 40, active: false } } }} />
+      </StoresProvider>,
+    );
+    expect(store.title).toBe(title);
+  });
 });

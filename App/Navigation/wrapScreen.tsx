@@ -5,7 +5,7 @@ import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { BottomSheetRef } from '../Components/BottomSheet';
 import type { OpenBottomSheet } from '../Components/Header';
 import type { RoutedScreen, ScreenNavigation, WrappedScreenProps } from '../Components/ScreenProps';
-import type { NavigationStore, ScreenOptions, StoreNavigation } from '../Stores/NavigationStore';
+import type { NavigationStore, RouteState, ScreenOptions, StoreNavigation } from '../Stores/NavigationStore';
 import { adaptNavigation, type KitNavigation, type KitRoute } from './NavigationAdapter';
 
 /** The app frame's sheet and create-new action, handed to every wrapped screen. */
@@ -65,6 +65,18 @@ export function wrapScreen(
       // Registered once, when first mounted.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+
+    // A screen that changes its own route's params (setParams) shows the header they give at once.
+    const params = route?.params;
+    const shownParams = useRef(params);
+    useEffect(() => {
+      if (shownParams.current === params) return;
+      shownParams.current = params;
+      if (!navigationStore || !route || !latest.current.isFocused()) return;
+      navigationStore.setNavigationState({
+        state: { routeName: route.name, params: params as RouteState['params'] },
+      });
+    }, [navigationStore, params, route]);
 
     const props: WrappedScreenProps = {
       bottomSheetRef: frame.bottomSheetRef,

@@ -1,15 +1,20 @@
 import React from 'react';
 import { Image } from 'react-native';
 
-import { Col, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
+import { Col, Flex, Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import type { BagSupplier } from '../State/OrderState';
-import { Colors, Images } from '../Theme';
+import { Colors, Images, touchSlop } from '../Theme';
 import { amountText } from '../Utils/StringUtils';
 import { delivery } from '../Utils/SupplierUtils';
 
 export const BAG_SUPPLIER_ROW_HEIGHT = 106;
 /** Said on a supplier's row once its order has gone. */
 export const ORDER_SENT = 'Order sent';
+
+// The chip keeps its width; the addresses beside it give way.
+const CHIP = { flexShrink: 0 };
+// Drawn 4 + 13 + 16 + 4 high.
+const CHIP_SLOP = touchSlop(44, 37);
 
 export interface BagSupplierRowProps {
   item: BagSupplier;
@@ -50,20 +55,29 @@ function BagSupplierRowView({ item, index, onPress, onChangeDelivery }: BagSuppl
               paddingHoriz={8}
               paddingVert={4}
               radius={6}
+              style={CHIP}
+              hitSlop={CHIP_SLOP}
             >
-              <SText size={10} color={finished ? Colors.textSemiDark : Colors.blue}>
+              <SText size={10} color={finished ? Colors.textSemiDark : Colors.blue} numberOfLines={1}>
                 Delivery
               </SText>
-              <SText size={12} family="semibold" color={finished ? Colors.textSemiDark : Colors.blue}>
+              <SText
+                size={12}
+                family="semibold"
+                color={finished ? Colors.textSemiDark : Colors.blue}
+                numberOfLines={1}
+              >
                 {delivery(item).format('DD MMM')}
               </SText>
             </TouchableOpacity>
-            <Col flex={1} marginLeft={8}>
+            <Flex marginLeft={8}>
               <SText size={12} color={Colors.textSemiDark} numberOfLines={1}>
                 {(item.emails ?? []).join(', ')}
               </SText>
-              <SText size={12} color={Colors.textSemiDark}>{`CRN: ${item.customer_nr ?? ''}`}</SText>
-            </Col>
+              <SText size={12} color={Colors.textSemiDark} numberOfLines={1}>
+                {`CRN: ${item.customer_nr ?? ''}`}
+              </SText>
+            </Flex>
           </Row>
         </Col>
         <Image source={Images.caret_right} />

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, type TextStyle } from 'react-native';
 
 import { Button } from '../Components/Button';
 import { ImageButton } from '../Components/ImageButton';
@@ -33,6 +33,17 @@ export interface CheckoutHeaderProps {
 }
 
 type State = ModalHostState & { message: string };
+
+// The underline marks the field, so no browser focus ring.
+const MESSAGE_BOX: TextStyle = {
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+  borderBottomWidth: 1,
+  borderBottomColor: Colors.diverDark,
+  paddingVertical: 8,
+  marginBottom: 8,
+};
+const HIDDEN = { opacity: 0 };
 
 const money = (hundredths: number) => `${prettyMoney(hundredths)} SEK`;
 
@@ -120,11 +131,18 @@ export class CheckoutHeader extends React.Component<CheckoutHeaderProps, State> 
           <ImageButton accessibilityLabel="Order options" imageSource={Images.options} onPress={onMenu} />
         </Row>
         <View hpad>
+          {/* The placeholder names the field while it is empty; the same words stay above it once typed in. */}
+          <SText size={10} color={Colors.textSemiDark} style={this.state.message ? null : HIDDEN}>
+            Message to supplier:
+          </SText>
           <Input
             placeholder="Message to supplier:"
             returnKeyType="done"
+            editable
+            size={14}
             value={this.state.message}
             onChangeText={this.onMessage}
+            style={MESSAGE_BOX}
           />
           <FlexRow paddingVert={8}>
             <Description>Select delivery day</Description>

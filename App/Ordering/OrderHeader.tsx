@@ -5,7 +5,7 @@ import { Col, Flex, Row, SText, TouchableOpacity } from '../Components/Primitive
 import { translate } from '../Config/Translations';
 import { Description, Divider, FlexRow } from '../Forms/FormParts';
 import type { Order } from '../State/OrderState';
-import { Colors, Metrics } from '../Theme';
+import { Colors, Metrics, touchSlop } from '../Theme';
 import { prettyMoney } from '../Utils/StringUtils';
 import { OrderFrom, userCircle } from './PastOrderRow';
 
@@ -16,6 +16,8 @@ export interface OrderHeaderProps {
 }
 
 const money = (hundredths: unknown) => `${prettyMoney(hundredths as number)} SEK`;
+// The status is one line of small text; a finger reaches it over a 44-point box.
+const STATUS_SLOP = touchSlop(44, 16);
 
 /** `shipping_price` 0 is free; a missing one is shown as 0 SEK. */
 export const shippingText = (order: Order) =>
@@ -45,7 +47,11 @@ export function OrderHeader({ order, onChangeDeliveryStatus }: OrderHeaderProps)
         </Flex>
       </Row>
       <Line label="Delivery status">
-        <TouchableOpacity accessibilityRole="button" onPress={() => onChangeDeliveryStatus()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          hitSlop={STATUS_SLOP}
+          onPress={() => onChangeDeliveryStatus()}
+        >
           <SText size={12} family="semibold" color={Colors.blue}>
             {translate(order.status ?? '')}
           </SText>

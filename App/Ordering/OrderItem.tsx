@@ -13,6 +13,7 @@ import OrderActions, { type Order, type OrderArticle } from '../State/OrderState
 import type { RootState } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Colors } from '../Theme';
+import { pluralize } from '../Utils/StringUtils';
 import { OrderArticleRow } from './OrderArticleRow';
 import { OrderHeader } from './OrderHeader';
 
@@ -101,7 +102,10 @@ class OrderItemView extends React.Component<ViewProps, ViewState> {
           <SText size={28} family="semibold">
             Order list
           </SText>
-          <SText size={14} color={Colors.textSemiDark}>{`${order.article_count ?? 0} articles`}</SText>
+          <SText
+            size={14}
+            color={Colors.textSemiDark}
+          >{`${order.article_count ?? 0} ${pluralize('article', Number(order.article_count ?? 0))}`}</SText>
         </View>
       </View>
     );

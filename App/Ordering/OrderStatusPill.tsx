@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { Row, SText, TouchableOpacity, View } from '../Components/Primitives';
 import { translate } from '../Config/Translations';
-import { Colors, Images } from '../Theme';
+import { Colors, Images, touchSlop } from '../Theme';
 
 export interface InitialsCircleProps {
   initials: string;
@@ -30,6 +30,9 @@ export interface OrderStatusPillProps {
   lead?: React.ReactNode;
   onPress?: () => void;
 }
+
+// Drawn 3 + 16 + 3 high around its one line of text.
+const PILL_SLOP = touchSlop(44, 22);
 
 /** A delivery status in its colours: the picture (or `lead`) and the status text. */
 export function OrderStatusPill({ status, lead, onPress }: OrderStatusPillProps) {
@@ -60,7 +63,7 @@ export function OrderStatusPill({ status, lead, onPress }: OrderStatusPillProps)
   // Only a pressable pill takes touches: in a list row the row itself answers them.
   if (!onPress) return <View {...look}>{content}</View>;
   return (
-    <TouchableOpacity {...look} accessibilityRole="button" onPress={onPress}>
+    <TouchableOpacity {...look} accessibilityRole="button" hitSlop={PILL_SLOP} onPress={onPress}>
       {content}
     </TouchableOpacity>
   );

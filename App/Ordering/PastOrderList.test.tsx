@@ -99,6 +99,12 @@ describe('PastOrderList', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('OrderItem', { order: ORDERS[0] });
   });
 
+  it('counts a single article in the singular, in the row and in its day', () => {
+    setup([order(2, '2026-12-22T11:30:40+01:00', 'delivered', 7950, 1)]);
+    expect(screen.getByText('1 article from Banan AB')).toBeTruthy();
+    expect(screen.getByText('1 article')).toBeTruthy();
+  });
+
   it('asks for the first page of the restaurant’s orders, and nothing while offline', () => {
     expect(setup([]).seen).toEqual([
       OrderActions.getOrders(7, '?page=1&limit=30&name=&order_by=name&order=asc', true),

@@ -9,7 +9,7 @@ import OrderActions, { type Order } from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Colors } from '../Theme';
-import { prettyMoney } from '../Utils/StringUtils';
+import { pluralize, prettyMoney } from '../Utils/StringUtils';
 import { PastOrderRow } from './PastOrderRow';
 import { daySummary, selectDaySections, type OrderDaySection } from './PastOrderSections';
 
@@ -28,7 +28,7 @@ export function OrderDayHeader({ section }: { section: OrderDaySection }) {
       </RowSpaceBetween>
       <Col hpad paddingVert={12}>
         <SText size={28} family="semibold">{`${prettyMoney(total)} SEK`}</SText>
-        <SText size={14} color={Colors.textSemiDark}>{`${articles} articles`}</SText>
+        <SText size={14} color={Colors.textSemiDark}>{`${articles} ${pluralize('article', articles)}`}</SText>
         <SText size={14} family="medium">{`Status: ${translate(status)}`}</SText>
       </Col>
     </Col>

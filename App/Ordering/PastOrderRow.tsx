@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { Col, Flex, Row, SText, TouchableOpacity } from '../Components/Primitives';
 import type { Order } from '../State/OrderState';
 import { Colors, Images } from '../Theme';
+import { pluralize } from '../Utils/StringUtils';
 import { initials } from '../Utils/UserUtils';
 import { compareValue } from '../Utils/Utils';
 import { InitialsCircle, OrderStatusPill } from './OrderStatusPill';
@@ -18,7 +19,7 @@ export interface PastOrderRowProps {
 export function OrderFrom({ order }: { order: Order }) {
   return (
     <SText size={14}>
-      {`${order.article_count ?? 0} articles from `}
+      {`${order.article_count ?? 0} ${pluralize('article', Number(order.article_count ?? 0))} from `}
       <SText size={14} family="semibold">
         {order.supplier?.name ?? ''}
       </SText>

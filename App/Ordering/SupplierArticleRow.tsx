@@ -64,7 +64,13 @@ function SupplierArticleRowView({
       borderBC={Colors.divider}
     >
       {thumbnail ? <Image source={{ uri: thumbnail }} style={styles.picture} resizeMode="contain" /> : null}
-      <TouchableOpacity flex={1} marginHoriz={8} accessibilityRole="button" onPress={() => onPress(item)}>
+      <TouchableOpacity
+        flex={1}
+        marginLeft={thumbnail ? 8 : 0}
+        marginRight={8}
+        accessibilityRole="button"
+        onPress={() => onPress(item)}
+      >
         <SText size={12} color={Colors.textSemiDark} numberOfLines={1}>
           <SText size={12} family="semibold" color={Colors.blue}>
             {item.supplier?.name ?? ''}

@@ -16,6 +16,7 @@ import {
   type Persistor,
   type PersistOptions,
 } from './Persistence';
+import { countPageRows } from './PageRows';
 import { stampQueuedEvents } from './QueueIdentity';
 
 export type AppStore = Store & { persistor: Persistor | null; stop(): void };
@@ -32,8 +33,8 @@ export function buildActionStore<S, P = S>(
 ): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const enhancers = PersistConfig.active
-    ? compose(applyMiddleware(stampQueuedEvents, sagaMiddleware), rehydrationEnhancer)
-    : applyMiddleware(stampQueuedEvents, sagaMiddleware);
+    ? compose(applyMiddleware(stampQueuedEvents, countPageRows, sagaMiddleware), rehydrationEnhancer)
+    : applyMiddleware(stampQueuedEvents, countPageRows, sagaMiddleware);
   const store = createStore(reducer, undefined, enhancers as StoreEnhancer) as unknown as AppStore;
   store.persistor = PersistConfig.active
     ? Rehydrator.updateReducers(store, {

@@ -1,4 +1,5 @@
-import AppActions, { INITIAL_STATE, reducer } from './AppState';
+import AppActions, { INITIAL_STATE, reducer, UNREADABLE_TEXT } from './AppState';
+import { startup, storageStatus } from './Persistence';
 
 const apply = (...actions: any[]) => actions.reduce((s, a) => reducer(s, a), INITIAL_STATE);
 
@@ -36,5 +37,15 @@ describe('app error and snack', () => {
       apply(AppActions.appStateChanged('active'), AppActions.appStateChanged('inactive')).isForeground,
     ).toBe(false);
     expect(apply(AppActions.appStateChanged('background')).isForeground).toBe(false);
+  });
+});
+
+describe('what storage refused', () => {
+  it('an unreadable slice is told once; unsaved counts stay told through a sign-out, not past a restart', () => {
+    expect(apply(storageStatus({ unreadable: ['orderState'] })).appError).toBe(UNREADABLE_TEXT);
+    const unsaved = apply(storageStatus({ unsavedCounts: true }), AppActions.resetState());
+    expect(unsaved.unsavedCounts).toBe(true);
+    expect(reducer(unsaved, startup()).unsavedCounts).toBe(false);
+    expect(reducer(unsaved, storageStatus({ unsavedCounts: false })).unsavedCounts).toBe(false);
   });
 });

@@ -772,6 +772,31 @@ describe('queue of stock events', () => {
       expect(ids(after)).not.toContain(first.localIdentifier);
     });
 
+    it.each([
+      ['answered together', true],
+      ['answered one by one', false],
+    ])(
+      "the restaurant's own copy keeps the newest page of events, the period all of them (%s)",
+      (_how, together) => {
+        let state = run(signedIn(), Actions.createPeriodSuccess(1, period(40, { active: true })));
+        state = add(state, ...Array.from({ length: 40 }, () => pending()));
+        const sent = sendableStockEvents(state, OWNER.id);
+        state = run(state, Actions.createStockEventsStart(sent));
+        const created = sent.map((event, i) => ({ ...stored(event, 1000 + i), period_id: 40 }));
+        state = together
+          ? run(
+              state,
+              Actions.createStockEventsAnswered(
+                sent.map((event, i) => ({ sent: event, created: created[i] })),
+              ),
+            )
+          : run(state, ...created.map((event) => Actions.createStockEventSuccess(event)));
+        const newest = created.map((event) => event.id).reverse();
+        expect(state.currentRestaurant?.stockEvents?.map((e) => e.id)).toEqual(newest.slice(0, 30));
+        expect(state.currentRestaurant?.current_period?.stockEvents?.map((e) => e.id)).toEqual(newest);
+      },
+    );
+
     it('an answer whose entry is gone leaves the queue as it is', () => {
       const { state, first } = sentTwo();
       const gone = run(state, Actions.createStockEventSuccess(stored(first, 901)));

@@ -1079,8 +1079,22 @@ const inArticleList = (held: ArticleStockEvents, change: (period: Period) => Per
   events: listOf<StockEvent>(change({ stockEvents: held.events } as Period).stockEvents),
 });
 
+/**
+ * The restaurant's own copy of its events, which no screen shows or pages, keeps the newest page of them: a
+ * long sitting of counts does not grow it (the period's list, which the register shows, holds them all).
+ */
+const OWN_EVENTS_KEPT = RuntimeConfig.defaultApiLimit;
+const keptOwnEvents = (state: S, restaurantId: unknown): S => {
+  const restaurant = restaurantOf(state, restaurantId);
+  const events = listOf<StockEvent>(restaurant?.stockEvents);
+  if (!restaurant || events.length <= OWN_EVENTS_KEPT) return state;
+  const record = withList(restaurant, 'stockEvents', frozenList(events.slice(0, OWN_EVENTS_KEPT)));
+  return merge(state, homePatch(state, restaurantId, record));
+};
+
 const createdEvent = storedEventChange(
-  (state, restaurantId, event) => upsertRestaurantItem(state, restaurantId, event, 'stockEvents', true),
+  (state, restaurantId, event) =>
+    keptOwnEvents(upsertRestaurantItem(state, restaurantId, event, 'stockEvents', true), restaurantId),
   prependStockEvent,
 );
 const updatedEvent = storedEventChange(
@@ -1143,7 +1157,7 @@ function createdEvents(state: S, events: StockEvent[]): S {
   for (const { restaurantId, events: own } of byRestaurant.values()) {
     const restaurant = restaurantOf(next, restaurantId);
     if (!restaurant) continue;
-    const list = upsertAll(listOf<StockEvent>(restaurant.stockEvents), own, true);
+    const list = upsertAll(listOf<StockEvent>(restaurant.stockEvents), own, true).slice(0, OWN_EVENTS_KEPT);
     next = merge(next, homePatch(next, restaurantId, withList(restaurant, 'stockEvents', list)));
   }
   const current = next.currentRestaurant;
@@ -1264,13 +1278,16 @@ const periodStockEventsFamily = family('getPeriodStockEvents', {
   success: (state, { restaurantId, periodId, stockEvents, reset }) =>
     merge(
       state,
-      changeCurrentPeriod(state, restaurantId, periodId, (period) => ({
-        ...period,
-        stockEvents: [
-          ...(reset ? [] : listOf<StockEvent>(period.stockEvents)),
-          ...listOf<StockEvent>(stockEvents),
-        ],
-      })) ?? {},
+      changeCurrentPeriod(state, restaurantId, periodId, (period) => {
+        const held = reset ? [] : listOf<StockEvent>(period.stockEvents);
+        // A count stored since the last page pushes the server's list down by one: a later page then
+        // starts with a row already held, which is shown once.
+        const ids = new Set(held.map((event) => String(event.id)));
+        const fresh = listOf<StockEvent>(stockEvents).filter(
+          (event) => event?.id === undefined || event?.id === null || !ids.has(String(event.id)),
+        );
+        return { ...period, stockEvents: [...held, ...fresh] };
+      }) ?? {},
     ),
 });
 

@@ -236,6 +236,7 @@ describe('restore at start', () => {
     expect(secure.json(itemKey('authState')).items).toEqual(['old']);
     expect(storage.json(itemKey('orderState')).items).toEqual(['unreadable']);
     store.dispatch({ type: 'SIGN_IN', session: { id: 2 } });
+    await settle();
     expect(secure.json(itemKey('authState')).session).toEqual({ id: 2 });
     expect(storage.json(itemKey('orderState')).items).toEqual([]);
     store.stop();
@@ -287,12 +288,16 @@ describe('saving', () => {
     const index = listIndexKey('inventoryState');
     const page = (id: string) => orderPageKey(index, id);
     const written = () => writes.mock.calls.map(([key]) => key);
-    // Four changes in one turn: the first page goes out at once, the other three wait for it as one.
+    // Four changes in one turn: the first page goes out at once, the next two wait for it as one; a sent
+    // entry leaves its page a second later, with any others sent meanwhile.
     ['a', 'b', 'c'].forEach((item) => store.dispatch({ type: 'ADD_EVENT', item }));
     store.dispatch({ type: 'SENT_EVENT', item: 'b' });
     await settle();
     expect(written().filter((key) => key === page('1'))).toHaveLength(2);
-    expect(written().filter((key) => !key.startsWith(`${index}#`) && key !== index)).toEqual(
+    expect(orderIn(storage, index)).toEqual(['c', 'b', 'a']);
+    await settle(WRITE_RETRY_MS + 50);
+    expect(written().filter((key) => key === page('1'))).toHaveLength(3);
+    expect(written().filter((key) => key.startsWith(`${index}:`))).toEqual(
       ['a', 'b', 'c'].map((item) => listEntryKey('inventoryState', item)),
     );
     expect(orderIn(storage, index)).toEqual(['c', 'a']);
@@ -300,8 +305,8 @@ describe('saving', () => {
 
     writes.mockClear();
     store.dispatch({ type: 'SENT_EVENT', item: 'a' });
-    await settle();
-    expect(written()).toEqual([page('1')]);
+    await settle(WRITE_RETRY_MS + 50);
+    expect(written().filter((key) => key.startsWith(index))).toEqual([page('1')]);
     expect(orderIn(storage, index)).toEqual(['c']);
 
     // However long the queue, a count adds its entry and rewrites one page; sending the oldest, its own.
@@ -311,9 +316,13 @@ describe('saving', () => {
     writes.mockClear();
     store.dispatch({ type: 'ADD_EVENT', item: 'newest' });
     store.dispatch({ type: 'SENT_EVENT', item: 'c' });
-    await settle();
+    await settle(WRITE_RETRY_MS + 50);
     const pages = storage.json(index).pages;
-    expect(written()).toEqual([listEntryKey('inventoryState', 'newest'), page(pages[0]), page(pages.at(-1))]);
+    expect(written().filter((key) => key.startsWith(index))).toEqual([
+      listEntryKey('inventoryState', 'newest'),
+      page(pages[0]),
+      page(pages.at(-1)),
+    ]);
     expect(Math.max(...writes.mock.calls.map(([, value]) => value.length))).toBeLessThan(
       ORDER_PAGE_KEYS * 12,
     );

@@ -7,7 +7,6 @@ import SecureStore from '../Platform/SecureStore';
 import type { SecureStorage } from '../Platform/SecureStorage';
 import { withRetries, WRITE_RETRY_MS } from '../Utils/StorageRetry';
 import { deepFreeze } from './CreateSlice';
-import type { StockEvent } from '../Config/DataShapes';
 import { queuedOnto } from './StockEventQueue';
 import { PIECED_LISTS, PIECES_FIELD, REFETCHABLE_SLICES, STORED_FORMS } from './StoredForms';
 
@@ -354,6 +353,17 @@ function makeListSaver(
       );
   };
   let keyed = new Set(initialKeys);
+  // Pages that entries left, and whether the index lost a page, waiting to be written together.
+  const lazy = new Set<OrderPage>();
+  let lazyIndex = false;
+  let lazyWaiting = false;
+  const writeLazy = () => {
+    lazyWaiting = false;
+    lazy.forEach(writePage);
+    lazy.clear();
+    if (lazyIndex) writeIndex(pages.map((page) => page.id));
+    lazyIndex = false;
+  };
 
   const save = (list: unknown, retry = false) => {
     last = list;
@@ -364,11 +374,7 @@ function makeListSaver(
     let i = 0;
     let j = 0;
     // A count queued in front of the list as it was: nothing else can have changed.
-    if (
-      !retry &&
-      entries.length > 0 &&
-      queuedOnto(entries as unknown as StockEvent[]) === (prev as unknown)
-    ) {
+    if (!retry && entries.length > 0 && queuedOnto(entries, prev)) {
       const key = entryKeyOf(entries[0], 0);
       if (!keyed.has(key)) {
         inserted.push({ key, at: 0 });
@@ -437,15 +443,21 @@ function makeListSaver(
       writeIndex(pages.map((page) => page.id));
       return;
     }
-    const touched = new Set<OrderPage>();
+    // A count joins its page at once; a sent one leaves its page a little later, with the others sent
+    // meanwhile: until then a restart finds its key without its entry, which it passes over.
     let indexChanged = false;
     for (const key of removed) {
       const page = pageOf.get(key);
       if (!page) continue;
       pageOf.delete(key);
       page.keys.splice(page.keys.indexOf(key), 1);
-      touched.add(page);
+      lazy.add(page);
+      if (page.keys.length === 0) {
+        pages = pages.filter((held) => held !== page);
+        lazyIndex = true;
+      }
     }
+    const grown = new Set<OrderPage>();
     for (let n = inserted.length - 1; n >= 0; n--) {
       let page = pages[0];
       if (!page || page.keys.length >= ORDER_PAGE_KEYS) {
@@ -455,16 +467,20 @@ function makeListSaver(
       }
       page.keys.unshift(inserted[n].key);
       pageOf.set(inserted[n].key, page);
-      touched.add(page);
+      grown.add(page);
     }
-    for (const page of touched) {
-      if (page.keys.length === 0) {
-        pages = pages.filter((held) => held !== page);
-        indexChanged = true;
-      }
+    for (const page of grown) {
+      lazy.delete(page);
       writePage(page);
     }
-    if (indexChanged || (retry && orderFailing)) writeIndex(pages.map((page) => page.id));
+    if (indexChanged || (retry && orderFailing)) {
+      lazyIndex = false;
+      writeIndex(pages.map((page) => page.id));
+    }
+    if ((lazy.size > 0 || lazyIndex) && !lazyWaiting) {
+      lazyWaiting = true;
+      retries.later(writeLazy);
+    }
     if (retry && orderFailing) pages.forEach(writePage);
   };
   return save;
@@ -644,6 +660,17 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
     delete waitingSince[slice];
     writers[slice](store.getState()[slice]);
   };
+  // A sign-in sets the session and then the user in one go: they are written together, so no reload in
+  // between finds a session without its user.
+  const soon = new Set<string>();
+  const writeSoon = (slice: string) => {
+    if (soon.has(slice)) return;
+    soon.add(slice);
+    queueMicrotask(() => {
+      soon.delete(slice);
+      if (!blocked.has(slice)) writers[slice](store.getState()[slice]);
+    });
+  };
   const onChange = () => {
     const state = store.getState();
     const changed = slices.filter((slice) => state[slice] !== saved[slice]);
@@ -681,7 +708,7 @@ function startSaving(store: Store, slices: string[], read: ReadOutcome, options:
       now.filter((slice) => !blocked.has(slice)).forEach(writeNow);
     }
     for (const slice of changed) {
-      if (IMMEDIATE_SLICES.includes(slice) && !blocked.has(slice)) writers[slice](state[slice]);
+      if (IMMEDIATE_SLICES.includes(slice) && !blocked.has(slice)) writeSoon(slice);
     }
     if (sessionChanged) replaceUnreadable();
   };

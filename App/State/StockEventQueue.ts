@@ -97,11 +97,22 @@ function identifiersOf(queue: readonly StockEvent[]): Set<unknown> {
   return taken;
 }
 
-/** Each queue an enqueue made, to the queue it put one entry in front of. */
-const madeFrom = new WeakMap<readonly StockEvent[], readonly StockEvent[]>();
-/** The queue `queue` is one new entry in front of, when an enqueue made it so; a saver then skips the walk. */
-export const queuedOnto = (queue: readonly StockEvent[]): readonly StockEvent[] | undefined =>
-  madeFrom.get(queue);
+// Each queue an enqueue made names the queue it put one entry in front of by a number, never by the queue
+// itself: holding it would keep every earlier queue alive.
+const serials = new WeakMap<readonly unknown[], number>();
+let lastSerial = 0;
+const serialOf = (queue: readonly unknown[]): number => {
+  let serial = serials.get(queue);
+  if (serial === undefined) {
+    serial = ++lastSerial;
+    serials.set(queue, serial);
+  }
+  return serial;
+};
+const madeFrom = new WeakMap<readonly unknown[], number>();
+/** Whether an enqueue made `queue` by putting one entry in front of `before`; a saver then skips its walk. */
+export const queuedOnto = (queue: readonly unknown[], before: readonly unknown[]): boolean =>
+  madeFrom.get(queue) === serialOf(before);
 
 /** The event goes first in the queue under a new identifier. */
 export function enqueue(state: QueueFields, event: StockEvent, identity?: unknown): QueuePatch {
@@ -115,7 +126,7 @@ export function enqueue(state: QueueFields, event: StockEvent, identity?: unknow
   identifierSets.delete(queue);
   taken.add(localIdentifier);
   identifierSets.set(pendingStockEvents, taken);
-  madeFrom.set(pendingStockEvents, queue);
+  madeFrom.set(pendingStockEvents, serialOf(queue));
   return { pendingStockEvents, lastQueuedStamp: stamp };
 }
 

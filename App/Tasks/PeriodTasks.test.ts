@@ -47,13 +47,32 @@ describe('period tasks against the server', () => {
     app.store.dispatch(InventoryActions.createPeriodStart(SODERMALM, period));
     await until(() => !inventory().creatingPeriod && !!inventory().lastUpdatedPeriod, 'the new period');
 
-    const created = inventory().lastUpdatedPeriod;
+    const created = restaurant().periods[0];
     expect(created).toMatchObject({ name: 'January 2027', active: true, restaurant_id: SODERMALM });
     expect(restaurant().current_period.id).toBe(created.id);
     expect(periodIds()).toEqual([created.id, DECEMBER, NOVEMBER]);
     expect(restaurant().periods[1].active).toBe(false);
     expect(serverPeriod(DECEMBER)?.active).toBe(false);
     expect(serverPeriod(created.id)?.active).toBe(true);
+    // The server gave the period it ended an end date, which the list then shows.
+    await until(() => !!restaurant().periods[1].end_date, 'the end date');
+    expect(restaurant().periods[1].end_date).toBe(serverPeriod(DECEMBER)?.end_date);
+  });
+
+  it('activating a past period ends the current one, whose end date then arrives', async () => {
+    app.store.dispatch(InventoryActions.getPeriodsStart(SODERMALM, '', true));
+    await until(() => periodIds().length === 2, 'the periods');
+    const asked: string[] = [];
+    standin.setFaultPlan(({ method, path }) => {
+      asked.push(`${method} ${path}`);
+      return null;
+    });
+    app.store.dispatch(InventoryActions.updatePeriodStart(SODERMALM, { id: NOVEMBER, active: true }));
+    const december = () => restaurant().periods.find((p: { id: number }) => p.id === DECEMBER);
+    await until(() => !!december().end_date, 'the end date');
+    expect(restaurant().current_period.id).toBe(NOVEMBER);
+    expect(december()).toMatchObject({ active: false, end_date: serverPeriod(DECEMBER)?.end_date });
+    expect(asked).toEqual([`PUT periods/${NOVEMBER}`, `GET periods/${DECEMBER}`]);
   });
 
   it('ending the current period leaves the restaurant without one', async () => {

@@ -1,7 +1,10 @@
+import { put, select } from 'redux-saga/effects';
+
 import type { ApiClient, ApiResponse } from '../Api/Api';
 import type { Id, Period } from '../Config/DataShapes';
 import type { Action as ReduxAction, ActionOf } from '../State/CreateSlice';
-import InventoryActions, { InventoryTypes } from '../State/InventoryState';
+import InventoryActions, { InventoryTypes, restaurantOf } from '../State/InventoryState';
+import type { RootState } from '../State/RootReducer';
 import { reportInventoryApiError } from './ApiErrors';
 import { requestTask } from './RequestTask';
 import { row, type RootRow } from './TaskTable';
@@ -38,21 +41,50 @@ const periodSteps = (
   report: reportInventoryApiError,
 });
 
-export function* createPeriod(api: ApiClient, { period }: Of<'createPeriodStart'>) {
-  yield* requestTask(
+const activeIds = (restaurantId: Id | undefined) => (state: RootState) => {
+  const restaurant = restaurantOf(state.inventoryState, restaurantId);
+  const ids = new Map<string, Id>();
+  for (const held of [restaurant?.current_period, ...(restaurant?.periods ?? [])]) {
+    if (held?.active === true && held.id !== undefined) ids.set(String(held.id), held.id);
+  }
+  return [...ids.values()];
+};
+
+/**
+ * The server ends the period that was active when another one becomes active, and gives it its end date;
+ * the answer names only the new one, so the ended one is asked for to show that date.
+ */
+function* askEnded(
+  restaurantId: Id | undefined,
+  wereActive: Id[],
+  response: ApiResponse<{ period: Period }>,
+) {
+  const saved = response.ok ? response.data?.period : undefined;
+  if (saved?.active !== true) return;
+  for (const id of wereActive) {
+    if (String(id) !== String(saved.id)) yield put(InventoryActions.getPeriodStart(restaurantId, { id }));
+  }
+}
+
+export function* createPeriod(api: ApiClient, { restaurantId, period }: Of<'createPeriodStart'>) {
+  const wereActive: Id[] = yield select(activeIds(restaurantId));
+  const response = yield* requestTask(
     api.createPeriod,
     [period],
     periodSteps(InventoryActions.createPeriodSuccess, InventoryActions.createPeriodFailure),
   );
+  yield* askEnded(restaurantId, wereActive, response);
 }
 
-export function* updatePeriod(api: ApiClient, { period }: Of<'updatePeriodStart'>) {
+export function* updatePeriod(api: ApiClient, { restaurantId, period }: Of<'updatePeriodStart'>) {
   const { id, ...rest } = period ?? {};
-  yield* requestTask(
+  const wereActive: Id[] = yield select(activeIds(restaurantId));
+  const response = yield* requestTask(
     api.updatePeriod,
     [rest, id],
     periodSteps(InventoryActions.updatePeriodSuccess, InventoryActions.updatePeriodFailure),
   );
+  yield* askEnded(restaurantId, wereActive, response);
 }
 
 export function* getPeriod(api: ApiClient, { period }: Of<'getPeriodStart'>) {

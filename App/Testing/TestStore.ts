@@ -4,6 +4,7 @@ import type { Saga } from 'redux-saga';
 
 import type { ApiClient } from '../Api/Api';
 import { buildActionStore, type AppStore } from '../State/ActionStore';
+import { countPageRows } from '../State/PageRows';
 import { rootReducer } from '../State/RootReducer';
 import { rootTask, type RootOptions } from '../Tasks/RootTask';
 import { MemoryStorage } from './MemoryStorage';
@@ -79,15 +80,18 @@ export function untilState(store: AppStore, done: (state: any) => boolean, ms = 
   });
 }
 
-/** The app's slices without tasks, every action recorded in `seen`: for screens under test. */
+/** The app's slices and the page counting without tasks, every action recorded in `seen`: for screens under test. */
 export function recordingStore() {
   const seen: any[] = [];
   const store = createStore(
     rootReducer,
-    applyMiddleware(() => (next: any) => (action: any) => {
-      seen.push(action);
-      return next(action);
-    }),
+    applyMiddleware(
+      () => (next: any) => (action: any) => {
+        seen.push(action);
+        return next(action);
+      },
+      countPageRows,
+    ),
   );
   return { store, seen };
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PICTURE_SOURCES } from '../Images/src/PictureSources';
@@ -36,6 +36,24 @@ describe('picture table', () => {
     expect(pictureFiles.map((file) => file.replace(/\.png$/, '')).sort()).toEqual(
       Object.keys(PICTURE_SOURCES).sort(),
     );
+  });
+
+  // A file of fewer pixels than its drawn size times the density looks soft; the drawn size is the source's.
+  it('holds every picture at its drawn size times 1, 2 and 3 in pixels', () => {
+    const pixels = (file: string) => {
+      const png = readFileSync(join(imageDir, file));
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    const wrong = Object.entries(PICTURE_SOURCES).flatMap(([stem, { width, height }]) =>
+      [1, 2, 3]
+        .map((scale) => ({ file: `${stem}${scale === 1 ? '' : `@${scale}x`}.png`, scale }))
+        .filter(({ file, scale }) => {
+          const [w, h] = pixels(file);
+          return w < width * scale || h < height * scale;
+        })
+        .map(({ file }) => `${file} ${pixels(file).join('x')} for ${width}x${height}`),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it.each([

@@ -8,3 +8,4 @@ export type { FontFace, FontSize } from './Fonts';
 export { default as Images, IMAGE_NAMES, findImage, themedImage } from './Images';
 export type { ImageName } from './Images';
 export { default as Metrics } from './Metrics';
+export { MIN_TOUCH, touchSlop } from './Touch';

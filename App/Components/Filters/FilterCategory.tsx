@@ -65,7 +65,7 @@ function FilterCategoryControl({ filter, updateFilter, theme = 'blue', query }: 
             alignItems="center"
             onPress={() => setPicking(true)}
           >
-            <SText size={14} color={colour} numberOfLines={1} ellipsizeMode="tail">
+            <SText size={14} color={colour} align="center" numberOfLines={1} ellipsizeMode="tail">
               {left}
             </SText>
           </TouchableOpacity>
@@ -81,6 +81,7 @@ function FilterCategoryControl({ filter, updateFilter, theme = 'blue', query }: 
           <SText
             size={14}
             color={isSub ? Colors.textDark : Colors.textSemiDark}
+            align="center"
             numberOfLines={1}
             ellipsizeMode="tail"
           >

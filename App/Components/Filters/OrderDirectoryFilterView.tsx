@@ -16,7 +16,7 @@ import {
   type FilterGroup,
   type FilterSet,
 } from '../../Utils/FilterModel';
-import { prettyNumber } from '../../Utils/StringUtils';
+import { pluralize, prettyNumber } from '../../Utils/StringUtils';
 import { clearedSet, FilterViewFrame, replaceGroup, type FilterViewProps } from './FilterViewFrame';
 import { useRefill } from './useRefill';
 
@@ -113,7 +113,7 @@ export function OrderDirectoryFilterView({ onClose }: FilterViewProps) {
       closeImage={Images.close}
       onClosePress={close}
       onClearAll={clearAll}
-      showText={`Show ${prettyNumber(total)} results`}
+      showText={`Show ${prettyNumber(total)} ${pluralize('result', total)}`}
       onShow={() => onClose(true)}
     />
   );

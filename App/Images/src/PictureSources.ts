@@ -3,7 +3,7 @@
 import Colors from '../../Theme/Colors';
 
 export interface PictureSource {
-  /** Size in layout units at 1x. */
+  /** Size in layout units at 1x: the largest the app draws it, so no screen scales it up. */
   width: number;
   height: number;
   viewBox: string;
@@ -27,6 +27,13 @@ const art = (width: number, height: number, body: string): PictureSource => ({
   height,
   viewBox: `0 0 ${width} ${height}`,
   body,
+});
+
+/** The same drawing at another size. */
+const drawnAt = (width: number, height: number, source: PictureSource): PictureSource => ({
+  ...source,
+  width,
+  height,
 });
 
 const line = (d: string, color: string, width = 2) =>
@@ -65,7 +72,7 @@ const closeSmall = (color: string) => icon(line(CROSS, color, 3.6), 12);
 const plus = (color: string) => icon(line(PLUS, color, 2.4));
 const filter = (color: string) => icon(shape(FUNNEL, color, ' stroke-linejoin="round"'));
 const scan = (color: string) => icon(line(SCAN, color) + line(BARS, color, 1.6));
-const roundPlus = (color: string) => icon(disc(12, 12, 11, color) + line('M12 7v10M7 12h10', white, 2.2), 28);
+const roundPlus = (color: string) => icon(disc(12, 12, 11, color) + line('M12 7v10M7 12h10', white, 2.2), 35);
 const sliderThumb = (color: string) =>
   icon(disc(12, 12, 10.5, white) + ring(12, 12, 9, color, 3) + disc(12, 12, 3, color), 28);
 const lightOn = (color: string) =>
@@ -78,11 +85,12 @@ const partsThumb = (color: string) =>
       disc(50, 50, 16, color, ` stroke="${white}" stroke-width="3"`) +
       line('M44 46l6-6 6 6M44 54l6 6 6-6', white, 2.6),
   );
+// Stretched over 55 % of a row: wide enough for a large phone's.
 const categoryButton = (color: string) =>
   art(
-    160,
+    240,
     43,
-    `<rect x="1" y="1" width="158" height="41" rx="20.5" fill="${color}" fill-opacity="0.12" stroke="${color}" stroke-width="1.5"/>`,
+    `<rect x="1" y="1" width="238" height="41" rx="20.5" fill="${color}" fill-opacity="0.12" stroke="${color}" stroke-width="1.5"/>`,
   );
 // Side-menu section marks: a white glyph on a disc of the section's colour.
 const badge = (color: string, glyph: string) => icon(disc(12, 12, 12, color) + glyph, 32);
@@ -138,8 +146,8 @@ export const PICTURE_SOURCES: Record<string, PictureSource> = {
   add_round_filled_green: roundPlus(green),
   add_round_filled_orange: roundPlus(orange),
   add_round_filled_purple: roundPlus(purple),
-  add_round_outlined: icon(ring(12, 12, 10, blue) + line('M12 7.5v9M7.5 12h9', blue), 28),
-  remove_round_filled: icon(disc(12, 12, 11, light) + line('M7 12h10', white, 2.2), 28),
+  add_round_outlined: icon(ring(12, 12, 10, blue) + line('M12 7.5v9M7.5 12h9', blue), 35),
+  remove_round_filled: icon(disc(12, 12, 11, light) + line('M7 12h10', white, 2.2), 35),
 
   check: check(blue),
   check_white: check(white),
@@ -190,7 +198,7 @@ export const PICTURE_SOURCES: Record<string, PictureSource> = {
   back: icon(line('M20 12H4.5M10.5 6l-6 6 6 6', white, 2.2)),
   back_blue: icon(line('M20 12H4.5M10.5 6l-6 6 6 6', blue, 2.2)),
   forward: icon(line('M4 12h15.5M13.5 6l6 6-6 6', white, 2.2)),
-  caret_right: icon(line('M9.5 6l6 6-6 6', grey), 16),
+  caret_right: icon(line('M9.5 6l6 6-6 6', grey), 24),
   caret_up: icon(line('M6 15l6-6 6 6', grey), 16),
   caret_down: icon(line('M6 9l6 6 6-6', grey), 16),
   options: icon(disc(12, 5.5, 2, grey) + disc(12, 12, 2, grey) + disc(12, 18.5, 2, grey)),
@@ -203,12 +211,16 @@ export const PICTURE_SOURCES: Record<string, PictureSource> = {
   clock_gray: icon(ring(12, 12, 8.5, grey) + line('M12 7.5V12l3 2', grey), 20),
   delete: icon(line('M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6', magenta)),
   reload_gray: icon(line('M19 12a7 7 0 1 1-2.05-4.95M19.5 4.5v4h-4', grey)),
-  time_glass_gray: icon(line(HOURGLASS, grey, 1.8)),
-  hourglass_large: art(
-    120,
-    120,
-    disc(60, 60, 58, pale) +
+  time_glass_gray: icon(line(HOURGLASS, grey, 1.8), 48),
+  hourglass_large: drawnAt(
+    160,
+    160,
+    art(
+      120,
+      120,
+      disc(60, 60, 58, pale) +
       `<g transform="translate(24 24) scale(3)">${shape('M8 20.3c.3-2.6 2.3-3.7 4-4.6 1.7.9 3.7 2 4 4.6z', orange)}${shape('M9 7h6c-.8 1.4-1.9 2.3-3 3.1-1.1-.8-2.2-1.7-3-3.1z', orange)}${line(HOURGLASS, blue, 1.3)}</g>`,
+    ),
   ),
 
   drag_green: icon(line('M5 8h14M5 12h14M5 16h14', green)),
@@ -218,8 +230,11 @@ export const PICTURE_SOURCES: Record<string, PictureSource> = {
       disc(17, 17, 6, green) +
       line('M14.3 17.1l1.8 1.8 3.4-3.6', white, 1.8),
   ),
-  cardboard: icon(line(BOX, light, 1.8)),
-  cardboard_checked: icon(line(BOX, green, 1.8) + disc(18.5, 18.5, 5, green) + line('M16.3 18.6l1.5 1.5 2.9-3', white, 1.6)),
+  cardboard: icon(line(BOX, light, 1.8), 40),
+  cardboard_checked: icon(
+    line(BOX, green, 1.8) + disc(18.5, 18.5, 5, green) + line('M16.3 18.6l1.5 1.5 2.9-3', white, 1.6),
+    40,
+  ),
   add_to_list_success: icon(
     disc(12, 12, 12, green) + line('M6.5 8h7M6.5 12h5M6.5 16h4', white, 1.8) + line('M13.5 15.5l2.2 2.2 4-4.4', white, 2),
     32,
