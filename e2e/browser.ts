@@ -185,7 +185,10 @@ export async function screenshots(page: Page, path: string): Promise<void> {
       // The app lays itself out again for the new window.
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.replace(/(\.png)?$/, `-${size.width}x${size.height}.png`) });
-      const drawn = { pastTheEdge: await pastTheEdge(page), blurryPictures: await blurryPictures(page) };
+      // A pager may still be sliding to its page's new offset: only what stays past the edge counts.
+      let edge = await pastTheEdge(page);
+      if (edge.length) edge = await page.waitForTimeout(1000).then(() => pastTheEdge(page));
+      const drawn = { pastTheEdge: edge, blurryPictures: await blurryPictures(page) };
       expect({ size, ...drawn }).toEqual({ size, pastTheEdge: [], blurryPictures: [] });
     }
   } finally {

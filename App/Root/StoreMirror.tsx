@@ -28,16 +28,21 @@ type MirrorStores = Pick<Stores, 'accountStore' | 'appStateStore' | 'inventoryEv
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Loops rather than callbacks: the mirror compares at every action.
 function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, at) => deepEqual(item, b[at]));
+    for (let at = 0; at < a.length; at++) if (!deepEqual(a[at], b[at])) return false;
+    return true;
   }
   if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]));
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !deepEqual(a[key], b[key])) return false;
+  }
+  return true;
 }
 
 /** Stands for "the action store holds none"; such a source replaces the stored record whole. */
@@ -48,38 +53,40 @@ const none = <T extends { id: number }>(): T => {
   return record;
 };
 
-/**
- * What each store field held after the last pass and the source value it then matched. While the field is
- * that same value, a new source is compared with the last one, plain data both, not with the store: only the
- * mirror writes a field's members, and the restore replaces a field whole.
- */
-const lastPass = new WeakMap<object, Map<string, { source: unknown; field: unknown }>>();
+/** What each store field held after the last pass and the source value it then matched. */
+type Passed = Map<string, { source: unknown; field: unknown }>;
+const lastPass = new WeakMap<object, Passed>();
 
-function passedOf(target: object) {
+function passedOf(target: object): Passed {
   let passed = lastPass.get(target);
   if (!passed) lastPass.set(target, (passed = new Map()));
   return passed;
 }
 
-/** Whether the last pass left this field matching a source deeply equal to this one. */
-function unchanged(target: Record<string, unknown>, key: string, source: unknown): boolean {
-  const last = passedOf(target).get(key);
-  if (!last || last.field !== target[key]) return false;
-  if (source !== last.source && !deepEqual(source, last.source)) return false;
-  last.source = source;
+/** Whether every field the last pass wrote into the store still holds what it left there. */
+function intact(target: object): boolean {
+  const passed = lastPass.get(target);
+  if (!passed) return false;
+  for (const [key, last] of passed) if ((target as Record<string, unknown>)[key] !== last.field) return false;
   return true;
 }
 
 // The stores hold shallow observables of the action store's own records, so their values are compared as
-// they stand, with no plain copy made first.
-function mirrorMember(target: Record<string, unknown>, key: string, source: unknown): void {
-  writeMember(target, key, source);
-  passedOf(target).set(key, { source, field: target[key] });
+// they stand, with no plain copy made first. `unlike` is a value the source is known to differ from.
+function mirrorMember(
+  passed: Passed,
+  target: Record<string, unknown>,
+  key: string,
+  source: unknown,
+  unlike: unknown,
+): void {
+  writeMember(target, key, source, unlike);
+  passed.set(key, { source, field: target[key] });
 }
 
-function writeMember(target: Record<string, unknown>, key: string, source: unknown): void {
+function writeMember(target: Record<string, unknown>, key: string, source: unknown, unlike: unknown): void {
   const current = target[key];
-  if (deepEqual(source, current)) return;
+  if (current !== unlike && deepEqual(source, current)) return;
   if (isRecord(source) && NONE.has(source)) {
     // Nothing of the last user or restaurant is kept once the action store holds none.
     target[key] = noRecord();
@@ -124,6 +131,16 @@ export function withoutEventLists(restaurant: Restaurant | null): Restaurant | n
   });
 }
 
+/** The slices of the action state the mirror reads, and the results stored together. */
+const readSlices = (root: RootState): unknown[] => [
+  root.inventoryState.currentRestaurant,
+  root.authState.currentUser,
+  root.appState.language,
+  root.inventoryState.pendingStockEvents,
+  root.inventoryState.lastStockEventResult,
+  root.inventoryState.stockEventResults,
+];
+
 export const readMirrored = (root: RootState): MirroredState => ({
   currentRestaurant: withoutEventLists(root.inventoryState.currentRestaurant),
   currentUser: root.authState.currentUser,
@@ -150,14 +167,37 @@ export function buildSources(
   };
 }
 
-type Change = { target: Record<string, unknown>; key: string; source: unknown };
+type Change = {
+  passed: Passed;
+  target: Record<string, unknown>;
+  key: string;
+  source: unknown;
+  unlike: unknown;
+};
+const NOT_KNOWN = Symbol('not known');
 
-function changesInto(changes: Change[], target: object, source: Record<string, unknown>): void {
+/**
+ * The fields whose source differs from the one the last pass matched them with. While a field is the value
+ * the last pass left, a new source is compared with the last one, plain data both, not with the store: only
+ * the mirror writes a field's members, and the restore replaces a field whole.
+ */
+function changesInto(changes: Change[], store: object, source: Record<string, unknown>): void {
+  const target = store as Record<string, unknown>;
+  const passed = passedOf(target);
   for (const key of Object.keys(source)) {
     const value = source[key];
-    if (!unchanged(target as Record<string, unknown>, key, value)) {
-      changes.push({ target: target as Record<string, unknown>, key, source: value });
+    const last = passed.get(key);
+    let unlike: unknown = NOT_KNOWN;
+    if (last && last.field === target[key]) {
+      if (value === last.source) continue;
+      if (deepEqual(value, last.source)) {
+        last.source = value;
+        continue;
+      }
+      // The field still holds that very source when the store keeps the value itself.
+      unlike = last.source;
     }
+    changes.push({ passed, target, key, source: value, unlike });
   }
 }
 
@@ -169,7 +209,9 @@ export function mirrorStores(sources: MirrorSources, stores: MirrorStores): void
   changesInto(changes, stores.appStateStore, sources.mirroredAppState);
   if (changes.length === 0) return;
   runInAction(() => {
-    for (const change of changes) mirrorMember(change.target, change.key, change.source);
+    for (const change of changes) {
+      mirrorMember(change.passed, change.target, change.key, change.source, change.unlike);
+    }
   });
 }
 
@@ -185,10 +227,24 @@ export function subscribeMirror(
 ): () => void {
   let seen = store.getState();
   let seenResults = seen.inventoryState.stockEventResults;
+  let read: unknown[] = [];
   return store.subscribe(() => {
     const next = store.getState();
     if (next === seen) return;
     seen = next;
+    // The action state is never changed in place: the same slices as last pass hold the same values, and
+    // the pass would write nothing unless the restore has replaced a field since.
+    const slices = readSlices(next);
+    const same = slices.every((slice, at) => slice === read[at]);
+    read = slices;
+    if (
+      same &&
+      intact(stores.accountStore) &&
+      intact(stores.inventoryEventStore) &&
+      intact(stores.appStateStore)
+    ) {
+      return;
+    }
     const mirrored = readMirrored(next);
     // Answers stored together: observers refresh a row per result, so each earlier one reaches them in turn.
     const results = next.inventoryState.stockEventResults;
