@@ -24,20 +24,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // These folders are typed through; the other folders follow.
-    files: [
-      'App/State/**/*.ts',
-      'App/Tasks/**/*.ts',
-      'App/Api/**/*.ts',
-      'App/Config/**/*.ts',
-      'App/Navigation/**/*.{ts,tsx}',
-      'App/Platform/**/*.{ts,tsx}',
-      'App/Root/**/*.{ts,tsx}',
-      'App/Stores/**/*.{ts,tsx}',
-      'App/Theme/**/*.ts',
-      'App/Utils/**/*.ts',
+    // App source is typed through; tests, two test harnesses and the form base still reach for any.
+    files: ['App/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'App/Testing/TestStore.ts',
+      'App/Testing/OrderingHarness.tsx',
+      'App/Forms/ManageFormBase.tsx',
+      'App/Forms/FormRowBuilders.tsx',
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -2,7 +2,7 @@ import React from 'react';
 
 import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
-import { createListPicker, type ListPickerProps, type NestedData } from './createListPicker';
+import { createListPicker, type ListPickerProps, type NestedData, type PickerItem } from './createListPicker';
 
 /** The two-level tree of categories and their sub-categories. */
 export const CATEGORY_TREE: NestedData = Object.freeze({
@@ -11,7 +11,8 @@ export const CATEGORY_TREE: NestedData = Object.freeze({
 });
 
 const CategoryListPicker = createListPicker(
-  (state: RootState) => state.inventoryState.categories,
+  // Categories are kept as they came; the picker reads their names and sub-categories.
+  (state: RootState) => state.inventoryState.categories as PickerItem[],
   (state: RootState) => state.inventoryState.fetchingCategories,
   () => InventoryActions.getCategoriesStart,
 );

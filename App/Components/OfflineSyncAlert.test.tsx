@@ -22,7 +22,7 @@ function newStore(): Recorded {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   return { store, seen };
 }
 

@@ -15,7 +15,12 @@ import {
   performSearch,
   type ListData,
 } from '../Stores/ListData';
-import { RecyclerView, type RecyclerViewProps, type RecyclerViewRef } from './RecyclerView';
+import {
+  RecyclerView,
+  type RecyclerRowInfo,
+  type RecyclerViewProps,
+  type RecyclerViewRef,
+} from './RecyclerView';
 import { flushRenders } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -40,7 +45,7 @@ function setup(props: Partial<RecyclerViewProps<Row>> = {}, answers: Row[][] = [
       <RecyclerView
         ref={ref}
         data={holder.list}
-        renderItem={({ item }) => <Text>{item.name}</Text>}
+        renderItem={({ item }: RecyclerRowInfo<Row>) => <Text>{item.name}</Text>}
         {...props}
       />
     </Provider>,

@@ -1,12 +1,6 @@
 import { inject, observer } from 'mobx-react';
 import React, { Component, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  SectionList,
-  type FlatListProps,
-  type ScrollViewProps,
-  type SectionListData,
-} from 'react-native';
+import { FlatList, SectionList, type FlatListProps, type ScrollViewProps } from 'react-native';
 import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
@@ -36,25 +30,29 @@ export function renderListHead<I>(head: ListHead<I> | null | undefined, info: I)
 }
 
 /** What a row is drawn from: `section` in a sectioned list, `drag` and `isActive` in a draggable one. */
-export interface RecyclerRowInfo<T = any> {
+export interface RecyclerRowInfo<T = unknown> {
   item: T;
   index: number;
-  section?: SectionListData<T, ListSection<T>>;
+  section?: ListSection<T>;
   drag?: () => void;
   isActive?: boolean;
-  [key: string]: unknown;
+  getIndex?: () => number | undefined;
 }
 
-export type SectionHeadInfo<T = any> = { section: SectionListData<T, ListSection<T>> };
+/** How a draggable list's rows stand after a drag. */
+export type RowsMoved<T> = DragEndParams<T>;
 
-export interface RecyclerViewProps<T = any> {
+export type SectionHeadInfo<T = unknown> = { section: ListSection<T> };
+
+export interface RecyclerViewProps<T = unknown> {
   data: ListData<T>;
-  renderItem?: (info: RecyclerRowInfo<T>) => ReactElement | null;
+  // Methods, so a screen's list of its own rows passes for the list of unknown rows drawn here.
+  renderItem?(info: RecyclerRowInfo<T>): ReactElement | null;
   renderHeader?: ListHead;
-  renderSectionHeader?: ListHead<SectionHeadInfo<T>>;
+  renderSectionHeader?: ListHead<SectionHeadInfo>;
   renderFooter?: ReactElement;
   emptyView?: ReactElement;
-  keyExtractor?: (row: T, index: number) => string;
+  keyExtractor?(row: T, index: number): string;
   extraData?: unknown;
   refreshable?: boolean;
   onRefresh?: () => void;
@@ -62,26 +60,32 @@ export interface RecyclerViewProps<T = any> {
   filters?: FilterSet;
   keyboardDismissMode?: ScrollViewProps['keyboardDismissMode'];
   onDragStart?: (index: number) => void;
-  onDragEnd?: (params: DragEndParams<T>) => void;
+  onDragEnd?(params: DragEndParams<T>): void;
   onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
   /** Injected. */
   listStore?: ListStore;
 }
 
+type ScrollToIndexParams = Parameters<FlatList['scrollToIndex']>[0];
+type ScrollToOffsetParams = Parameters<FlatList['scrollToOffset']>[0];
 type ScrollTarget = {
-  scrollToIndex?: (params: any) => void;
-  scrollToOffset?: (params: any) => void;
+  scrollToIndex?: (params: ScrollToIndexParams) => void;
+  scrollToOffset?: (params: ScrollToOffsetParams) => void;
 };
 type Loader = (query: string, reset: boolean) => unknown;
 
-const defaultKey = (row: any, index: number) =>
-  row?.id === undefined || row?.id === null ? String(index) : String(row.id);
+const defaultKey = (row: unknown, index: number) => {
+  const id = (row as { id?: unknown } | null | undefined)?.id;
+  return id === undefined || id === null ? String(index) : String(id);
+};
 
 class RecyclerViewList extends Component<RecyclerViewProps> {
   searchTerm: string = this.props.searchTerm ?? '';
   lastFetchIndex = -1;
   // An object ref: the draggable list autoscrolls only through a ref it can read `current` from.
-  private listRef = React.createRef<any>();
+  private listRef = React.createRef<ScrollTarget>();
+  // Handed to whichever list draws; each has both scroll calls.
+  private listRefProp = this.listRef as React.RefObject<never>;
 
   private get list(): ScrollTarget | null {
     return this.listRef.current;
@@ -103,11 +107,11 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     this.props.onRefresh?.();
   };
 
-  scrollToIndex(params: any) {
+  scrollToIndex(params: ScrollToIndexParams) {
     this.list?.scrollToIndex?.(params);
   }
 
-  scrollToOffset(params: any) {
+  scrollToOffset(params: ScrollToOffsetParams) {
     this.list?.scrollToOffset?.(params);
   }
 
@@ -118,7 +122,7 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     let query = '?';
     if (term) query += `search_term=${encodeURIComponent(term)}`;
     if (filters) query += `&${filtersToQuery(filters)}`;
-    const load = (listStore as unknown as Record<string, Loader>)[data.loadFunction];
+    const load = Reflect.get(listStore as object, data.loadFunction) as Loader;
     await load.call(listStore, query, reset);
   }
 
@@ -134,9 +138,9 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     this.list?.scrollToOffset?.({ offset: info.index * info.averageItemLength, animated: true });
   };
 
-  private renderItem = (info: any) => this.props.renderItem?.(info) ?? null;
+  private renderItem = (info: RecyclerRowInfo) => this.props.renderItem?.(info) ?? null;
 
-  private renderDraggableItem = ({ item, getIndex, drag, isActive }: RenderItemParams<any>) =>
+  private renderDraggableItem = ({ item, getIndex, drag, isActive }: RenderItemParams<unknown>) =>
     this.props.renderItem?.({ item, index: getIndex() ?? -1, getIndex, drag, isActive }) ?? null;
 
   private renderSectionHeader = (info: SectionHeadInfo) =>
@@ -146,7 +150,7 @@ class RecyclerViewList extends Component<RecyclerViewProps> {
     const { data, refreshable = true, renderHeader, onDragStart, onDragEnd } = this.props;
     const pending = data.state === API_STATE.PENDING;
     const common = {
-      ref: this.listRef,
+      ref: this.listRefProp,
       keyExtractor: this.props.keyExtractor ?? defaultKey,
       extraData: this.props.extraData,
       keyboardDismissMode: this.props.keyboardDismissMode,

@@ -18,7 +18,7 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 type AppStore = Store<RootState>;
 
 function newStore(): AppStore {
-  return legacy_createStore(rootReducer) as unknown as AppStore;
+  return legacy_createStore(rootReducer) as AppStore;
 }
 
 function show(store: AppStore, props: StatusBarAlertProps = {}) {

@@ -29,7 +29,7 @@ function show(props: Partial<SupplierPickerProps> = {}) {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
   store.dispatch(InventoryActions.getConcernSuppliersSuccess(SUPPLIERS));
   seen.length = 0;

@@ -42,7 +42,7 @@ function newStore(categories: PickerItem[] = [DRINKS, FOOD]): Recorded {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
   store.dispatch(InventoryActions.getCategoriesSuccess(categories));
   seen.length = 0;
@@ -51,7 +51,7 @@ function newStore(categories: PickerItem[] = [DRINKS, FOOD]): Recorded {
 
 // A plain picker over the same list, so every type can be tried on simple rows.
 const PlainPicker = createListPicker(
-  (state) => state.inventoryState.categories,
+  (state) => state.inventoryState.categories as PickerItem[],
   (state) => state.inventoryState.fetchingCategories,
   () => InventoryActions.getCategoriesStart,
 );

@@ -12,7 +12,13 @@ import { Button } from './Button';
 import { Flex, FlexText, SText, TouchableOpacity, View } from './Primitives';
 import { SearchBar } from './SearchBar';
 
-export type PickerItem = { id?: Id; name?: string; parent_id?: Id; parent_name?: string; [key: string]: any };
+export type PickerItem = {
+  id?: Id;
+  name?: string;
+  parent_id?: Id;
+  parent_name?: string;
+  [key: string]: unknown;
+};
 
 export type ListPickerType = 'single' | 'multiple' | 'single-nested';
 

@@ -45,7 +45,7 @@ function newStore() {
       test: action.type === ROWS ? { ...test, ...action.change } : test,
     };
   };
-  const store = legacy_createStore(reducer) as unknown as Store<TestState>;
+  const store = legacy_createStore(reducer) as Store<TestState>;
   store.dispatch(
     InventoryActions.setRestaurantsStart([
       { id: 11, name: 'Bistro North' },

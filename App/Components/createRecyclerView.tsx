@@ -12,12 +12,12 @@ import { filtersToQuery, type FilterSet } from '../Utils/FilterModel';
 import { View } from './Primitives';
 import { renderListHead, type ListHead } from './RecyclerView';
 
-export interface RowsAccessor<T = any> {
+export interface RowsAccessor<T = unknown> {
   getDataForIndex(index: number): T | undefined;
   getSize(): number;
 }
 
-export interface RecyclerListProps<T = any> {
+export interface RecyclerListProps<T = unknown> {
   renderItem: (row: T, index: number, rows: RowsAccessor<T>, layoutType: number) => ReactElement | null;
   /** An estimate only: FlashList 2 measures each row once drawn and takes no estimate. */
   itemHeight: number | ((layoutType: number) => number);
@@ -37,7 +37,8 @@ export interface RecyclerListHandle {
   invalidate(item: { id?: unknown }): void;
 }
 
-type RequestCreator = (...args: any[]) => UnknownAction;
+// A method's parameters are checked both ways, so creators taking their own arguments fit.
+type RequestCreator = { creator(...args: unknown[]): UnknownAction }['creator'];
 
 export type SelectRows<T, P> = (state: RootState, props: P) => readonly T[] | null | undefined;
 export type SelectLoading<P> = (state: RootState, props: P) => boolean | undefined;
@@ -60,12 +61,12 @@ type StateProps<T> = {
   pagingCount: number | undefined;
 };
 
-const NO_ROWS: readonly any[] = Object.freeze([]);
+const NO_ROWS: readonly never[] = Object.freeze([]);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Makes a list of action-store rows that asks for its pages by dispatching the screen's request action. */
-export function createRecyclerView<T = any, P extends object = Record<string, any>>(
+export function createRecyclerView<T = unknown, P extends object = Record<string, unknown>>(
   selectData: SelectRows<T, RecyclerListProps<T> & P>,
   selectLoading: SelectLoading<RecyclerListProps<T> & P>,
   getRequestAction: GetRequestAction<RecyclerListProps<T> & P & StateProps<T>>,
@@ -219,9 +220,12 @@ export function createRecyclerView<T = any, P extends object = Record<string, an
     pagingCount: selectPagingCount ? selectPagingCount(state, props) : undefined,
   });
 
-  return connect(mapState, null, null, { forwardRef: true })(RecyclerList as any) as unknown as ComponentType<
-    OwnProps & RefAttributes<RecyclerListHandle>
-  >;
+  // connect cannot match its injected props against props over a row type still open; the list's own props
+  // are checked above, and the casts only hide them from connect.
+  const Connected = connect(mapState, null, null, { forwardRef: true })(
+    RecyclerList as ComponentType<Props> as ComponentType<object>,
+  );
+  return Connected as ComponentType<OwnProps & RefAttributes<RecyclerListHandle>>;
 }
 
 export default createRecyclerView;

@@ -30,7 +30,7 @@ function newStore(): Recorded {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart(RESTAURANTS));
   return { store, seen };
 }

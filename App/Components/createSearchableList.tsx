@@ -258,7 +258,7 @@ export function createSearchableList<P extends object = object>(
     ref,
     ...props
   }: SearchableListProps & P & { ref?: React.Ref<SearchableListHandle> }) {
-    const own = props as unknown as SearchableListProps & P;
+    const own = props as SearchableListProps & P;
     const currentRestaurant = useSelector((state: RootState) => state.inventoryState.currentRestaurant);
     const data = useSelector((state: RootState) => selectData(state, own)) ?? NO_ROWS;
     const refreshing = !!useSelector((state: RootState) => selectLoading(state, own));

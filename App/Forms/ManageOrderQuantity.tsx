@@ -10,7 +10,7 @@ import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import { Col, Flex, Row, SText } from '../Components/Primitives';
 import { Slider } from '../Components/Slider';
 import type { Article, Restaurant } from '../Config/DataShapes';
-import OrderActions, { type BagArticle, type QuantityInput } from '../State/OrderState';
+import OrderActions, { type BagArticle, type BagSupplier, type QuantityInput } from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import { Colors, Images } from '../Theme';
 import { currencyOf, getName, orderUnitPrice } from '../Utils/ArticleUtils';
@@ -77,7 +77,10 @@ const actions = {
   updateOrderItem: OrderActions.updateOrderItem,
   deleteFromOrder: OrderActions.deleteFromOrder,
 };
-type DispatchProps = { [K in keyof typeof actions]: (...args: any[]) => unknown };
+// An entry's supplier goes on as it came, null included: the bag reads a missing one the same either way.
+const supplierOf = (article: BagArticle) => article.supplier as BagSupplier | undefined;
+
+type DispatchProps = { [K in keyof typeof actions]: (...args: Parameters<(typeof actions)[K]>) => unknown };
 
 export type ManageOrderQuantityProps = ManageOrderQuantityOwnProps & StateProps & DispatchProps;
 
@@ -147,7 +150,7 @@ export class ManageOrderQuantityView extends React.Component<
   private confirm = () => {
     const { article, orderQuantity, isUpdate } = this.state;
     const send = isUpdate ? this.props.updateOrderItem : this.props.addOrderItem;
-    send(article, article.supplier, orderQuantity);
+    send(article, supplierOf(article), orderQuantity);
     this.props.onDone();
   };
 
@@ -175,7 +178,7 @@ export class ManageOrderQuantityView extends React.Component<
     else if (option.id === 'edit_article') {
       this.setState({ editArticle: article, showEditArticle: true, articleRequireSupplier: true });
     } else if (option.id === 'delete_from_order') {
-      this.props.deleteFromOrder(article.supplier, article);
+      this.props.deleteFromOrder(supplierOf(article), article);
       this.props.onDone();
     }
   };
@@ -307,10 +310,7 @@ const mapState = (state: RootState): StateProps => ({
   currentRestaurant: state.inventoryState.currentRestaurant ?? null,
 });
 
-export const ManageOrderQuantity = connect(
-  mapState,
-  actions,
-)(ManageOrderQuantityView) as unknown as React.ComponentType<ManageOrderQuantityOwnProps>;
+export const ManageOrderQuantity = connect(mapState, actions)(ManageOrderQuantityView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -59,7 +59,7 @@ const actions = {
   updateUserStart: InventoryActions.updateUserStart,
   setLanguageSetting: AppActions.setLanguageSetting,
 };
-type DispatchProps = { [K in keyof typeof actions]: (...args: any[]) => unknown };
+type DispatchProps = { [K in keyof typeof actions]: (...args: Parameters<(typeof actions)[K]>) => unknown };
 
 export type ManageUserViewProps = ManageUserProps &
   StateProps &
@@ -260,10 +260,7 @@ const mapState = (state: RootState): StateProps => {
   };
 };
 
-export const ManageUser = connect(
-  mapState,
-  actions,
-)(inject('appSettingsStore')(observer(ManageUserView))) as unknown as React.ComponentType<ManageUserProps>;
+export const ManageUser = connect(mapState, actions)(inject('appSettingsStore')(observer(ManageUserView)));
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

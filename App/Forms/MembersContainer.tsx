@@ -33,7 +33,7 @@ const actions = {
   getUsersStart: InventoryActions.getUsersStart,
   removeUserStart: InventoryActions.removeUserStart,
 };
-type DispatchProps = { [K in keyof typeof actions]: (...args: any[]) => unknown };
+type DispatchProps = { [K in keyof typeof actions]: (...args: Parameters<(typeof actions)[K]>) => unknown };
 
 export type MembersContainerViewProps = MembersContainerProps & StateProps & DispatchProps;
 
@@ -216,10 +216,7 @@ const mapState = (state: RootState): StateProps => ({
   removingUser: !!state.inventoryState.removingUser,
 });
 
-export const MembersContainer = connect(
-  mapState,
-  actions,
-)(MembersContainerView) as unknown as React.ComponentType<MembersContainerProps>;
+export const MembersContainer = connect(mapState, actions)(MembersContainerView);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

@@ -1,15 +1,16 @@
 import { runInAction } from 'mobx';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import { Store } from '../Stores/RootStore';
+import { partialApi } from '../Testing/Fakes';
 
 const answer = (ok: boolean, data: any = null): Promise<ApiResponse> =>
   Promise.resolve({ ok, problem: ok ? null : 'SERVER_ERROR', status: ok ? 200 : 500, data });
 
 function setUp(period: { id: number } | null = { id: 77 }) {
   const api = { getPeriodStockEvents: jest.fn((..._args: unknown[]) => answer(true, { stock_events: [] })) };
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = { id: 12, current_period: period };
   });

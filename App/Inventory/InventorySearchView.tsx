@@ -26,7 +26,6 @@ type Unsubscribe = (() => void) | { remove: () => void } | undefined;
 
 export type SearchHostNavigation = {
   addListener?: (event: 'focus' | 'blur', callback: () => void) => Unsubscribe;
-  [helper: string]: any;
 };
 
 export type InventorySearchViewProps = {

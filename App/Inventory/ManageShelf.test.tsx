@@ -4,13 +4,14 @@ import { Provider } from 'mobx-react';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import type { Shelf } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
 import { Colors } from '../Theme';
 import { ManageShelf } from './ManageShelf';
 import { ok } from '../Testing/Answers';
 import { rowBorderOf } from '../Testing/FormRows';
+import { partialApi } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -30,7 +31,7 @@ function setUp(openShelf?: Shelf) {
     createShelf: save,
     updateShelf: save,
   };
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = { id: 12 };
     store.listStore.currentShelf = openShelf ? { ...openShelf } : null;

@@ -45,7 +45,7 @@ export class PeriodRow extends React.Component<PeriodRowProps> {
   static estimatedItemHeightHeader = 84;
 
   shouldComponentUpdate(next: PeriodRowProps) {
-    return !compareValue(REDRAW_KEYS, this.props as any, next as any);
+    return !compareValue(REDRAW_KEYS, this.props, next);
   }
 
   private press = () => this.props.onPress?.(this.props.item);

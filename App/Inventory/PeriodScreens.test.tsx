@@ -29,7 +29,7 @@ const period = (id: number, name: string, start: string, fields: Partial<Period>
   id,
   name,
   start_date: start,
-  end_date: null as unknown as string,
+  end_date: null,
   active: false,
   restaurant_id: 11,
   ...fields,

@@ -254,12 +254,9 @@ const mapState = (state: RootState): StateProps => ({
 });
 
 export const RegisterInventoryContainer = Object.assign(
-  inject(
-    'inventoryEventStore',
-    'appSettingsStore',
-  )(connect(mapState)(RegisterInventoryView as React.ComponentType<any>) as React.ComponentType<any>),
+  inject('inventoryEventStore', 'appSettingsStore')(connect(mapState)(RegisterInventoryView)),
   { navigationOptions: RegisterInventoryView.navigationOptions },
-) as unknown as React.ComponentType<WrappedScreenProps> & { navigationOptions: ScreenOptions };
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

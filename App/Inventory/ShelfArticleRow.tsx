@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Col, SText, View } from '../Components/Primitives';
+import { unscrolledOverflow } from '../Platform/UnscrolledOverflow';
 import type { ShelfRow } from '../Stores/ListStore';
 import { Colors, Images, Metrics } from '../Theme';
 import { prettyNumber } from '../Utils/StringUtils';
@@ -71,10 +72,7 @@ export function ShelfArticleRow({ row, onPress, drag, isActive = false }: ShelfA
 
 const styles = StyleSheet.create({
   // A browser scrolls a merely hidden overflow to a focused row, which would bare the handle; clip cannot scroll.
-  clip:
-    Platform.OS === 'web'
-      ? ({ overflow: 'clip' } as unknown as { overflow: 'hidden' })
-      : { overflow: 'hidden' },
+  clip: unscrolledOverflow,
   content: { flexDirection: 'row', alignItems: 'center', minHeight: 62 },
   press: {
     flex: 1,

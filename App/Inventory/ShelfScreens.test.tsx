@@ -7,7 +7,7 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import { Provider as ReduxProvider } from 'react-redux';
 import { createStore } from 'redux';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
@@ -18,6 +18,7 @@ import { Colors } from '../Theme';
 import { HANDLE_WIDTH, ShelfArticleRow, SLIDE_MS } from './ShelfArticleRow';
 import { SCROLL_TO_ADDED_MS, SingleShelfContainer } from './SingleShelfContainer';
 import { ShelvesContainer } from './ShelvesContainer';
+import { partialApi } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -74,7 +75,7 @@ function setUp(answers: Answers = {}, rows: ShelfRow[] = [row(31, 1, 2, true), r
       return target[name];
     },
   });
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   const actions = createStore(rootReducer);
   actions.dispatch(InventoryActions.setRestaurantsStart([RESTAURANT]));
   runInAction(() => {

@@ -1,10 +1,11 @@
 import { isObservable, runInAction } from 'mobx';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import type { ShelfRow } from '../Stores/ListStore';
 import { Store } from '../Stores/RootStore';
 import { COUNTED_ELSEWHERE_TEXT } from './ShelfStore';
 import { answering, failed } from '../Testing/Answers';
+import { partialApi } from '../Testing/Fakes';
 
 const refused = (status: number, data: unknown = null) =>
   Promise.resolve(failed(status, 'CLIENT_ERROR', data));
@@ -32,7 +33,7 @@ function setUp(answers: Partial<Record<(typeof API_NAMES)[number], Answer>> = {}
       ),
     ]),
   ) as Record<(typeof API_NAMES)[number], jest.Mock>;
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = { id: 12, current_period: { id: 77 } };
   });

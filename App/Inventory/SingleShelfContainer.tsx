@@ -4,7 +4,12 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Button } from '../Components/Button';
 import { Col, SText } from '../Components/Primitives';
-import { RecyclerView, type RecyclerRowInfo, type RecyclerViewRef } from '../Components/RecyclerView';
+import {
+  RecyclerView,
+  type RecyclerRowInfo,
+  type RecyclerViewRef,
+  type RowsMoved,
+} from '../Components/RecyclerView';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import { SearchToolbar } from '../Components/SearchToolbar';
 import type { Article } from '../Config/DataShapes';
@@ -151,7 +156,9 @@ export const SingleShelfContainer = observer(function SingleShelfContainer({
           keyExtractor={rowKey}
           renderHeader={renderHeader}
           renderItem={renderItem}
-          onDragEnd={({ from, to, data }) => void shelfStore.onChangeArticleOrder({ from, to, data })}
+          onDragEnd={({ from, to, data }: RowsMoved<ShelfRow>) =>
+            void shelfStore.onChangeArticleOrder({ from, to, data })
+          }
         />
       </Col>
     </Col>

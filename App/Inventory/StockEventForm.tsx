@@ -12,7 +12,7 @@ import { ImageButton } from '../Components/ImageButton';
 import { Incrementer, type IncrementerValue } from '../Components/Incrementer';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import { Col, Flex, Row, SText, TouchableOpacity } from '../Components/Primitives';
-import { Slider } from '../Components/Slider';
+import { Slider, type SliderTheme } from '../Components/Slider';
 import type { Article, Restaurant, StockEvent, User, Warehouse } from '../Config/DataShapes';
 import { Description, FlexRow, RowBottomBorder } from '../Forms/FormParts';
 import InventoryActions, { type StockEventResult } from '../State/InventoryState';
@@ -66,7 +66,7 @@ const actions = {
   updateStockEventStart: InventoryActions.updateStockEventStart,
   deleteStockEventStart: InventoryActions.deleteStockEventStart,
 };
-type DispatchProps = { [K in keyof typeof actions]: (...args: any[]) => unknown };
+type DispatchProps = { [K in keyof typeof actions]: (...args: Parameters<(typeof actions)[K]>) => unknown };
 
 export type StockEventFormProps = StockEventFormOwnProps &
   StateProps &
@@ -186,10 +186,11 @@ export class StockEventFormView extends React.Component<StockEventFormProps, Sto
     this.setState(({ item }) => ({ item: { ...item, ...fields } }));
 
   private setPart = (quantity_part: number) => this.change({ quantity_part });
+  // The incrementer hands over its text while a count is typed; the count is read as a number on save.
   private setUnits = (quantity_unit: IncrementerValue) =>
-    this.change({ quantity_unit: quantity_unit as any });
+    this.change({ quantity_unit: quantity_unit as StockEvent['quantity_unit'] });
   private setCases = (quantity_case: IncrementerValue) =>
-    this.change({ quantity_case: quantity_case as any });
+    this.change({ quantity_case: quantity_case as StockEvent['quantity_case'] });
   private setComment = (comment: string) => this.change({ comment });
   private setWarehouse = (warehouse: Warehouse) => this.change({ warehouse, warehouse_id: warehouse.id });
 
@@ -319,7 +320,7 @@ export class StockEventFormView extends React.Component<StockEventFormProps, Sto
       return (
         <RowBottomBorder>
           <FlexRow paddingTop={10}>{label}</FlexRow>
-          <Slider key={theme} value={part} theme={theme as any} onValueChange={this.setPart} />
+          <Slider key={theme} value={part} theme={theme as SliderTheme} onValueChange={this.setPart} />
         </RowBottomBorder>
       );
     }
@@ -513,9 +514,7 @@ const mapState = (state: RootState): StateProps => {
 export const StockEventForm = connect(
   mapState,
   actions,
-)(
-  inject('inventoryEventStore', 'appSettingsStore')(observer(StockEventFormView)),
-) as unknown as React.ComponentType<StockEventFormOwnProps>;
+)(inject('inventoryEventStore', 'appSettingsStore')(observer(StockEventFormView)));
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -4,7 +4,6 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import type { ApiClient } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import AuthActions from '../State/AuthState';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
@@ -13,6 +12,7 @@ import { Store } from '../Stores/RootStore';
 import { StockEventFormView } from './StockEventForm';
 import { emptyEvent, StockEventModal } from './StockEventModal';
 import { answering } from '../Testing/Answers';
+import { partialApi } from '../Testing/Fakes';
 
 const article = {
   id: 5,
@@ -48,7 +48,7 @@ function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as nu
     );
   }
   const api = { getPeriodStockEvents: jest.fn(() => answering({ stock_events: periodRows, meta_data: {} })) };
-  const root = new Store({ api: api as unknown as ApiClient });
+  const root = new Store({ api: partialApi(api) });
   const events = root.inventoryEventStore;
   events.pendingStockEvents = store.getState().inventoryState.pendingStockEvents;
   events.rootStore.accountStore.currentRestaurant = restaurant as any;

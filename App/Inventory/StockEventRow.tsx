@@ -57,7 +57,7 @@ export class StockEventRowView extends React.Component<StockEventRowProps> {
   static estimatedItemHeightFirstAndLastOfSection = 144;
 
   shouldComponentUpdate(next: StockEventRowProps) {
-    return !compareValue(REDRAW_KEYS, this.props as any, next as any);
+    return !compareValue(REDRAW_KEYS, this.props, next);
   }
 
   private press = () => this.props.onPress?.(this.props.item);

@@ -161,7 +161,7 @@ export function switchRouter<State extends NavigationState, Action extends Navig
           index: 0,
           routes: [{ name: payload.name, params: payload.params }],
         });
-        return original.getStateForAction(state, reset as unknown as Action, options);
+        return original.getStateForAction(state, reset as Action, options);
       }
       return original.getStateForAction(state, action, options);
     },
@@ -222,7 +222,8 @@ export function AppNavigation(
     options: {
       header: ({ navigation }) => (
         <StackHeader
-          navigation={navigation as unknown as HeaderNavigation}
+          // A stack inside the drawer: its navigation carries the drawer's openDrawer too.
+          navigation={navigation as typeof navigation & Pick<HeaderNavigation, 'openDrawer'>}
           title={route.title}
           theme={route.theme}
           openBottomSheet={openBottomSheet}

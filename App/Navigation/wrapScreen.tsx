@@ -88,7 +88,7 @@ export function wrapScreen(
   }
   Wrapper.displayName = `Wrapped(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
 
-  const Injected = inject('navigationStore')(Wrapper) as unknown as WrappedScreen;
+  const Injected = inject('navigationStore')(Wrapper) as WrappedScreen;
   Injected.navigationOptions = Screen.navigationOptions;
   return Injected;
 }

@@ -52,7 +52,7 @@ const SearchResults = createRecyclerView<Article, ListInputs>(
 export const newArticleFrom = (hit: Article): Partial<Article> => ({
   ...hit,
   id: 0,
-  concern_article_id: hit.article_type === 'concern' ? hit.id : (null as unknown as undefined),
+  concern_article_id: hit.article_type === 'concern' ? hit.id : null,
 });
 
 export interface ArticleSearchPanelProps {

@@ -2,6 +2,7 @@ import type { Dayjs } from 'dayjs';
 import React from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 
 import { Animation } from '../Components/Animation';
 import type { BottomSheetRef } from '../Components/BottomSheet';
@@ -46,7 +47,7 @@ type Props = {
   creatingOrders: boolean;
   email?: string | null;
   currentRestaurant: Restaurant | null;
-  dispatch: (action: any) => void;
+  dispatch: Dispatch;
   /** Goes up when a delivery day may have moved. */
   deliveryTick?: number;
 };

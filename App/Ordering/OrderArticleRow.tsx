@@ -49,7 +49,7 @@ function OrderArticleRowView({ item, onChangeDeliveryStatus, language }: OrderAr
   const { appSettingsStore } = useStores();
   // The row is the article and its ordered quantity at once: its `case_quantity` counts the cases
   // ordered, so the units in a case come from the row's total.
-  const ordered = item as unknown as Article & OrderQuantity;
+  const ordered = item as Article & OrderQuantity;
   const cases = Number(ordered.case_quantity) || 0;
   const byCase = cases > 0 && !ordered.unit_quantity && !ordered.parts_quantity;
   const article: Article = byCase

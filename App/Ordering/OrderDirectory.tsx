@@ -33,7 +33,7 @@ export const listOnPressOptions: RowOption[] = [
 const NO_FLAGS: Record<string, true> = Object.freeze({}) as Record<string, true>;
 
 /** The order-row actions of a screen that hosts the quantity, save-to-list and article dialogs. */
-export type OrderRowHost = React.Component<any, ModalHostState>;
+export type OrderRowHost = React.Component<object, ModalHostState>;
 
 /** Opens the ordering "Options" sheet of single choices; a choice closes it, then runs. */
 export function openOptionsSheet<O extends SheetOption>(

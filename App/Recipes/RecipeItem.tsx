@@ -2,11 +2,13 @@ import { observer } from 'mobx-react';
 import React from 'react';
 
 import { View } from '../Components/Primitives';
+import type { RecipeInstruction } from '../Config/DataShapes';
 import { RecyclerView, type RecyclerRowInfo, type SectionHeadInfo } from '../Components/RecyclerView';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { useStores } from '../Stores/withObservableStores';
 import { Colors } from '../Theme';
+import type { Ingredient } from '../Utils/RecipeUtils';
 import { IngredientRow } from './IngredientRow';
 import { IngredientSectionHeader } from './IngredientSectionHeader';
 import { InstructionRow } from './InstructionRow';
@@ -19,11 +21,12 @@ const FOOTER = <View height={40} />;
 const renderSectionHeader = ({ section }: SectionHeadInfo) =>
   section.type === 'ingredients' ? <IngredientSectionHeader /> : <InstructionSectionHeader />;
 
-const renderItem = ({ item, index, section }: RecyclerRowInfo) =>
+// A section holds one kind of row: ingredients or steps.
+const renderItem = ({ item, index, section }: RecyclerRowInfo<Ingredient | RecipeInstruction>) =>
   section?.type === 'ingredients' ? (
-    <IngredientRow article={item} />
+    <IngredientRow article={item as Ingredient} />
   ) : (
-    <InstructionRow instruction={item} index={index} />
+    <InstructionRow instruction={item as RecipeInstruction} index={index} />
   );
 
 const keyOf = (row: { id?: unknown }, index: number) => `${row?.id ?? ''}-${index}`;

@@ -6,13 +6,13 @@ import { Image } from 'react-native';
 import { Provider as ReduxProvider } from 'react-redux';
 import { createStore } from 'redux';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import type { WrappedScreenProps } from '../Components/ScreenProps';
 import { rootReducer } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { Images } from '../Theme';
 import type { Ingredient, Recipe } from '../Utils/RecipeUtils';
-import { fake } from '../Testing/Fakes';
+import { fake, partialApi } from '../Testing/Fakes';
 import { RecipeItem } from './RecipeItem';
 import { Recipes } from './Recipes';
 import { ok } from '../Testing/Answers';
@@ -63,7 +63,7 @@ function setUp({ role = 1, language = 'en', recipes = [gravlax], recipe }: Optio
       recipe ? Promise.resolve(ok({ recipe })) : new Promise<ApiResponse>(() => undefined),
     ),
   };
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = { id: 12, role: { value: role, name: 'member' } };
     store.accountStore.language = language;

@@ -1,15 +1,16 @@
 import { runInAction } from 'mobx';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import { Store } from '../Stores/RootStore';
 import { settle } from '../Testing/Settle';
+import { partialApi } from '../Testing/Fakes';
 
 function setUp(answer: ApiResponse) {
   let reply: (value: ApiResponse) => void = () => undefined;
   const api = {
     getRecipe: jest.fn((..._args: unknown[]) => new Promise<ApiResponse>((resolve) => (reply = resolve))),
   };
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = { id: 12 };
   });

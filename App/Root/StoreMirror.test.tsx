@@ -21,6 +21,7 @@ import {
   type MirroredState,
 } from './StoreMirror';
 import { settle } from '../Testing/Settle';
+import { partialApi } from '../Testing/Fakes';
 
 const soder = { id: 12, name: 'Söder', address: 'Götgatan 1', current_period: { id: 77 } };
 const vasa = { id: 13, name: 'Vasa', current_period: { id: 78 } };
@@ -180,7 +181,7 @@ describe('StoreMirror with answers stored together', () => {
       status: 500,
       data: null,
     }));
-    const { stores, dispatch } = await mountMirror({ api: { getShelfArticle } as unknown as ApiClient });
+    const { stores, dispatch } = await mountMirror({ api: partialApi({ getShelfArticle }) });
     const shelf = { id: 5, name: 'Bar', warehouse_id: 201 };
     jest.spyOn(stores.navigationStore, 'navigate').mockImplementation(() => undefined);
     dispatch(InventoryActions.setRestaurantsStart([soder]));

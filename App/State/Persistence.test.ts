@@ -70,9 +70,11 @@ const queued = (storage: MemoryStorage, ids: string[]) => {
 };
 /** The keys an order stored under `key` names, whole or in pages. */
 const orderIn = (storage: MemoryStorage, key: string): string[] | undefined => {
-  const index = storage.json(key);
+  const index = storage.json<string[] | { pages: string[] } | undefined>(key);
   if (index === undefined || Array.isArray(index)) return index;
-  return index.pages.flatMap((page: string) => storage.json(orderPageKey(key, page)) ?? []);
+  return index.pages.flatMap(
+    (page: string) => storage.json<string[] | undefined>(orderPageKey(key, page)) ?? [],
+  );
 };
 const queueOf = (store: any) =>
   store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
@@ -317,11 +319,11 @@ describe('saving', () => {
     store.dispatch({ type: 'ADD_EVENT', item: 'newest' });
     store.dispatch({ type: 'SENT_EVENT', item: 'c' });
     await settle(WRITE_RETRY_MS + 50);
-    const pages = storage.json(index).pages;
+    const pages = storage.json<{ pages: string[] }>(index).pages;
     expect(written().filter((key) => key.startsWith(index))).toEqual([
       listEntryKey('inventoryState', 'newest'),
       page(pages[0]),
-      page(pages.at(-1)),
+      page(pages.at(-1)!),
     ]);
     expect(Math.max(...writes.mock.calls.map(([, value]) => value.length))).toBeLessThan(
       ORDER_PAGE_KEYS * 12,

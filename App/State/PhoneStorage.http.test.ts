@@ -67,9 +67,10 @@ describe('a storage with a browser quota and a phone item limit', () => {
 
     const again = await restart(app, device);
     expect(queue(again).map((event) => event.comment)).toEqual([...offline].reverse());
-    expect(device.storage.json(itemKey('inventoryState')).currentRestaurant.id).toBe(
-      app.state().inventoryState.currentRestaurant.id,
-    );
+    expect(
+      device.storage.json<{ currentRestaurant: { id: number } }>(itemKey('inventoryState')).currentRestaurant
+        .id,
+    ).toBe(app.state().inventoryState.currentRestaurant!.id);
     expect(largestItem(device)).toBeLessThan(1_000_000);
   }, 120000);
 
@@ -79,17 +80,17 @@ describe('a storage with a browser quota and a phone item limit', () => {
     await signIn(app, ...MEMBER);
     await sendOnline(app, 2000);
     const { currentRestaurant } = app.state().inventoryState;
-    expect(currentRestaurant.current_period.stockEvents.length).toBeGreaterThanOrEqual(2000);
+    expect(currentRestaurant!.current_period!.stockEvents!.length).toBeGreaterThanOrEqual(2000);
 
     const again = await restart(app, device);
     const restored = again.state().inventoryState.currentRestaurant;
     expect([restored?.id, restored?.current_period?.id]).toEqual([
-      currentRestaurant.id,
-      currentRestaurant.current_period.id,
+      currentRestaurant!.id,
+      currentRestaurant!.current_period!.id,
     ]);
     // The first page of the register, with its articles and warehouses, comes back as it was drawn.
-    expect(restored.current_period.stockEvents.slice(0, 3)).toEqual(
-      currentRestaurant.current_period.stockEvents.slice(0, 3),
+    expect(restored!.current_period!.stockEvents!.slice(0, 3)).toEqual(
+      currentRestaurant!.current_period!.stockEvents!.slice(0, 3),
     );
     expect(device.storage.json(itemKey('inventoryState'))).toBeDefined();
   }, 120000);
@@ -151,14 +152,14 @@ describe('stored at once', () => {
     expect(signedIn.state().authState.session).toBeTruthy();
     const { currentRestaurant, restaurantMap } = signedIn.state().inventoryState;
     const other = Object.values(restaurantMap as Record<string, { id: number }>).find(
-      (restaurant) => restaurant.id !== currentRestaurant.id,
+      (restaurant) => restaurant.id !== currentRestaurant!.id,
     );
 
     signedIn.store.dispatch(InventoryActions.setCurrentRestaurantStart(other?.id));
-    await until(() => signedIn.state().inventoryState.currentRestaurant.id === other?.id, 'the switch');
+    await until(() => signedIn.state().inventoryState.currentRestaurant!.id === other?.id, 'the switch');
     signedIn.store.stop();
     const switched = await launch(device);
-    expect(switched.state().inventoryState.currentRestaurant.id).toBe(other?.id);
+    expect(switched.state().inventoryState.currentRestaurant!.id).toBe(other?.id);
 
     switched.store.dispatch(AuthActions.logoutStart());
     await until(() => !switched.state().authState.session, 'the sign-out');

@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
-import type { ApiClient, ApiResponse } from '../Api/Api';
+import type { ApiResponse } from '../Api/Api';
 import { Store } from './RootStore';
 import { answering } from '../Testing/Answers';
+import { partialApi } from '../Testing/Fakes';
 
 function fakeApi() {
   const answer = (key: string) =>
@@ -19,7 +20,7 @@ function fakeApi() {
 
 function setUp(restaurant: any = { id: 12, current_period: { id: 77 } }) {
   const api = fakeApi();
-  const store = new Store({ api: api as unknown as ApiClient });
+  const store = new Store({ api: partialApi(api) });
   runInAction(() => {
     store.accountStore.currentRestaurant = restaurant;
   });

@@ -94,9 +94,11 @@ describe('a stock event answered 200 without a stored record stays queued, silen
     answers.stock_events = body;
     const event = registerEvent(app);
     await until(() => asked.includes('POST stock_events'), 'the create request', 3000);
-    await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'the answer', 3000);
+    await until(() => app.state().inventoryState.stockEventsInFlight!.length === 0, 'the answer', 3000);
     const inventory = app.state().inventoryState;
-    expect(inventory.pendingStockEvents.map((e: { comment: string }) => e.comment)).toEqual([event.comment]);
+    expect(inventory.pendingStockEvents.map((e: { comment?: string | null }) => e.comment)).toEqual([
+      event.comment,
+    ]);
     expect(inventory.lastStockEventResult).toBeNull();
     expect(app.state().appState.appError).toBeNull();
   });

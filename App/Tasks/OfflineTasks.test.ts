@@ -7,6 +7,7 @@ import OfflineActions from '../State/OfflineState';
 import { OFFLINE_PAGE_CAP } from './OfflineTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { startTestStore, untilState } from '../Testing/TestStore';
+import { partialApi } from '../Testing/Fakes';
 
 // Restaurant 11 holds 250 articles (three pages), restaurant 12 exactly 100 (one full page).
 function seeded(): Fixture {
@@ -164,7 +165,7 @@ describe('sign-out during a download', () => {
     const api = {
       getArticles: jest.fn(() => new Promise<ApiResponse>((resolve) => (release = resolve))),
     };
-    const { store, offline } = await start(api as unknown as ApiClient);
+    const { store, offline } = await start(partialApi(api));
     store.dispatch(OfflineActions.getOfflineArticles(7));
     store.dispatch({ type: 'RESET_STATE' });
     release({ ok: true, problem: null, status: 200, data: { articles: articlesOf(100), meta_data: {} } });
@@ -195,7 +196,7 @@ describe('the download ends whatever the server pages', () => {
         reply(Number(/page=(\d+)/.exec(query)?.[1])),
       ),
     };
-    const { store, offline } = await start(api as unknown as ApiClient);
+    const { store, offline } = await start(partialApi(api));
     store.dispatch(OfflineActions.getOfflineArticles(7));
     await until(store, notLoading, 10000);
     expect(api.getArticles).toHaveBeenCalledTimes(requests);

@@ -22,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => app.store.stop());
 
 const inventory = () => app.state().inventoryState;
-const restaurant = () => inventory().currentRestaurant;
+const restaurant = () => inventory().currentRestaurant!;
 const periodIds = () => (restaurant().periods ?? []).map((p: { id: number }) => p.id);
 const serverPeriod = (id: number) => standin.state.periods.find((p) => p.id === id);
 
@@ -47,16 +47,16 @@ describe('period tasks against the server', () => {
     app.store.dispatch(InventoryActions.createPeriodStart(SODERMALM, period));
     await until(() => !inventory().creatingPeriod && !!inventory().lastUpdatedPeriod, 'the new period');
 
-    const created = restaurant().periods[0];
+    const created = restaurant().periods![0];
     expect(created).toMatchObject({ name: 'January 2027', active: true, restaurant_id: SODERMALM });
-    expect(restaurant().current_period.id).toBe(created.id);
+    expect(restaurant().current_period!.id).toBe(created.id);
     expect(periodIds()).toEqual([created.id, DECEMBER, NOVEMBER]);
-    expect(restaurant().periods[1].active).toBe(false);
+    expect(restaurant().periods![1].active).toBe(false);
     expect(serverPeriod(DECEMBER)?.active).toBe(false);
     expect(serverPeriod(created.id)?.active).toBe(true);
     // The server gave the period it ended an end date, which the list then shows.
-    await until(() => !!restaurant().periods[1].end_date, 'the end date');
-    expect(restaurant().periods[1].end_date).toBe(serverPeriod(DECEMBER)?.end_date);
+    await until(() => !!restaurant().periods![1].end_date, 'the end date');
+    expect(restaurant().periods![1].end_date).toBe(serverPeriod(DECEMBER)?.end_date);
   });
 
   it('activating a past period ends the current one, whose end date then arrives', async () => {
@@ -68,9 +68,9 @@ describe('period tasks against the server', () => {
       return null;
     });
     app.store.dispatch(InventoryActions.updatePeriodStart(SODERMALM, { id: NOVEMBER, active: true }));
-    const december = () => restaurant().periods.find((p: { id: number }) => p.id === DECEMBER);
-    await until(() => !!december().end_date, 'the end date');
-    expect(restaurant().current_period.id).toBe(NOVEMBER);
+    const december = () => restaurant().periods!.find((p: { id: number }) => p.id === DECEMBER);
+    await until(() => !!december()!.end_date, 'the end date');
+    expect(restaurant().current_period!.id).toBe(NOVEMBER);
     expect(december()).toMatchObject({ active: false, end_date: serverPeriod(DECEMBER)?.end_date });
     expect(asked).toEqual([`PUT periods/${NOVEMBER}`, `GET periods/${DECEMBER}`]);
   });
@@ -94,7 +94,7 @@ describe('period tasks against the server', () => {
     (serverPeriod(NOVEMBER) as { name: string }).name = 'November, counted';
     app.store.dispatch(InventoryActions.getPeriodStart(SODERMALM, { id: NOVEMBER }));
     await until(() => inventory().lastUpdatedPeriod?.id === NOVEMBER, 'the period');
-    expect(restaurant().periods.find((p: { id: number }) => p.id === NOVEMBER).name).toBe(
+    expect(restaurant().periods!.find((p: { id: number }) => p.id === NOVEMBER)!.name).toBe(
       'November, counted',
     );
   });

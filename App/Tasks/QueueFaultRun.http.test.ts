@@ -85,7 +85,7 @@ function setClockBack(ms: number) {
 }
 
 const queue = (app: RunningApp): StockEvent[] => app.state().inventoryState.pendingStockEvents;
-const inFlight = (app: RunningApp): string[] => app.state().inventoryState.stockEventsInFlight;
+const inFlight = (app: RunningApp): string[] => app.state().inventoryState.stockEventsInFlight!;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 it.each([1, 2])(
@@ -99,7 +99,7 @@ it.each([1, 2])(
     const device = newDevice();
     let app = await launch(device);
     await signIn(app, MEMBER.email, MEMBER.password);
-    const restaurantId = app.state().inventoryState.currentRestaurant.id;
+    const restaurantId = app.state().inventoryState.currentRestaurant!.id;
     const before = standin.state.stock_events.length;
 
     let faulting = true;

@@ -9,6 +9,7 @@ import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { settle } from '../Testing/Settle';
 import { startTestStore, untilState } from '../Testing/TestStore';
+import { partialApi } from '../Testing/Fakes';
 
 // A label code that would split a query or cut it short unless it is encoded.
 const LABEL_CODE = 'PLM/7&A=1?#';
@@ -350,7 +351,7 @@ describe('paging the merged search', () => {
         getConcernArticles: source(2000, concern, asked, 'concern'),
         getGlobalArticles: source(3000, global, asked, 'global'),
       };
-      const { store, search } = await start(api as unknown as ApiClient);
+      const { store, search } = await start(partialApi(api));
       const restaurant = { id: 12, concern_id: 1 };
       // The list's own rule: a next page at a new multiple of 30 rows.
       let lastFetch = 0;

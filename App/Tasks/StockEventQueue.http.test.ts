@@ -48,7 +48,7 @@ describe('queued stock events over real HTTP', () => {
     const before = standin.state.stock_events.length;
     await standin.down();
     const sent = Array.from({ length: 50 }, (_, i) => registerEvent(app, i + 1));
-    await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'failed sends to end');
+    await until(() => app.state().inventoryState.stockEventsInFlight!.length === 0, 'failed sends to end');
     expect(queue(app)).toHaveLength(50);
     app.store.dispatch(connectionChange(false));
 
@@ -74,7 +74,7 @@ describe('queued stock events over real HTTP', () => {
     const before = standin.state.stock_events.length;
     await standin.down();
     for (let i = 1; i <= 3; i++) registerEvent(app, i);
-    await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'failed sends to end');
+    await until(() => app.state().inventoryState.stockEventsInFlight!.length === 0, 'failed sends to end');
     expect(queue(app)).toHaveLength(3);
     app.store.stop();
 
@@ -91,7 +91,7 @@ describe('queued stock events over real HTTP', () => {
 
     standin.failNext({ method: 'POST', path: 'stock_events', status: 500 });
     const kept = registerEvent(app);
-    await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'the 500 answer');
+    await until(() => app.state().inventoryState.stockEventsInFlight!.length === 0, 'the 500 answer');
     expect(queue(app).map((e) => e.comment)).toEqual([kept.comment]);
     expect(app.state().appState.appError).toBeNull();
     app.store.dispatch(connectionChange(true));
@@ -198,7 +198,7 @@ describe('queued stock events over real HTTP', () => {
         writes.push({ at: Date.now(), method: 'POST', path: 'stock_events' });
         const count = registerEvent(app, 3);
         await until(() => stored(count.comment).length === 1, 'the first send to be stored');
-        await until(() => app.state().inventoryState.stockEventsInFlight.length === 0, 'the cut answer');
+        await until(() => app.state().inventoryState.stockEventsInFlight!.length === 0, 'the cut answer');
         expect(queue(app)).toHaveLength(1);
         if (edit)
           app.store.dispatch(
@@ -239,7 +239,7 @@ describe('queued stock events over real HTTP', () => {
       expect(stored(count.comment).map((e) => e.quantity)).toEqual([8]);
       const held = app
         .state()
-        .inventoryState.currentRestaurant.stockEvents.filter(
+        .inventoryState.currentRestaurant!.stockEvents!.filter(
           (e: any) => e.localIdentifier === open.localIdentifier,
         );
       expect(held.map((e: any) => e.quantity)).toEqual([8]);

@@ -1,14 +1,14 @@
 // The client's answers as task and store tests fake them; a fake stands for any request's answer.
 import type { ApiResponse } from '../Api/Api';
 
-export const ok = (data: unknown): ApiResponse<any> => ({ ok: true, problem: null, status: 200, data });
+export const ok = (data: unknown): ApiResponse => ({ ok: true, problem: null, status: 200, data });
 
 /** A failed answer; a status of null is an answer that never came (no connection). */
 export const failed = (
   status: number | null,
   problem = 'CLIENT_ERROR',
   data: unknown = null,
-): ApiResponse<any> => ({
+): ApiResponse => ({
   ok: false,
   problem,
   status,
@@ -16,4 +16,4 @@ export const failed = (
 });
 
 /** A request that answers `data` at once. */
-export const answering = (data: unknown): Promise<ApiResponse<any>> => Promise.resolve(ok(data));
+export const answering = (data: unknown): Promise<ApiResponse> => Promise.resolve(ok(data));

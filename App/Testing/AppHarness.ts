@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { createApi, type ApiClient } from '../Api/Api';
 import type { StockEvent } from '../Config/DataShapes';
 import type { AppStore } from '../State/ActionStore';
+import type { RootState } from '../State/RootReducer';
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
 import type { ResendPauses } from '../Tasks/StockEventTasks';
@@ -14,7 +15,7 @@ import { startTestStore } from './TestStore';
 export type Device = { storage: MemoryStorage; secure: MemoryStorage };
 export const newDevice = (): Device => ({ storage: new MemoryStorage(), secure: new MemoryStorage() });
 
-export type RunningApp = { store: AppStore; api: ApiClient; state: () => any };
+export type RunningApp = { store: AppStore; api: ApiClient; state: () => RootState };
 
 /** A shorter client time-out and sender pauses, for runs through slow and failing answers. */
 export type AppOptions = { timeoutMs?: number; resendPauses?: ResendPauses };
@@ -70,12 +71,12 @@ export function registerEvent(app: RunningApp, quantity = 1, createdAt = dayjs()
     article_id: article.id,
     warehouse,
     warehouse_id: warehouse.id,
-    restaurant_id: currentRestaurant.id,
-    period_id: currentRestaurant.current_period?.id ?? -1,
+    restaurant_id: currentRestaurant!.id,
+    period_id: currentRestaurant!.current_period?.id ?? -1,
     created_at: createdAt,
     pending: true,
-    owner: { id: user.id, name: user.name },
+    owner: { id: user!.id, name: user!.name },
   };
-  app.store.dispatch(InventoryActions.addPendingStockEventStart(currentRestaurant.id, event));
+  app.store.dispatch(InventoryActions.addPendingStockEventStart(currentRestaurant!.id, event));
   return event;
 }

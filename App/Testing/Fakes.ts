@@ -1,3 +1,5 @@
+import type { ApiClient } from '../Api/Api';
+
 /** Every field optional, all the way down. */
 export type DeepPartial<T> = T extends readonly (infer Item)[]
   ? DeepPartial<Item>[]
@@ -10,3 +12,10 @@ export type DeepPartial<T> = T extends readonly (infer Item)[]
  * still fails to compile, while a field the case leaves out is missing as in a sparse answer.
  */
 export const fake = <T>(fields: DeepPartial<T>): T => fields as T;
+
+/**
+ * A client holding only the methods a case calls, by the client's own names; their answers are the case's,
+ * and another method is missing as on a client that lacks it.
+ */
+export const partialApi = (methods: Partial<Record<keyof ApiClient, unknown>>): ApiClient =>
+  methods as Partial<ApiClient> as ApiClient;

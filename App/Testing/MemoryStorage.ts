@@ -70,8 +70,9 @@ export class MemoryStorage {
     return Promise.resolve();
   };
 
-  json(key: string): any {
+  // Read as the shape the test expects of it; undefined when nothing is stored.
+  json<T = Record<string, unknown>>(key: string): T {
     const text = this.items.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
+    return text === undefined ? (undefined as T) : (JSON.parse(text) as T);
   }
 }

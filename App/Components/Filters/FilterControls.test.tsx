@@ -199,7 +199,7 @@ describe('FilterCategory', () => {
     const store = legacy_createStore((state: RootState | undefined, action: any) => {
       seen.push(action);
       return rootReducer(state, action);
-    }) as unknown as Store<RootState>;
+    }) as Store<RootState>;
     store.dispatch(InventoryActions.setRestaurantsStart([{ id: 7, name: 'Söder' }]));
     store.dispatch(InventoryActions.getCategoriesSuccess([DRINKS]));
     const updateFilter = jest.fn();

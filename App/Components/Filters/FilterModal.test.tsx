@@ -16,7 +16,7 @@ function showPanel(props: Partial<FilterModalProps> = {}) {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart([{ id: 7, name: 'Söder' }]));
   const rootStore = new RootStore({ api: {} as any });
   const onClose = jest.fn();

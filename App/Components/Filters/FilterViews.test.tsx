@@ -43,7 +43,7 @@ function newStore() {
   const store = legacy_createStore((state: RootState | undefined, action: any) => {
     seen.push(action);
     return rootReducer(state, action);
-  }) as unknown as Store<RootState>;
+  }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart([{ id: 7, name: 'Söder' }]));
   const of = (type: string) => seen.filter((action) => action.type === type);
   return { store, seen, of };
