@@ -1,27 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadFixture } from '../standin/Fixture';
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import {
-  atRest,
-  declineDownload,
-  expectCleanPage,
-  launch,
-  screenshots,
-  sideMenuInView,
-  signIn,
-  type PageWatch,
-  watchPage,
-} from './browser';
+import { atRest, expectCleanPage } from './browser';
+import { signInToScreen, text, visible } from './roads';
+import { setUpStand, shot } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const DIST = process.env.WEB_DIST ?? 'dist';
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 // The reachability monitor checks every 20000 ms; a refused connection answers at once.
 const MONITOR_INTERVAL_MS = 20000;
 
@@ -45,49 +28,19 @@ const ALL_ITEMS = [
   'Warehouses',
 ];
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  console.log(`screenshots: ${SHOTS}`);
+const stand = setUpStand({
   // The member works in one restaurant, so the account sheet has nothing to switch.
-  const fixture = loadFixture();
-  fixture.memberships = fixture.memberships.filter((m) => !(m.user_id === 101 && m.restaurant_id !== 11));
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture });
-  web = await serveDist(DIST);
-  browser = await launch();
+  fixture: () => {
+    const fixture = loadFixture();
+    fixture.memberships = fixture.memberships.filter((m) => !(m.user_id === 101 && m.restaurant_id !== 11));
+    return fixture;
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-type Road = { page: Page; watch: PageWatch; close: () => Promise<void> };
-
-async function openApp(): Promise<Road> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(web.url);
-  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
-  expect(await page.title()).toBe('Pelmora');
-  return { page, watch, close: () => context.close() };
-}
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const visible = (page: Page, value: string) => text(page, value).first().waitFor({ timeout: 15000 });
-
-/** A first sign-in, down to the screen under the side menu. */
-async function signInToScreen(page: Page, email: string, password: string) {
-  await signIn(page, email, password);
-  await declineDownload(page);
-  expect(await sideMenuInView(page)).toBe(true);
-  await page.getByTestId('drawer-close').click();
-  expect(await sideMenuInView(page)).toBe(false);
+async function openApp() {
+  const road = await stand.open();
+  expect(await road.page.title()).toBe('Pelmora');
+  return road;
 }
 
 /** Whether a toolbar (the 60-high header row) in view has the colour. */
@@ -171,8 +124,6 @@ const tops = (page: Page, names: string[]) =>
   atRest(page, () =>
     Promise.all(names.map(async (name) => (await text(page, name).last().boundingBox())!.y)),
   );
-
-const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 
 it('a member sees the inventory, ordering and recipe items and can only log out', async () => {
   const { page, watch, close } = await openApp();
@@ -278,7 +229,7 @@ it('the status strip says "No internet connection" while the server is down, and
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await expectHeader(page, 'green', 'Register Inventory');
 
-  await standin.down();
+  await stand.standin.down();
   const downAt = Date.now();
   try {
     // Waited for longer than allowed, so a late strip fails the bound below rather than the wait.
@@ -289,7 +240,7 @@ it('the status strip says "No internet connection" while the server is down, and
     await page.waitForTimeout(600);
     await shot(page, 'offline-strip.png');
   } finally {
-    await standin.up();
+    await stand.standin.up();
   }
   await text(page, 'No internet connection')
     .first()

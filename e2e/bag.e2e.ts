@@ -1,78 +1,32 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { serveDist } from '../scripts/serve-dist';
-import { startStandin, type StandinHandle } from '../standin/server';
-import {
-  declineDownload,
-  expectCleanPage,
-  launch,
-  screenshots,
-  signIn,
-  typeKeys,
-  watchPage,
-} from './browser';
-import { recordRequests } from './roads';
+import { expectCleanPage, typeKeys } from './browser';
+import { shown, signInToOrder, visible } from './roads';
+import { setUpStand, shot, type SentRequest } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 const ZONE = 'Europe/Stockholm';
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
+const stand = setUpStand({ resetEach: true });
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-afterEach(() => {
-  standin.setFaultPlan(null);
-  standin.reset();
-});
-
-const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
-const shown = (page: Page, value: string) => inView(page, value).first().waitFor({ timeout: 15000 });
-const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).locator('visible=true');
 
+/** A signed-in page on the order directory in the restaurants' time zone. */
 async function openDirectory(
   email: string,
   password: string,
   clockAt?: Date,
   prepare?: (page: Page) => Promise<unknown>,
 ) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
-  const page = await context.newPage();
-  if (clockAt) await page.clock.install({ time: clockAt });
-  await prepare?.(page);
-  const watch = watchPage(page);
-  const sent = recordRequests(page);
-  await page.goto(web.url);
-  await signIn(page, email, password);
-  await declineDownload(page);
-  await page.getByRole('button', { name: 'Order', exact: true }).click();
-  await shown(page, 'Arnvik Mjölk 3%');
-  return { page, watch, sent, close: () => context.close() };
+  const road = await stand.open({ context: { timezoneId: ZONE }, clockAt, prepare, welcome: false });
+  await signInToOrder(road.page, email, password);
+  return road;
 }
 
 const articleRow = (page: Page, name: string): Locator =>
   page
     .locator('div')
-    .filter({ has: inView(page, name) })
+    .filter({ has: shown(page, name) })
     .filter({ has: page.getByLabel('Add to bag', { exact: true }) })
     .last();
 
@@ -83,7 +37,7 @@ const pluses = (page: Page) =>
 /** Cases and units of an article through the quantity dialog. */
 async function addToBag(page: Page, name: string, cases: number, units: number, caseOnly = false) {
   await articleRow(page, name).getByLabel('Add to bag', { exact: true }).click();
-  await shown(page, 'Add 0 units to cart');
+  await visible(page, 'Add 0 units to cart');
   // A case-only offer has no units row.
   for (let i = 0; i < cases; i += 1)
     await pluses(page)
@@ -96,12 +50,11 @@ async function addToBag(page: Page, name: string, cases: number, units: number, 
 }
 
 const openBag = async (page: Page) => {
-  await inView(page, 'My bag').first().click();
+  await shown(page, 'My bag').first().click();
   await page.waitForTimeout(500);
 };
 
-const orderPosts = (sent: ReturnType<typeof recordRequests>) =>
-  sent.filter((r) => r.method === 'POST' && r.path === 'orders');
+const orderPosts = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST' && r.path === 'orders');
 
 /** The day a week and a day ahead in the restaurant's zone, and its midnight there as UTC text. */
 function dayAhead() {
@@ -120,9 +73,9 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('1');
 
   await openBag(page);
-  await shown(page, '2 articles, 1 supplier');
-  await shown(page, '89,1 SEK');
-  await shown(page, 'Delivery');
+  await visible(page, '2 articles, 1 supplier');
+  await visible(page, '89,1 SEK');
+  await visible(page, 'Delivery');
   await shot(page, 'bag.png');
 
   await page
@@ -130,8 +83,8 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     .locator('visible=true')
     .first()
     .click();
-  await shown(page, 'Orderlist');
-  await shown(page, 'Select delivery day');
+  await visible(page, 'Orderlist');
+  await visible(page, 'Select delivery day');
   await page
     .getByText(/^\w+day, \w+ \d{1,2} \d{4}$/)
     .locator('visible=true')
@@ -140,7 +93,7 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   const day = dayAhead();
   await page.getByTestId(`delivery-day-${day.ymd}`).locator('visible=true').click();
   await picture(page, 'back_blue').last().click();
-  await inView(page, 'Select delivery day').first().waitFor();
+  await shown(page, 'Select delivery day').first().waitFor();
   // The picker slides out first.
   await page.waitForTimeout(800);
   await shot(page, 'checkout.png');
@@ -150,9 +103,9 @@ it('orders from the directory through the bag and the checkout on a chosen day',
   );
 
   expect(await page.getByRole('switch').locator('visible=true').first().isChecked()).toBe(true);
-  await inView(page, 'Checkout').click();
-  await shown(page, 'Your order has been sent!');
-  await shown(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
+  await shown(page, 'Checkout').click();
+  await visible(page, 'Your order has been sent!');
+  await visible(page, 'You will receive an email confirmation shortly at admin@pelmora.test');
   const [post] = orderPosts(sent);
   const order = post.body.order_data;
   // The message goes as typed; the copy switch was never touched and showed on, so the copy is asked for.
@@ -172,12 +125,12 @@ it('orders from the directory through the bag and the checkout on a chosen day',
     supplier: { name: 'Mellangården' },
   });
   expect(order.articles.map((a: any) => a.quantity.type_quantity)).toEqual(['unit', 'case']);
-  expect(standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: true });
+  expect(stand.standin.state.orders.at(-1)).toMatchObject({ delivery: day.iso, send_email_copy: true });
   await shot(page, 'bag-sent.png');
 
-  await inView(page, 'Article lists').first().click();
+  await shown(page, 'Article lists').first().click();
   await openBag(page);
-  await shown(page, 'Your bag is empty');
+  await visible(page, 'Your bag is empty');
   expectCleanPage(watch);
   await close();
 }, 120000);
@@ -190,23 +143,23 @@ it('keeps the supplier whose order failed in the batch and sends it alone again'
   expect(await page.getByLabel('Bag count').locator('visible=true').first().innerText()).toBe('2');
 
   let posts = 0;
-  standin.setFaultPlan(({ method, path }) =>
+  stand.standin.setFaultPlan(({ method, path }) =>
     method === 'POST' && path === 'orders' && ++posts === 2 ? { path, status: 500 } : null,
   );
   await openBag(page);
-  await shown(page, '2 articles, 2 suppliers');
-  await inView(page, 'Checkout').click();
+  await visible(page, '2 articles, 2 suppliers');
+  await shown(page, 'Checkout').click();
   await picture(page, 'cardboard_checked').first().waitFor();
   expect(await picture(page, 'cardboard').count()).toBe(1);
-  expect(await inView(page, 'Your order has been sent!').count()).toBe(0);
+  expect(await shown(page, 'Your order has been sent!').count()).toBe(0);
   expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
     'Strandkvarn Dryck',
     'Mellangården',
   ]);
   await shot(page, 'bag-batch-failed.png');
 
-  await inView(page, 'Checkout').click();
-  await shown(page, 'Your order has been sent!');
+  await shown(page, 'Checkout').click();
+  await visible(page, 'Your order has been sent!');
   expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
     'Strandkvarn Dryck',
     'Mellangården',
@@ -220,7 +173,7 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
   const { page, watch, sent, close } = await openDirectory('member@pelmora.test', 'pelmora-member');
   await addToBag(page, 'Arnvik Mjölk 3%', 0, 3);
   await openBag(page);
-  await shown(page, '1 article, 1 supplier');
+  await visible(page, '1 article, 1 supplier');
   await shot(page, 'bag-member.png');
   expect(await page.getByText(/SEK/).locator('visible=true').count()).toBe(0);
   await page
@@ -228,9 +181,9 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
     .locator('visible=true')
     .first()
     .click();
-  await shown(page, 'Additional handling fee');
-  expect(await inView(page, 'Subtotal').count()).toBe(0);
-  expect(await inView(page, 'Total').count()).toBe(0);
+  await visible(page, 'Additional handling fee');
+  expect(await shown(page, 'Subtotal').count()).toBe(0);
+  expect(await shown(page, 'Total').count()).toBe(0);
   expect(
     await page
       .getByText(/^[\d,]+ SEK$/)
@@ -238,8 +191,8 @@ it('shows a plain member the bag and the checkout without prices, and sends the 
       .count(),
   ).toBe(2);
   await shot(page, 'checkout-member.png');
-  await inView(page, 'Checkout').click();
-  await shown(page, 'Your order has been sent!');
+  await shown(page, 'Checkout').click();
+  await visible(page, 'Your order has been sent!');
   expect(orderPosts(sent)).toHaveLength(1);
   expectCleanPage(watch);
   await close();
@@ -249,29 +202,29 @@ it('sends a batch whose first answer was lost again without a second order on th
   const { page, watch, sent, close } = await openDirectory('admin@pelmora.test', 'pelmora-admin');
   await addToBag(page, 'Alcohol-free lager Almdal', 1, 0, true);
   await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
-  const before = standin.state.orders.length;
+  const before = stand.standin.state.orders.length;
   // The first order is stored, but its answer is a gateway error.
   let posts = 0;
-  standin.setFaultPlan(({ method, path }) =>
+  stand.standin.setFaultPlan(({ method, path }) =>
     method === 'POST' && path === 'orders' && ++posts === 1
       ? { path, mode: 'store-then-fail', status: 502 }
       : null,
   );
   await openBag(page);
-  await inView(page, 'Checkout').click();
+  await shown(page, 'Checkout').click();
   await picture(page, 'cardboard_checked').first().waitFor();
   expect(await picture(page, 'cardboard').count()).toBe(1);
-  expect(standin.state.orders.length).toBe(before + 2);
+  expect(stand.standin.state.orders.length).toBe(before + 2);
 
-  await inView(page, 'Checkout').click();
-  await shown(page, 'Your order has been sent!');
+  await shown(page, 'Checkout').click();
+  await visible(page, 'Your order has been sent!');
   // Found among the restaurant's orders: not posted again.
   expect(orderPosts(sent).map((r) => r.body.order_data.supplier.name)).toEqual([
     'Strandkvarn Dryck',
     'Mellangården',
   ]);
   expect(sent.some((r) => r.method === 'GET' && r.path.startsWith('orders?'))).toBe(true);
-  const stored = standin.state.orders.slice(before).map((o) => o.supplier_restaurant_id);
+  const stored = stand.standin.state.orders.slice(before).map((o) => o.supplier_restaurant_id);
   expect(stored.sort()).toEqual([401, 403]);
   expectCleanPage(watch, (answer) => answer.startsWith('502 POST'));
   await close();
@@ -287,19 +240,19 @@ it('moves the delivery day shown when the cut-off passes with the bag open, and 
   );
   await addToBag(page, 'Arnvik Mjölk 3%', 0, 2);
   await openBag(page);
-  await shown(page, '14 Jan');
+  await visible(page, '14 Jan');
   await page.clock.fastForward('03:00');
-  await shown(page, '18 Jan');
-  expect(await inView(page, '14 Jan').count()).toBe(0);
+  await visible(page, '18 Jan');
+  expect(await shown(page, '14 Jan').count()).toBe(0);
 
   await page
     .getByText(/^\d+ articles? from$/)
     .locator('visible=true')
     .first()
     .click();
-  await shown(page, 'Monday, January 18 2027');
-  await inView(page, 'Checkout').click();
-  await shown(page, 'Your order has been sent!');
+  await visible(page, 'Monday, January 18 2027');
+  await shown(page, 'Checkout').click();
+  await visible(page, 'Your order has been sent!');
   const [post] = orderPosts(sent);
   expect(new Date(post.body.order_data.delivery).toLocaleDateString('sv-SE', { timeZone: ZONE })).toBe(
     '2027-01-18',
@@ -317,12 +270,12 @@ it("draws the empty bag without asking another host when the animation player's 
     if (request.url().includes('dotlottie-player')) asked.push(new URL(request.url()).host);
   });
   await openBag(page);
-  await shown(page, 'Your bag is empty');
+  await visible(page, 'Your bag is empty');
   // The player has tried, and given up on, its own copy, and no other.
   for (let i = 0; i < 30 && asked.length === 0; i += 1) await page.waitForTimeout(100);
   await page.waitForTimeout(1000);
   expect(asked.length).toBeGreaterThan(0);
-  expect([...new Set(asked)]).toEqual([new URL(web.url).host]);
+  expect([...new Set(asked)]).toEqual([new URL(stand.url).host]);
   expectCleanPage(
     watch,
     (answer) => answer.startsWith('404 GET') && answer.endsWith('/dotlottie-player.wasm'),

@@ -1,20 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { loadFixture, type Fixture } from '../standin/Fixture';
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, screenshots, signIn, type PageWatch, watchPage } from './browser';
-import { writeEan13Y4m } from './ean13Video';
+import { expectCleanPage } from './browser';
 import { signInToScreen, text, visible } from './roads';
+import { API, setUpStand, shot, signInWithDownload } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 const KNOWN_CODE = '7310865004710';
 const UNKNOWN_CODE = '4006381333931';
 const TERM = 'mjö';
@@ -45,67 +35,14 @@ function seeded(): Fixture {
   return fixture;
 }
 
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let videoDir: string;
-const browsers: Browser[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  videoDir = mkdtempSync(join(tmpdir(), 'pelmora-search-camera-'));
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
-  web = await serveDist('dist');
-});
-
-afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
-  web?.server.close();
-  await standin?.close();
-  rmSync(videoDir, { recursive: true, force: true });
-});
-
-beforeEach(() => standin.reset());
+const stand = setUpStand({ fixture: seeded, browser: false, resetEach: true });
 
 /** A browser whose camera, when given a code, films that code as an EAN-13. */
-async function browserFilming(code?: string): Promise<Browser> {
-  const args: string[] = [];
-  if (code) {
-    const video = join(videoDir, `${code}.y4m`);
-    writeEan13Y4m(video, code);
-    args.push(
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    );
-  }
-  const browser = await launch(args);
-  browsers.push(browser);
-  return browser;
-}
-
-type Sent = { line: string; body: string | null };
-type Road = { page: Page; watch: PageWatch; sent: Sent[]; close: () => Promise<void> };
+const browserFilming = (code?: string): Promise<Browser> => stand.launch(code ? stand.filming(code) : []);
 
 /** A phone-sized page on the sign-in screen, recording every API request below "/api/v1/". */
-async function open(browser: Browser): Promise<Road> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
-    permissions: ['camera'],
-  });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(API)) return;
-    sent.push({ line: `${request.method()} ${request.url().slice(API.length)}`, body: request.postData() });
-  });
-  await page.goto(web.url);
-  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
-  return { page, watch, sent, close: () => context.close() };
-}
+const open = (browser: Browser) => stand.open({ browser, context: { permissions: ['camera'] } });
 
-const lines = (sent: Sent[]) => sent.map((request) => request.line);
-const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
 const picture = (page: Page, name: string) =>
   page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true }).first();
 
@@ -116,7 +53,7 @@ async function typeInSearch(page: Page, term: string) {
 
 it('typing "mjö" asks the three sources once for page 1 of 20 and shows each hit under its source', async () => {
   const road = await open(await browserFilming());
-  const { page, sent } = road;
+  const { page } = road;
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await visible(page, 'Register Inventory');
   const answered = ['restaurants/11/articles', 'concerns/1/articles', 'articles'].map((source) =>
@@ -135,11 +72,7 @@ it('typing "mjö" asks the three sources once for page 1 of 20 and shows each hi
   await visible(page, 'Global articles');
   await visible(page, 'Filmjölk');
   await page.waitForTimeout(1000);
-  expect(
-    lines(sent)
-      .filter((line) => line.includes('search_term'))
-      .sort(),
-  ).toEqual(
+  expect(road.lines.filter((line) => line.includes('search_term')).sort()).toEqual(
     [
       `GET articles?page=1&limit=20&${SEARCHED}`,
       `GET concerns/1/articles?page=1&limit=20&${SEARCHED}`,
@@ -154,18 +87,10 @@ it('typing "mjö" asks the three sources once for page 1 of 20 and shows each hi
 it('with the server out of reach, the search runs over the downloaded articles under "Offline articles"', async () => {
   const road = await open(await browserFilming());
   const { page, sent } = road;
-  await signIn(page, 'member@pelmora.test', 'pelmora-member');
   // The download offered at a first sign-in is taken this time.
-  const downloaded = page.waitForResponse(
-    async (response) =>
-      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
-      ((await response.json()).articles?.length ?? 100) < 100,
-  );
-  await text(page, 'OK').click({ timeout: 15000 });
-  await downloaded;
-  await page.getByTestId('drawer-close').click();
+  await signInWithDownload(page);
 
-  await standin.down();
+  await stand.standin.down();
   // The reachability check runs every 20 s.
   await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
   const before = sent.length;
@@ -178,19 +103,19 @@ it('with the server out of reach, the search runs over the downloaded articles u
     expect(await text(page, other).filter({ visible: true }).count()).toBe(0);
   expect(sent.slice(before)).toEqual([]);
   await shot(page, 'inventory-search-offline.png');
-  await standin.up();
+  await stand.standin.up();
   expectCleanPage(road.watch);
   await road.close();
 }, 120000);
 
 it('a scanned code of a restaurant article opens the stock-event form of that article', async () => {
   const road = await open(await browserFilming(KNOWN_CODE));
-  const { page, sent } = road;
+  const { page } = road;
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await picture(page, 'scan_green').click();
   await visible(page, 'Scan Barcode');
   await visible(page, 'Mjölk mellan');
-  expect(lines(sent)).toContain(
+  expect(road.lines).toContain(
     `GET search/supplier_restaurant_articles/inheritance?restaurant_id=11&ean=${KNOWN_CODE}&order_by=name&order=asc`,
   );
   await visible(page, 'Register 0 units');
@@ -231,10 +156,14 @@ it('a scanned code that finds nothing is assigned to an article chosen by name',
   await assign.click();
   await visible(page, 'Register 0 units');
   await visible(page, 'Mjölk mellan');
-  expect(sent.filter((request) => request.line === 'POST articles/7701/bind')).toEqual([
-    { line: 'POST articles/7701/bind', body: JSON.stringify({ ean: UNKNOWN_CODE }) },
-  ]);
-  expect(standin.state.articles.find((a) => a.id === 7701)!.cases.map((c) => c.ean)).toContain(UNKNOWN_CODE);
+  expect(
+    sent
+      .filter((request) => request.line === 'POST articles/7701/bind')
+      .map(({ line, raw }) => ({ line, body: raw })),
+  ).toEqual([{ line: 'POST articles/7701/bind', body: JSON.stringify({ ean: UNKNOWN_CODE }) }]);
+  expect(stand.standin.state.articles.find((a) => a.id === 7701)!.cases.map((c) => c.ean)).toContain(
+    UNKNOWN_CODE,
+  );
   await page.waitForTimeout(600);
   await shot(page, 'inventory-assign-ean-done.png');
   expectCleanPage(road.watch);

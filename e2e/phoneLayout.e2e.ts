@@ -1,46 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { serveDist } from '../scripts/serve-dist';
-import { startStandin, type StandinHandle } from '../standin/server';
-import { expectCleanPage, launch, PHONE_SIZES, screenshots } from './browser';
-import { choose, openRoad, signInToScreen, visible, type Road } from './roads';
+import { expectCleanPage, PHONE_SIZES } from './browser';
+import { choose, shown, visible } from './roads';
+import { setUpStand, shot, type Road, type Role } from './setup';
 
 // How the screens sit on a phone: blocks where they belong, titles clear of the header, nothing broken or cut.
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-const ADMIN = ['admin@pelmora.test', 'pelmora-admin'] as const;
-const MEMBER = ['member@pelmora.test', 'pelmora-member'] as const;
-
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
+const stand = setUpStand({ resetEach: true });
 let road: Road | null = null;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await road?.close();
-  road = null;
-  standin.reset();
-});
-
-const inView = (page: Page, value: string) => page.getByText(value, { exact: true }).locator('visible=true');
 const box = async (locator: Locator) => (await locator.first().boundingBox())!;
 
 /** How far the drawn text of `locator` starts below the top of the list or page that scrolls it. */
@@ -72,21 +40,20 @@ const lines = (locator: Locator) =>
       (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
     );
 
-async function signedIn([email, password]: readonly [string, string]): Promise<Page> {
-  road = await openRoad(browser, web.url);
-  await signInToScreen(road.page, email, password);
+async function signedIn(role: Role): Promise<Page> {
+  road = await stand.open({ as: role });
   return road.page;
 }
 
 describe('without an active period', () => {
   // Both demo users' restaurant: its one active period ended.
   beforeEach(() => {
-    for (const period of standin.state.periods) if (period.restaurant_id === 11) period.active = false;
+    for (const period of stand.standin.state.periods) if (period.restaurant_id === 11) period.active = false;
   });
 
   it.each([
-    ['an admin', 'bottom', ADMIN],
-    ['a member', 'middle', MEMBER],
+    ['an admin', 'bottom', 'admin'],
+    ['a member', 'middle', 'member'],
   ] as const)('%s sees the "Oops!" block at the %s, clear of the header', async (_who, where, user) => {
     const page = await signedIn(user);
     for (const size of PHONE_SIZES) {
@@ -102,17 +69,17 @@ describe('without an active period', () => {
       const top = picture.y - gap;
       expect(gap).toBeGreaterThanOrEqual(16);
       if (where === 'bottom') {
-        const button = await box(inView(page, 'Ok, sure!'));
+        const button = await box(shown(page, 'Ok, sure!'));
         const below = size.height - (button.y + button.height);
         expect(below).toBeLessThanOrEqual(60);
         expect(below).toBeLessThan(gap);
       } else {
         const middle = (picture.y + text.y + text.height) / 2;
         expect(Math.abs(middle - (top + size.height) / 2)).toBeLessThanOrEqual(24);
-        expect(await inView(page, 'Ok, sure!').count()).toBe(0);
+        expect(await shown(page, 'Ok, sure!').count()).toBe(0);
       }
     }
-    await screenshots(page, join(SHOTS, `no-period-${where}.png`));
+    await shot(page, `no-period-${where}.png`);
     expectCleanPage(road!.watch);
   });
 });
@@ -122,23 +89,23 @@ it.each([
   ['Warehouses', 'Warehouses'],
   ['Articles', 'Directory'],
 ])('the list title of %s keeps its space under the header', async (item, title) => {
-  const page = await signedIn(ADMIN);
+  const page = await signedIn('admin');
   if (item === 'Shelves') await page.locator('img[src*="/Images/shelf_green."]').first().click();
   else await choose(page, item);
   await visible(page, title);
   // The header's own title says the same on some screens: the list's is the one in a scroller.
   const heading = page.getByText(title, { exact: true }).locator('visible=true').last();
   expect(await gapAbove(heading)).toBeGreaterThanOrEqual(12);
-  await screenshots(page, join(SHOTS, `title-${item.toLowerCase()}.png`));
+  await shot(page, `title-${item.toLowerCase()}.png`);
 });
 
 it("keeps the bag's delivery chip on one line beside long addresses, and the checkout's message box an input", async () => {
-  const page = await signedIn(ADMIN);
+  const page = await signedIn('admin');
   await choose(page, 'Order');
   // A supplier with two addresses, the longest line a bag row holds.
   const row = page
     .locator('div')
-    .filter({ has: inView(page, 'Malmberg & Sund') })
+    .filter({ has: shown(page, 'Malmberg & Sund') })
     .filter({ has: page.getByLabel('Add to bag', { exact: true }) })
     .last();
   await row.getByLabel('Add to bag', { exact: true }).click();
@@ -151,18 +118,18 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   const confirm = page.getByRole('button', { name: /^Add [1-9]\d* units to cart$/ }).locator('visible=true');
   await confirm.click();
   await confirm.waitFor({ state: 'hidden' });
-  await inView(page, 'My bag').first().click();
+  await shown(page, 'My bag').first().click();
   await visible(page, 'order@malmbergsund.test, kundtjanst@malmbergsund.test');
 
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(400);
     const chip = page.getByLabel('Change delivery day').locator('visible=true');
-    for (const part of [inView(page, 'Delivery'), chip.getByText(/^\d\d \w{3}$/)]) {
+    for (const part of [shown(page, 'Delivery'), chip.getByText(/^\d\d \w{3}$/)]) {
       expect(await lines(part)).toBeLessThan(1.5);
     }
   }
-  await screenshots(page, join(SHOTS, 'bag-long-addresses.png'));
+  await shot(page, 'bag-long-addresses.png');
 
   await page
     .getByText(/^\d+ articles? from$/)
@@ -180,19 +147,19 @@ it("keeps the bag's delivery chip on one line beside long addresses, and the che
   const input = await box(field);
   const fontSize = await field.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   expect(input.height).toBeGreaterThanOrEqual(fontSize * 1.3 + 12);
-  const label = await box(inView(page, 'Select delivery day'));
+  const label = await box(shown(page, 'Select delivery day'));
   expect(label.y - (input.y + input.height)).toBeGreaterThanOrEqual(8);
-  await screenshots(page, join(SHOTS, 'checkout-message.png'));
+  await shot(page, 'checkout-message.png');
   expectCleanPage(road!.watch);
 }, 120000);
 
 it('shows the search field without a focus ring cut at the screen edge, typed into key by key', async () => {
-  const page = await signedIn(MEMBER);
-  await inView(page, 'Search...').first().click();
+  const page = await signedIn('member');
+  await shown(page, 'Search...').first().click();
   const field = page.getByPlaceholder('Search ...').locator('visible=true');
   await field.pressSequentially('mjö', { delay: 50 });
   await visible(page, 'Local articles');
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
   expect(await focusRing(field)).toBe('none');
-  await screenshots(page, join(SHOTS, 'search-typed.png'));
+  await shot(page, 'search-typed.png');
 });

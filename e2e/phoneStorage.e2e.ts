@@ -1,15 +1,10 @@
-import type { Server } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadFixture, type Fixture } from '../standin/Fixture';
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, signIn, watchPage } from './browser';
-import { text, visible } from './roads';
+import { expectCleanPage, signIn } from './browser';
+import { shown, text, visible } from './roads';
+import { API, setUpStand } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 const MILK = 'Mjölk mellan';
 const CATALOGUE = 20000;
 const LAST = `Ölkorv ${CATALOGUE}`;
@@ -39,33 +34,7 @@ function seeded(): Fixture {
   return fixture;
 }
 
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
-  web = await serveDist('dist');
-  browser = await launch();
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-afterEach(() => standin.up());
-
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 45000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const stand = setUpStand({ fixture: seeded });
 
 /** Fills the browser's string storage to within `left` characters of what it refuses. */
 const fillStringStorage = (page: Page, left: number) =>
@@ -89,15 +58,14 @@ async function openArticleSearch(page: Page, term: string) {
 }
 
 it('with the string storage nearly full, a 20,000-article download and an offline count survive a reload; the count is sent', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  const page = await context.newPage();
-  const watch = watchPage(page);
+  const road = await stand.open({ load: false });
+  const { page, watch, until } = road;
   const articlePages: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(`${API}restaurants/11/articles?limit=100&`))
       articlePages.push(request.url());
   });
-  await page.goto(web.url);
+  await page.goto(stand.url);
   await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
   expect(await fillStringStorage(page, 64)).toBeGreaterThan(4_000_000);
   await page.reload();
@@ -109,7 +77,7 @@ it('with the string storage nearly full, a 20,000-article download and an offlin
   await page.getByTestId('drawer-close').click();
   await visible(page, 'December 2026');
 
-  await standin.down();
+  await stand.standin.down();
   // The reachability check runs every 20 s.
   await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
   await openArticleSearch(page, 'mjölk');
@@ -140,22 +108,23 @@ it('with the string storage nearly full, a 20,000-article download and an offlin
   expect(articlePages).toHaveLength(downloaded);
   await page.keyboard.press('Escape');
 
-  await standin.up();
-  await until(() => standin.state.stock_events.some((e) => e.article_id === 7701), 'the stored count', 60000);
+  await stand.standin.up();
+  await until(
+    () => stand.standin.state.stock_events.some((e) => e.article_id === 7701),
+    'the stored count',
+    60000,
+  );
   await page.waitForTimeout(2000);
-  expect(standin.state.stock_events.filter((e) => e.article_id === 7701)).toHaveLength(1);
-  expect(standin.state.stock_events.find((e) => e.article_id === 7701)).toMatchObject({ quantity: 3 });
+  expect(stand.standin.state.stock_events.filter((e) => e.article_id === 7701)).toHaveLength(1);
+  expect(stand.standin.state.stock_events.find((e) => e.article_id === 7701)).toMatchObject({ quantity: 3 });
   expectCleanPage(watch);
-  await context.close();
+  await road.close();
 }, 300000);
 
 it('a reload right after the sign-in answer comes back signed in, every time', async () => {
   for (let run = 0; run < 3; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    const page = await context.newPage();
-    const watch = watchPage(page);
-    await page.goto(web.url);
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+    const road = await stand.open();
+    const { page, watch } = road;
     await page.getByTestId('login-email').pressSequentially('member@pelmora.test');
     await page.getByTestId('login-password').pressSequentially('pelmora-member');
     const answered = page.waitForResponse((response) => response.url().startsWith(`${API}users/me`));
@@ -173,16 +142,13 @@ it('a reload right after the sign-in answer comes back signed in, every time', a
       });
     expect(await shown(page, 'Welcome').count()).toBe(0);
     expectCleanPage(watch);
-    await context.close();
+    await road.close();
   }
 }, 120000);
 
 it('a count an earlier version queued in the string storage is moved to IndexedDB and sent', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(web.url);
-  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
+  const road = await stand.open();
+  const { page, watch, until } = road;
   const createdAt = new Date().toISOString().replace(/\.\d+Z$/, '+00:00');
   const entry = {
     id: -1,
@@ -217,7 +183,7 @@ it('a count an earlier version queued in the string storage is moved to IndexedD
   await signIn(page, 'member@pelmora.test', 'pelmora-member');
   await text(page, 'Not now').click({ timeout: 15000 });
   await until(
-    () => standin.state.stock_events.some((e) => e.comment === entry.comment),
+    () => stand.standin.state.stock_events.some((e) => e.comment === entry.comment),
     'the moved count',
     60000,
   );
@@ -225,5 +191,5 @@ it('a count an earlier version queued in the string storage is moved to IndexedD
     await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('another-page'))),
   ).toEqual([]);
   expectCleanPage(watch);
-  await context.close();
+  await road.close();
 }, 120000);

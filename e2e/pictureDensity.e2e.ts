@@ -1,28 +1,9 @@
-import type { Server } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { launch, signIn } from './browser';
+import { signIn } from './browser';
+import { setUpStand } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-
-beforeAll(async () => {
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
+const stand = setUpStand();
 
 type Drawn = { file: string; loaded: boolean; naturalWidth: number; width: number };
 
@@ -48,12 +29,12 @@ it.each([
 ])(
   'at a pixel ratio of %s draws the pictures from their files of that density',
   async (ratio, file) => {
-    const context = await browser.newContext({
+    const road = await stand.open({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: ratio,
+      context: { deviceScaleFactor: ratio },
+      welcome: false,
     });
-    const page = await context.newPage();
-    await page.goto(web.url);
+    const { page } = road;
     await signIn(page, 'member@pelmora.test', 'pelmora-member');
     await page.locator('img[src*="/Images/burger."]').first().waitFor({ state: 'attached' });
 
@@ -63,7 +44,7 @@ it.each([
     // The burger is a 24-point picture: its file holds 24 pixels per point of density.
     const burger = drawn.find((picture) => picture.file.startsWith('burger.'));
     expect(burger).toMatchObject({ width: 24, naturalWidth: 24 * ratio });
-    await context.close();
+    await road.close();
   },
   60000,
 );

@@ -1,63 +1,25 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-
 import { calculateIngredientForPortions, portionPriceText } from '../App/Utils/RecipeUtils';
-import { startStandin, type StandinHandle } from '../standin/server';
 import { recipeView } from '../standin/StandinState';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, screenshots } from './browser';
-import { choose, openRoad, signInToScreen, text, visible, type Road } from './roads';
+import { expectCleanPage } from './browser';
+import { text, visible } from './roads';
+import { API, setUpStand, shot, type Role } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 const WHOLE = 'include=article.*,recipe_articles.*,recipe_labels.*';
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
+const stand = setUpStand({ resetEach: true });
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-beforeEach(() => standin.reset());
-
-/** The API requests the page sent, below "/api/v1/", in order. */
-function recordRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(API)) sent.push(`${request.method()} ${request.url().slice(API.length)}`);
-  });
-  return sent;
-}
-
-async function openRecipes(email: string, password: string): Promise<Road & { sent: string[] }> {
-  const road = await openRoad(browser, web.url);
-  const sent = recordRequests(road.page);
-  await signInToScreen(road.page, email, password);
-  await choose(road.page, 'Recipes');
-  await visible(road.page, 'Gravad lax');
-  return { ...road, sent };
+async function openRecipes(role: Role) {
+  const road = await stand.open({ as: role });
+  await road.choose('Recipes');
+  await road.visible('Gravad lax');
+  return { page: road.page, watch: road.watch, sent: road.lines, close: road.close };
 }
 
 /** The recipe as the server holds it, with everything the screen reads. */
 function heldRecipe(name: string) {
-  const recipe = standin.state.recipes.find((r) => r.article.name === name)!;
+  const recipe = stand.standin.state.recipes.find((r) => r.article.name === name)!;
   const includes = { article: true, labels: true, ingredients: true };
-  return recipeView(standin.state, recipe, includes, true) as Record<string, any>;
+  return recipeView(stand.standin.state, recipe, includes, true) as Record<string, any>;
 }
 
 const lineAt = (recipe: Record<string, any>, ingredient: Record<string, any>, portions: number) => {
@@ -65,10 +27,8 @@ const lineAt = (recipe: Record<string, any>, ingredient: Record<string, any>, po
   return `${amount.volumePretty} ${ingredient.recipe_volume_scaling.unit}, ${amount.pricePretty} SEK`;
 };
 
-const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, name));
-
 it('the admin browses the recipes, opens one, scales it and sorts the list by newest', async () => {
-  const road = await openRecipes('admin@pelmora.test', 'pelmora-admin');
+  const road = await openRecipes('admin');
   const { page, sent } = road;
   expect(sent).toContain(
     'GET restaurants/11/recipes?page=1&limit=30&include=article.*,recipe_labels.*&order_by=name&order=asc',
@@ -85,7 +45,7 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
   await shot(page, 'recipes-list-admin.png');
 
   // The screen opens at once; its rows come with the answer.
-  standin.setDelay(1500);
+  stand.standin.setDelay(1500);
   const tappedAt = Date.now();
   await text(page, 'Gravad lax').click();
   await visible(page, 'Number of portions');
@@ -93,7 +53,7 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
   const [salmon] = gravlax.recipe_articles;
   expect(await text(page, salmon.name).count()).toBe(0);
   await visible(page, lineAt(gravlax, salmon, 4));
-  standin.setDelay(0);
+  stand.standin.setDelay(0);
   await visible(page, 'Gravad lax');
   await visible(page, '3 articles');
   await visible(page, `${portionPriceText({ ...gravlax, portions: 1 })} SEK`);
@@ -125,7 +85,7 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
     'GET restaurants/11/recipes?page=1&limit=30&include=article.*,recipe_labels.*&order_by=id&order=desc',
   );
   // The newest recipe of the restaurant comes first now.
-  const newest = [...standin.state.recipes].filter((r) => r.restaurant_id === 11).pop()!;
+  const newest = [...stand.standin.state.recipes].filter((r) => r.restaurant_id === 11).pop()!;
   const newestName = newest.article.name;
   const firstRow = await page.evaluate(() => document.body.innerText.split('\n'));
   const at = (name: string) => firstRow.indexOf(name);
@@ -137,7 +97,7 @@ it('the admin browses the recipes, opens one, scales it and sorts the list by ne
 }, 120000);
 
 it('a member sees no recipe price, only quantity and unit', async () => {
-  const road = await openRecipes('member@pelmora.test', 'pelmora-member');
+  const road = await openRecipes('member');
   const { page } = road;
   await visible(page, '3 ingredients');
   expect(await page.getByText(/SEK/).count()).toBe(0);
@@ -155,7 +115,7 @@ it('a member sees no recipe price, only quantity and unit', async () => {
 }, 90000);
 
 it('the recipe search asks the three sources for recipe articles and a hit opens its recipe', async () => {
-  const road = await openRecipes('admin@pelmora.test', 'pelmora-admin');
+  const road = await openRecipes('admin');
   const { page, sent } = road;
   await text(page, 'Search...').click();
   const answered = ['restaurants/11/articles', 'concerns/1/articles', 'articles'].map((source) =>

@@ -1,19 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
 import dayjs from 'dayjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadFixture, type Fixture } from '../standin/Fixture';
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, screenshots, signIn, type PageWatch, watchPage } from './browser';
-import { choose, signInToScreen, text, visible } from './roads';
+import { expectCleanPage } from './browser';
+import { choose, shown, signInToScreen, text, visible } from './roads';
+import {
+  setUpStand,
+  shot as screenshot,
+  signInWithDownload,
+  until as waitUntil,
+  type SentRequest,
+} from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
 const MILK = 'Mjölk mellan';
 const MILK_ID = 7701;
 const FIRST_PAGE = 'GET periods/701/stock_events?page=1&limit=30&order_by=id&order=desc&owner';
@@ -34,78 +32,19 @@ function seeded(): Fixture {
   return fixture;
 }
 
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let browser: Browser;
+const stand = setUpStand({ fixture: seeded, resetEach: true });
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT, fixture: seeded() });
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-beforeEach(() => standin.reset());
-// A failed road must not leave the server out of reach for the next.
-afterEach(() => standin.up());
-
-type Sent = { line: string; body: any };
-type Road = { page: Page; watch: PageWatch; sent: Sent[]; close: () => Promise<void> };
-
-/** A phone-sized page on the sign-in screen that records every API request it makes. */
-async function open(): Promise<Road> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(API)) return;
-    sent.push({
-      line: `${request.method()} ${request.url().slice(API.length)}`,
-      body: request.postDataJSON(),
-    });
-  });
-  await page.goto(web.url);
-  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
-  return { page, watch, sent, close: () => context.close() };
-}
-
-const lines = (sent: Sent[]) => sent.map((request) => request.line);
-const posts = (sent: Sent[]) => sent.filter((request) => request.line === 'POST stock_events');
-const shot = (page: Page, name: string) => screenshots(page, join(SHOTS, `register-${name}.png`));
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+const lines = (sent: SentRequest[]) => sent.map((request) => request.line);
+const posts = (sent: SentRequest[]) => sent.filter((request) => request.line === 'POST stock_events');
+const shot = (page: Page, name: string) => screenshot(page, `register-${name}.png`);
 const top = async (page: Page, value: string) => (await shown(page, value).first().boundingBox())!.y;
 const registerButton = (page: Page) => page.getByRole('button', { name: /^Register \S+ units$/ });
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 45000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** A first sign-in that takes the offered download, so the search works offline. */
-async function signInWithDownload(page: Page) {
-  await signIn(page, 'member@pelmora.test', 'pelmora-member');
-  const downloaded = page.waitForResponse(
-    async (response) =>
-      response.url().startsWith(`${API}restaurants/11/articles?limit=100&`) &&
-      ((await response.json()).articles?.length ?? 100) < 100,
-  );
-  await text(page, 'OK').click({ timeout: 15000 });
-  await downloaded;
-  await page.getByTestId('drawer-close').click();
-}
+const until = (check: () => boolean | Promise<boolean>, what: string, timeoutMs = 45000) =>
+  waitUntil(check, what, timeoutMs);
 
 async function goOffline(page: Page) {
-  await standin.down();
+  await stand.standin.down();
   // The reachability check runs every 20 s.
   await text(page, 'No internet connection').first().waitFor({ timeout: 40000 });
 }
@@ -143,7 +82,7 @@ async function expectRegisteredToday(page: Page) {
 }
 
 it('a member counts three units of milk: queued under "Pending events", then registered today', async () => {
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await visible(page, 'December 2026');
   await visible(page, 'Search...');
@@ -152,7 +91,7 @@ it('a member counts three units of milk: queued under "Pending events", then reg
   expect(lines(sent)).toContain('GET restaurants/11/periods?active=true');
   await shot(page, 'list');
 
-  standin.setDelay(1500);
+  stand.standin.setDelay(1500);
   await registerMilk(page, 'Local articles');
   await expectPending(page);
   await shot(page, 'pending');
@@ -177,7 +116,7 @@ it('a member counts three units of milk: queued under "Pending events", then reg
     },
   });
   await expectRegisteredToday(page);
-  standin.setDelay(0);
+  stand.standin.setDelay(0);
   await shot(page, 'registered');
   expectCleanPage(watch);
   await close();
@@ -185,9 +124,9 @@ it('a member counts three units of milk: queued under "Pending events", then reg
 
 it('a count stored online does not stop the register from paging on to the oldest events', async () => {
   // A full first page of the member's own events above the ones of the demo data.
-  const own = standin.state.stock_events.find((e) => e.author_id === 101 && e.period_id === 701)!;
+  const own = stand.standin.state.stock_events.find((e) => e.author_id === 101 && e.period_id === 701)!;
   for (let i = 1; i <= 30; i += 1) {
-    standin.state.stock_events.push({
+    stand.standin.state.stock_events.push({
       ...own,
       id: 7100 + i,
       quantity: 100 + i,
@@ -195,7 +134,7 @@ it('a count stored online does not stop the register from paging on to the oldes
       quantity_unit: 100 + i,
     });
   }
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await visible(page, 'December 2026');
   await visible(page, '130 st');
@@ -224,7 +163,7 @@ it('a count stored online does not stop the register from paging on to the oldes
 }, 120000);
 
 it('offline, the count waits in the queue, is edited there, and goes out once when the server is back', async () => {
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInWithDownload(page);
   await visible(page, 'December 2026');
   await goOffline(page);
@@ -240,7 +179,7 @@ it('offline, the count waits in the queue, is edited there, and goes out once wh
   await shown(page, '4 st').first().waitFor();
   expect(posts(sent)).toEqual([]);
 
-  await standin.up();
+  await stand.standin.up();
   const back = Date.now();
   // The monitor's next check finds the server within 20 s; the sender waits out its 10 s throttle at most.
   await until(() => posts(sent).length === 1, 'the POST', 40000);
@@ -258,7 +197,7 @@ it('offline, the count waits in the queue, is edited there, and goes out once wh
 }, 150000);
 
 it('events queued offline survive a reload and are sent once when the server is back', async () => {
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInWithDownload(page);
   await visible(page, 'December 2026');
   await goOffline(page);
@@ -271,21 +210,21 @@ it('events queued offline survive a reload and are sent once when the server is 
   await shot(page, 'reloaded-offline');
   expect(posts(sent)).toEqual([]);
 
-  await standin.up();
+  await stand.standin.up();
   await until(
-    () => standin.state.stock_events.some((e) => e.article_id === MILK_ID),
+    () => stand.standin.state.stock_events.some((e) => e.article_id === MILK_ID),
     'the stored event',
     45000,
   );
   await expectRegisteredToday(page);
   await page.waitForTimeout(3000);
-  expect(standin.state.stock_events.filter((e) => e.article_id === MILK_ID)).toHaveLength(1);
+  expect(stand.standin.state.stock_events.filter((e) => e.article_id === MILK_ID)).toHaveLength(1);
   expectCleanPage(watch);
   await close();
 }, 180000);
 
 it('an admin creates and activates "Vecka 10", ends it, and the register then says "Oops!"', async () => {
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInToScreen(page, 'admin@pelmora.test', 'pelmora-admin');
   await choose(page, 'Inventory period');
   await visible(page, 'November 2026');
@@ -310,7 +249,7 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   await visible(page, 'Vecka 10');
   expect(await top(page, 'Vecka 10')).toBeLessThan(await top(page, 'December 2026'));
   // The period the new one ended shows the end date the server gave it, without reopening the list.
-  const december = standin.state.periods.find((p) => p.name === 'December 2026')!;
+  const december = stand.standin.state.periods.find((p) => p.name === 'December 2026')!;
   expect(december.end_date).toBeTruthy();
   const day = (date: string) => dayjs(date).format('DD MMMM');
   await visible(page, `${day(december.start_date)} - ${day(december.end_date!)}`);
@@ -325,7 +264,7 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
   await page.getByRole('button', { name: 'End this inventory period' }).click();
   await until(() => sent.slice(ending).some((request) => request.line.startsWith('PUT periods/')), 'the PUT');
   const ended = sent.slice(ending).find((request) => request.line.startsWith('PUT periods/'))!;
-  const fresh = standin.state.periods.find((p) => p.name === 'Vecka 10')!;
+  const fresh = stand.standin.state.periods.find((p) => p.name === 'Vecka 10')!;
   expect(ended.line).toBe(`PUT periods/${fresh.id}`);
   expect(ended.body).toEqual({ period: { active: false } });
   await until(async () => (await shown(page, 'Active').count()) === 0, 'the badge to go', 10000);
@@ -349,7 +288,7 @@ it('an admin creates and activates "Vecka 10", ends it, and the register then sa
 }, 120000);
 
 it('a stored event changed sends PUT with the whole record; a refused PUT keeps the old count and says so', async () => {
-  const { page, watch, sent, close } = await open();
+  const { page, watch, sent, close } = await stand.open();
   await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
   await shown(page, '7 st').first().click();
   await addUnits(page, 1);
@@ -371,7 +310,7 @@ it('a stored event changed sends PUT with the whole record; a refused PUT keeps 
   });
   await visible(page, '8 st');
 
-  standin.failNext({ method: 'PUT', path: 'stock_events/:id', status: 422 });
+  stand.standin.failNext({ method: 'PUT', path: 'stock_events/:id', status: 422 });
   await shown(page, '8 st').first().click();
   await addUnits(page, 1);
   await registerButton(page).filter({ hasText: 'Register 9 units' }).click();
@@ -384,7 +323,7 @@ it('a stored event changed sends PUT with the whole record; a refused PUT keeps 
   await shot(page, 'refused-update');
   expect(await shown(page, '9 st').count()).toBe(0);
   expect(await shown(page, '8 st').count()).toBe(1);
-  expect(standin.state.stock_events.find((e) => e.id === 7011)?.quantity).toBe(8);
+  expect(stand.standin.state.stock_events.find((e) => e.id === 7011)?.quantity).toBe(8);
   expectCleanPage(watch, (answer) => answer.startsWith('422 PUT'));
   await close();
 }, 120000);

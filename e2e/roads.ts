@@ -1,24 +1,12 @@
-// The steps a browser road through the signed-in app takes: open it, sign in, reach a screen from the side menu.
-import type { Browser, Page } from 'playwright-core';
+// The steps a browser road through the signed-in app takes: sign in, reach a screen from the side menu.
+import type { Page } from 'playwright-core';
 
-import { atRest, declineDownload, sideMenuInView, signIn, watchPage, type PageWatch } from './browser';
-
-export type Road = { page: Page; watch: PageWatch; close: () => Promise<void> };
-
-/** A fresh page at a phone's size, on the sign-in screen. */
-export async function openRoad(browser: Browser, url: string): Promise<Road> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(url);
-  await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20000 });
-  return { page, watch, close: () => context.close() };
-}
+import { atRest, declineDownload, sideMenuInView, signIn } from './browser';
 
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 // Screens below the top of a stack stay in the page, hidden; only a text in view counts.
-export const visible = (page: Page, value: string) =>
-  text(page, value).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+export const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+export const visible = (page: Page, value: string) => shown(page, value).first().waitFor({ timeout: 15000 });
 
 /** A first sign-in, down to the screen under the side menu. */
 export async function signInToScreen(page: Page, email: string, password: string) {
@@ -29,29 +17,24 @@ export async function signInToScreen(page: Page, email: string, password: string
   expect(await sideMenuInView(page)).toBe(false);
 }
 
-export async function choose(page: Page, item: string) {
+/** Opens the side menu from the burger and waits for it to come to rest. */
+export async function openDrawer(page: Page) {
   await page.locator('img[src*="/Images/burger."]').first().click();
   const settings = page.getByTestId('drawer-settings');
   await settings.waitFor();
   await atRest(page, () => settings.boundingBox());
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await page.waitForTimeout(800);
 }
 
-export type SentRequest = { method: string; path: string; body: any };
+/** A first sign-in that declines the download, down to the order directory with the demo data's milk in view. */
+export async function signInToOrder(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await declineDownload(page);
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await visible(page, 'Arnvik Mjölk 3%');
+}
 
-/** Records the API requests the page sends from now on: the path below "/api/v1/" with its query, and the JSON body. */
-export function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/v1/') || request.method() === 'OPTIONS') return;
-    const body = request.postData();
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice('/api/v1/'.length) + url.search,
-      body: body ? JSON.parse(body) : null,
-    });
-  });
-  return sent;
+export async function choose(page: Page, item: string) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.waitForTimeout(800);
 }

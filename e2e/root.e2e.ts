@@ -1,26 +1,12 @@
-import type { Browser } from 'playwright-core';
-import type { Server } from 'node:http';
+import { expectCleanPage, watchPage } from './browser';
+import { setUpStand } from './setup';
 
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, watchPage } from './browser';
-
-let browser: Browser;
-let web: { url: string; server: Server };
-
-beforeAll(async () => {
-  web = await serveDist('dist');
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-});
+const stand = setUpStand({ fixture: false });
 
 it('loads the web build and renders the root without page errors or foreign requests', async () => {
-  const page = await browser.newPage();
+  const page = await stand.browser.newPage();
   const watch = watchPage(page);
-  await page.goto(web.url);
+  await page.goto(stand.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.waitForTimeout(1000);
   expectCleanPage(watch);

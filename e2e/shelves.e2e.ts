@@ -1,47 +1,34 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { atRest, expectCleanPage, typeKeys } from './browser';
+import { API, setUpRoad, setUpStand } from './setup';
 
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { atRest, expectCleanPage, launch, screenshots, typeKeys } from './browser';
-import { openRoad, signInToScreen, text, visible, type Road } from './roads';
+const stand = setUpStand();
+const road = setUpRoad(stand, { once: true, as: 'member' });
+const { text, visible } = road;
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-const API = `http://127.0.0.1:${STANDIN_PORT}/api/v1/`;
-
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let road: Road;
-let page: Page;
-type Sent = { line: string; body: any };
-const sent: Sent[] = [];
-
-const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const picture = (name: string) => page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true });
+const button = (name: string) =>
+  road.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const picture = (name: string) => road.page.locator(`img[src*="/Images/${name}."]`).filter({ visible: true });
 const shot = async (name: string) => {
-  await page.waitForTimeout(500);
-  await screenshots(page, join(SHOTS, `shelves-${name}.png`));
+  await road.page.waitForTimeout(500);
+  await road.shot(`shelves-${name}.png`);
 };
 /** The requests sent since the mark, as "METHOD path". */
-const since = (mark: number) => sent.slice(mark).map((request) => request.line);
+const since = (mark: number) => road.sent.slice(mark).map((request) => request.line);
 const bodiesOf = (mark: number, line: string) =>
-  sent
+  road.sent
     .slice(mark)
     .filter((request) => request.line === line)
     .map((request) => request.body);
 const answered = (method: string, path: string) =>
-  page.waitForResponse((response) => response.request().method() === method && response.url() === API + path);
+  road.page.waitForResponse(
+    (response) => response.request().method() === method && response.url() === API + path,
+  );
 /** Texts of the rows in view, top to bottom, among the given ones. */
 async function shownInOrder(names: string[]): Promise<string[]> {
   const placed = await Promise.all(
     names.map(async (name) => ({
       name,
-      box: await text(page, name).filter({ visible: true }).first().boundingBox(),
+      box: await text(name).filter({ visible: true }).first().boundingBox(),
     })),
   );
   return placed
@@ -51,68 +38,43 @@ async function shownInOrder(names: string[]): Promise<string[]> {
 }
 async function openHeaderSheet(option: string) {
   await picture('add').last().click();
-  await visible(page, 'Shelf');
+  await visible('Shelf');
   await button(option).click();
 }
 async function openRowSheet(row: string) {
-  await text(page, row).filter({ visible: true }).first().click();
-  await atRest(page, () => button('Remove from shelf').boundingBox());
+  await text(row).filter({ visible: true }).first().click();
+  await atRest(road.page, () => button('Remove from shelf').boundingBox());
 }
 async function closeSheet() {
-  await page.mouse.click(200, 120);
+  await road.page.mouse.click(200, 120);
   await button('Remove from shelf').waitFor({ state: 'hidden' });
 }
 async function addArticle(name: string) {
-  await text(page, 'Add article...').click();
-  await page.getByPlaceholder('Search ...').fill(name);
-  await visible(page, 'Local articles');
-  await text(page, name).filter({ visible: true }).last().click();
+  await text('Add article...').click();
+  await road.page.getByPlaceholder('Search ...').fill(name);
+  await visible('Local articles');
+  await text(name).filter({ visible: true }).last().click();
 }
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-  road = await openRoad(browser, web.url);
-  page = road.page;
-  page.on('request', (request) => {
-    if (!request.url().startsWith(API)) return;
-    const body = request.postData();
-    sent.push({
-      line: `${request.method()} ${request.url().slice(API.length)}`,
-      body: body ? JSON.parse(body) : null,
-    });
-  });
-  await signInToScreen(page, 'member@pelmora.test', 'pelmora-member');
-});
-
-afterAll(async () => {
-  await road?.close();
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
 
 it('walks the shelves as a member: create, fill, count in a walk, remove a row and the shelf', async () => {
   // The register's shelf picture opens the list.
-  let mark = sent.length;
+  let mark = road.sent.length;
   await picture('shelf_green').first().click();
-  await visible(page, 'Bar fridge');
+  await visible('Bar fridge');
   expect(since(mark)).toContain('GET restaurants/11/shelves?page=1&limit=30');
-  await visible(page, 'Dry goods');
+  await visible('Dry goods');
   // The seeded bar fridge is counted for the period; the dry goods are not.
   expect(await picture('check_green').count()).toBe(1);
   await shot('list');
 
   // A new shelf: nothing is sent without a name and a warehouse.
   await openHeaderSheet('Create new shelf');
-  await visible(page, 'Create new shelf');
-  mark = sent.length;
+  await visible('Create new shelf');
+  mark = road.sent.length;
   await button('Create').click();
-  await typeKeys(page.getByPlaceholder('Untitled shelf'), 'Kyl 1');
+  await typeKeys(road.page.getByPlaceholder('Untitled shelf'), 'Kyl 1');
   await button('Create').click();
-  await page.waitForTimeout(300);
+  await road.page.waitForTimeout(300);
   expect(since(mark).filter((line) => line.startsWith('POST'))).toEqual([]);
   await shot('form-missing-warehouse');
   await button('Cold room').click();
@@ -122,8 +84,8 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   expect(bodiesOf(mark, 'POST restaurants/11/shelves')).toEqual([
     { shelf: { id: 0, name: 'Kyl 1', warehouse_id: 202 } },
   ]);
-  await page.getByPlaceholder('Untitled shelf').waitFor({ state: 'detached' });
-  await visible(page, 'Kyl 1');
+  await road.page.getByPlaceholder('Untitled shelf').waitFor({ state: 'detached' });
+  await visible('Kyl 1');
   expect(await shownInOrder(['Bar fridge', 'Dry goods', 'Kyl 1'])).toEqual([
     'Bar fridge',
     'Dry goods',
@@ -132,15 +94,15 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
 
   // Open it and add two articles; the first row is uncounted, so the second goes where the server puts it.
   const rows = `restaurants/11/shelves/${shelf.id}/articles`;
-  mark = sent.length;
-  await text(page, 'Kyl 1').filter({ visible: true }).click();
-  await visible(page, 'Add article...');
+  mark = road.sent.length;
+  await text('Kyl 1').filter({ visible: true }).click();
+  await visible('Add article...');
   expect(since(mark)).toContain(`GET ${rows}?&include_empty_events=true`);
-  expect(await page.getByLabel('Register shelf').filter({ visible: true }).count()).toBe(0);
+  expect(await road.page.getByLabel('Register shelf').filter({ visible: true }).count()).toBe(0);
   await addArticle('Stout Nordic');
-  await visible(page, 'Stout Nordic');
+  await visible('Stout Nordic');
   await addArticle('Stout Almdal');
-  await visible(page, 'Stout Almdal');
+  await visible('Stout Almdal');
   expect(bodiesOf(mark, `POST ${rows}`)).toEqual([{ article: { id: 1011 } }, { article: { id: 1014 } }]);
   expect(await shownInOrder(['Stout Nordic', 'Stout Almdal'])).toEqual(['Stout Nordic', 'Stout Almdal']);
   await openRowSheet('Stout Nordic');
@@ -149,13 +111,13 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await closeSheet();
 
   // The walk: count the first, skip the second; both events go out tied to their rows.
-  const [nordic, almdal] = standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
-  mark = sent.length;
-  await page.getByLabel('Register shelf').filter({ visible: true }).click();
-  await visible(page, 'Skip article');
-  const plus = page
+  const [nordic, almdal] = stand.standin.state.shelf_articles.filter((r) => r.shelf_id === shelf.id);
+  mark = road.sent.length;
+  await road.page.getByLabel('Register shelf').filter({ visible: true }).click();
+  await visible('Skip article');
+  const plus = road.page
     .getByRole('button')
-    .filter({ has: page.locator('img[src*="add_round_filled_"]') })
+    .filter({ has: road.page.locator('img[src*="add_round_filled_"]') })
     .filter({ visible: true })
     .first();
   for (let i = 0; i < 3; i += 1) await plus.click();
@@ -163,9 +125,9 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await button('Register 3 units').click();
   await button('Skip article').click();
   for (let waited = 0; bodiesOf(mark, 'POST stock_events').length < 2 && waited < 15000; waited += 100) {
-    await page.waitForTimeout(100);
+    await road.page.waitForTimeout(100);
   }
-  await page.waitForFunction(
+  await road.page.waitForFunction(
     () => (globalThis as any).pelmoraTest?.inventoryEventStore.pendingStockEvents?.length === 0,
   );
   const events = bodiesOf(mark, 'POST stock_events').map((body) => body.stock_event);
@@ -183,7 +145,7 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
       shelf_inventory_entity_id: almdal.id,
     }),
   ]);
-  await visible(page, '3 st');
+  await visible('3 st');
   await openRowSheet('Stout Nordic');
   expect(await button('Update Stock').count()).toBe(1);
   await closeSheet();
@@ -192,28 +154,28 @@ it('walks the shelves as a member: create, fill, count in a walk, remove a row a
   await shot('walked');
 
   // Removing a row asks nothing; the walk then finds the shelf counted.
-  mark = sent.length;
+  mark = road.sent.length;
   const removed = answered('DELETE', `${rows}/${almdal.id}`);
   await button('Remove from shelf').click();
   await removed;
-  await text(page, 'Stout Almdal').filter({ visible: true }).waitFor({ state: 'hidden' });
-  await page.getByLabel('Register shelf').filter({ visible: true }).click();
-  await visible(page, 'All done!');
-  await visible(page, 'Looks like this shelf is completely registered');
+  await text('Stout Almdal').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await road.page.getByLabel('Register shelf').filter({ visible: true }).click();
+  await visible('All done!');
+  await visible('Looks like this shelf is completely registered');
   await shot('all-done');
   await button('Ok').click();
-  await visible(page, 'Stout Nordic');
+  await visible('Stout Nordic');
 
   // "Remove shelf" deletes it at once and returns to the list.
   const deleted = answered('DELETE', `restaurants/11/shelves/${shelf.id}`);
   await openHeaderSheet('Remove shelf');
   await deleted;
-  await visible(page, 'Bar fridge');
-  await text(page, 'Kyl 1').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await visible('Bar fridge');
+  await text('Kyl 1').filter({ visible: true }).waitFor({ state: 'hidden' });
   expect(since(mark).filter((line) => line.startsWith('DELETE'))).toEqual([
     `DELETE ${rows}/${almdal.id}`,
     `DELETE restaurants/11/shelves/${shelf.id}`,
   ]);
-  expect(standin.state.shelves.some((s) => s.id === shelf.id)).toBe(false);
+  expect(stand.standin.state.shelves.some((s) => s.id === shelf.id)).toBe(false);
   expectCleanPage(road.watch);
 }, 180000);

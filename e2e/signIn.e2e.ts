@@ -1,50 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { expectCleanPage, sideMenuInView, typeKeys } from './browser';
+import { setUpRoad, setUpStand, shot } from './setup';
 
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import {
-  expectCleanPage,
-  launch,
-  screenshots,
-  sideMenuInView,
-  typeKeys,
-  watchPage,
-  type PageWatch,
-} from './browser';
+const stand = setUpStand();
+const road = setUpRoad(stand, { once: true, load: false });
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
-
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let page: Page;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  console.log(`screenshots: ${SHOTS}`);
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist('dist');
-  browser = await launch();
-  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-  watch = watchPage(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
-const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+const visible = (text: string) =>
+  road.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 it('launches, signs in, and keeps the session across a reload', async () => {
-  await page.goto(web.url);
+  const { page, watch } = road;
+  await page.goto(stand.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   // Timed from the splash itself, so loading the bundle does not count towards its wait.
   const shownAt = Date.now();
@@ -52,7 +17,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
   for (const text of ['Sign in to continue', 'E-mail', 'Password', 'login']) await visible(text);
   await page.waitForTimeout(500);
-  await screenshots(page, join(SHOTS, 'sign-in.png'));
+  await shot(page, 'sign-in.png');
 
   await typeKeys(page.getByTestId('login-email'), 'Member@Pelmora.test');
   await typeKeys(page.getByTestId('login-password'), 'wrong password');
@@ -71,7 +36,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
       return null;
     });
   expect(stripColor).toBe('rgb(233, 30, 99)');
-  await screenshots(page, join(SHOTS, 'sign-in-refused.png'));
+  await shot(page, 'sign-in-refused.png');
 
   await typeKeys(page.getByTestId('login-password'), 'pelmora-member', { clear: true });
   await page.getByText('login', { exact: true }).click();
@@ -81,7 +46,7 @@ it('launches, signs in, and keeps the session across a reload', async () => {
   expect(await sideMenuInView(page)).toBe(true);
   await visible('Maja Lind');
   await page.getByText('Not now', { exact: true }).click();
-  await screenshots(page, join(SHOTS, 'signed-in-menu.png'));
+  await shot(page, 'signed-in-menu.png');
   await page.getByTestId('drawer-close').click();
   expect(await sideMenuInView(page)).toBe(false);
   // Whatever updates the menu later, it stays shut.

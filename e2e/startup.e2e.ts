@@ -1,30 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { startStandin, type StandinHandle } from '../standin/server';
-import { serveDist } from '../scripts/serve-dist';
-import { expectCleanPage, launch, watchPage } from './browser';
+import { expectCleanPage } from './browser';
+import { setUpStand } from './setup';
 
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
 const DIST = 'dist';
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-
-beforeAll(async () => {
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist(DIST);
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
+const stand = setUpStand({ dist: DIST });
 
 // Words only the crash reporter, the animation player and the barcode reader hold.
 const LATE = {
@@ -34,8 +17,8 @@ const LATE = {
 };
 
 it('draws the launch screen before the fonts, shows sign-in in Poppins, and loads no reporter, player or reader', async () => {
-  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-  const watch = watchPage(page);
+  const road = await stand.open({ load: false });
+  const { page, watch } = road;
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -44,7 +27,7 @@ it('draws the launch screen before the fonts, shows sign-in in Poppins, and load
   const held: Route[] = [];
   await page.route('**/*.ttf', (route) => void held.push(route));
 
-  await page.goto(web.url);
+  await page.goto(stand.url);
   await page.getByTestId('splash').waitFor({ timeout: 20000 });
   await page.waitForTimeout(2500);
   // Past its 2000 ms, the launch screen still waits for the fonts before the sign-in screen.
@@ -62,7 +45,7 @@ it('draws the launch screen before the fonts, shows sign-in in Poppins, and load
   for (const [name, marker] of Object.entries(LATE))
     expect([name, marker.test(loaded)]).toEqual([name, false]);
   expectCleanPage(watch);
-  await page.close();
+  await road.close();
 });
 
 // Words only the gesture handler and the animation library hold.

@@ -1,47 +1,37 @@
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { startStandin, type StandinHandle } from '../standin/server';
 import { stockEventView } from '../standin/StandinState';
-import { serveDist } from '../scripts/serve-dist';
-import { atRest, launch, screenshots, typeKeys, watchPage, type PageWatch } from './browser';
+import { atRest, typeKeys } from './browser';
+import { setUpRoad, setUpStand } from './setup';
 
-// The web build is made against this port (scripts/build-web.sh).
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 3456);
-const DIST = process.env.WEB_DIST ?? 'dist';
-const SHOTS = resolve(process.env.SCREENSHOT_DIR ?? 'test-results/screenshots');
 const GREEN = 'rgb(38, 196, 133)';
 const ORANGE = 'rgb(254, 129, 109)';
 const MAGENTA_BUTTON = /Duplicate found/;
 
-let browser: Browser;
-let web: { url: string; server: Server };
-let standin: StandinHandle;
-let page: Page;
-let watch: PageWatch;
+const stand = setUpStand();
+const road = setUpRoad(stand, { once: true, welcome: false });
 
-const text = (value: string) => page.getByText(value, { exact: true });
-const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const text = (value: string) => road.page.getByText(value, { exact: true });
+const button = (name: string | RegExp) =>
+  road.page.getByRole('button', { name, exact: typeof name === 'string' });
 const registerButton = () => button(/^Register \S+ units$/);
 /** A picture of the modal once it has slid in. */
 async function shot(name: string) {
-  await atRest(page, () => button('Options').boundingBox());
-  await screenshots(page, join(SHOTS, `stock-event-${name}.png`));
+  await atRest(road.page, () => button('Options').boundingBox());
+  await road.shot(`stock-event-${name}.png`);
 }
 
 /** A stored event of the period as the server lists it, with its article and warehouse. */
 const storedEvent = (id: number) => {
-  const event = standin.state.stock_events.find((e) => e.id === id);
+  const event = stand.standin.state.stock_events.find((e) => e.id === id);
   if (!event) throw new Error(`no stock event ${id}`);
-  return stockEventView(standin.state, event);
+  return stockEventView(stand.standin.state, event);
 };
 const pilsner = () => storedEvent(7001).article;
 
 /** Opens the stock-event modal the way its openers do, through the stock-event store. */
 async function openEvent(event: Record<string, unknown>) {
-  await page.evaluate((opened) => {
+  await road.page.evaluate((opened) => {
     (globalThis as any).pelmoraTest.inventoryEventStore.open(opened);
   }, event);
   await button('Options').waitFor({ timeout: 10000 });
@@ -57,15 +47,17 @@ const newEvent = () => ({
   article: pilsner(),
 });
 const queueLength = () =>
-  page.evaluate(() => (globalThis as any).pelmoraTest.inventoryEventStore.pendingStockEvents?.length ?? 0);
+  road.page.evaluate(
+    () => (globalThis as any).pelmoraTest.inventoryEventStore.pendingStockEvents?.length ?? 0,
+  );
 const modalClosed = () =>
-  page.waitForFunction(() => (globalThis as any).pelmoraTest.inventoryEventStore.showModal === null);
+  road.page.waitForFunction(() => (globalThis as any).pelmoraTest.inventoryEventStore.showModal === null);
 
 /** The units incrementer's plus, the first round plus of the form. */
 async function addUnits(times: number) {
-  const plus = page
+  const plus = road.page
     .getByRole('button')
-    .filter({ has: page.locator('img[src*="add_round_filled_"]') })
+    .filter({ has: road.page.locator('img[src*="add_round_filled_"]') })
     .first();
   for (let i = 0; i < times; i += 1) await plus.click();
 }
@@ -90,35 +82,21 @@ const chipBorder = (name: string) =>
     .evaluate((node) => getComputedStyle(node).borderTopColor);
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  standin = await startStandin({ host: '127.0.0.1', port: STANDIN_PORT });
-  web = await serveDist(DIST);
-  browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  page = await context.newPage();
-  watch = watchPage(page);
-  await page.goto(web.url);
-  await page.getByTestId('login-email').fill('member@pelmora.test');
-  await page.getByTestId('login-password').fill('pelmora-member');
+  await road.page.getByTestId('login-email').fill('member@pelmora.test');
+  await road.page.getByTestId('login-password').fill('pelmora-member');
   await text('login').click();
-  await page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
+  await road.page.getByTestId('primary-nav').waitFor({ timeout: 15000 });
   await text('Not now').click({ timeout: 15000 });
   // The side menu a sign-in opens; the modal's openers are the screens behind it.
-  await page.getByTestId('drawer-close').click();
-  await page.waitForFunction(
+  await road.page.getByTestId('drawer-close').click();
+  await road.page.waitForFunction(
     () => (globalThis as any).pelmoraTest?.inventoryEventStore.currentRestaurant?.current_period?.id === 701,
   );
 });
 
-afterAll(async () => {
-  await browser?.close();
-  web?.server.close();
-  await standin?.close();
-});
-
 afterEach(() => {
-  expect(watch.errors).toEqual([]);
-  expect(watch.failedResponses).toEqual([]);
+  expect(road.watch.errors).toEqual([]);
+  expect(road.watch.failedResponses).toEqual([]);
 });
 
 describe('the stock-event modal', () => {
@@ -138,8 +116,8 @@ describe('the stock-event modal', () => {
     await button('Cold room').click();
     await addUnits(3);
     expect(await registerButton().textContent()).toBe('Register 3 units');
-    standin.setDelay(1500);
-    const posted: Promise<Request> = page.waitForRequest(
+    stand.standin.setDelay(1500);
+    const posted: Promise<Request> = road.page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/v1/stock_events'),
     );
     await registerButton().click();
@@ -168,11 +146,11 @@ describe('the stock-event modal', () => {
       localIdentifier: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
     await modalClosed();
-    await page.waitForFunction(
+    await road.page.waitForFunction(
       () => (globalThis as any).pelmoraTest.inventoryEventStore.pendingStockEvents?.length === 0,
     );
-    standin.setDelay(0);
-    expect(standin.state.stock_events.at(-1)).toMatchObject({
+    stand.standin.setDelay(0);
+    expect(stand.standin.state.stock_events.at(-1)).toMatchObject({
       article_id: 1001,
       quantity: 3,
       warehouse_id: 202,
@@ -182,7 +160,7 @@ describe('the stock-event modal', () => {
   it('warns of the same count in the same warehouse twice, and turns orange for spillage that needs a cause', async () => {
     await openEvent(newEvent());
     // The last used warehouse is chosen.
-    await page.waitForFunction(() => document.body.innerText.includes('Last used'));
+    await road.page.waitForFunction(() => document.body.innerText.includes('Last used'));
     expect(await chipBorder('Cold room')).toBe(GREEN);
     await addUnits(3);
     await button(MAGENTA_BUTTON).waitFor();
@@ -191,7 +169,7 @@ describe('the stock-event modal', () => {
 
     await button('Options').click();
     await button('Register Spillage').click();
-    const cause = page.getByPlaceholder('Describe the cause');
+    const cause = road.page.getByPlaceholder('Describe the cause');
     await cause.waitFor();
     expect(await chipBorder('Cold room')).toBe(ORANGE);
     await button('Dry storage').click();
@@ -200,7 +178,9 @@ describe('the stock-event modal', () => {
     await typeKeys(cause, 'Dropped on the floor');
     expect(await isDisabled(/^Register 3 units$/)).toBe(false);
     await shot('spillage');
-    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/stock_events'));
+    const posted = road.page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/stock_events'),
+    );
     await registerButton().click();
     expect((await posted).postDataJSON().stock_event).toMatchObject({
       event_type: 'waste',
@@ -217,10 +197,10 @@ describe('the stock-event modal', () => {
     expect(await button('Delete inventory event').count()).toBe(1);
     expect(await button('Register Spillage').count()).toBe(0);
     await shot('stored-options');
-    const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
+    const deleted = road.page.waitForRequest((r) => r.method() === 'DELETE');
     await button('Delete inventory event').click();
     expect(new URL((await deleted).url()).pathname).toBe('/api/v1/stock_events/7001');
     await modalClosed();
-    expect(standin.state.stock_events.some((e) => e.id === 7001)).toBe(false);
+    expect(stand.standin.state.stock_events.some((e) => e.id === 7001)).toBe(false);
   });
 });
