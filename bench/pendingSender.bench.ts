@@ -3,6 +3,7 @@
 // same bodies posted with the same client (six kept-alive sockets, like a phone's HTTP stack): one by one in a
 // plain loop, and all at once, the sender's own pattern and so the floor it can reach. The three run
 // interleaved in one run; each ratio is the median over the rounds.
+import { now } from './support/clock';
 import { Agent } from 'node:http';
 
 import { startStandin, type StandinHandle } from '../standin/server';
@@ -66,10 +67,10 @@ async function drain(count = COUNT): Promise<{ ms: number; bodies: StockEvent[];
   offline.store.stop();
   const app = withSixSockets(await startApp(device, standin.url));
   const written = device.storage.written;
-  const started = performance.now();
+  const started = now();
   app.store.dispatch(connectionChange(true));
   await untilState(app.store, (state) => state.inventoryState.pendingStockEvents.length === 0, 300000);
-  const ms = performance.now() - started;
+  const ms = now() - started;
   // The slices written after the last answer count too.
   await new Promise((resolve) => setTimeout(resolve, 1100));
   const chars = device.storage.written - written;
@@ -85,9 +86,9 @@ async function post(bodies: StockEvent[], send: (app: RunningApp) => Promise<unk
   standin.reset();
   const app = withSixSockets(await startApp(newDevice(), standin.url));
   await signIn(app, ...MEMBER);
-  const started = performance.now();
+  const started = now();
   await send(app);
-  const ms = performance.now() - started;
+  const ms = now() - started;
   app.store.stop();
   const stored = standin.state.stock_events.filter((e) => e.localIdentifier).length;
   if (stored !== bodies.length) throw new Error(`the server stored ${stored} of ${bodies.length}`);
@@ -166,12 +167,12 @@ async function queueMore(stored: Device): Promise<{ ms: number; chars: number }>
   app.store.dispatch(connectionChange(false));
   await pause(1200);
   const written = device.storage.written;
-  const started = performance.now();
+  const started = now();
   for (let i = 0; i < MORE; i++) {
     registerEvent(app, i + 1);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  const ms = performance.now() - started;
+  const ms = now() - started;
   await pause(1200);
   const chars = device.storage.written - written;
   app.store.stop();

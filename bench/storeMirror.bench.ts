@@ -4,6 +4,7 @@
 // copying into the observable stores (the account store persisted as the app persists it) against the same
 // actions with no mirror. The two sides run interleaved, each session in fresh stores; the ratio is the median
 // over the rounds of the time with the mirror to the time without.
+import { now } from './support/clock';
 import { restore } from './support/releaseBuild';
 import { buildSources, mirrorStores, readMirrored, subscribeMirror } from '../App/Root/StoreMirror';
 import type { StockEvent } from '../App/Config/DataShapes';
@@ -110,9 +111,11 @@ async function round(actions: { type: string }[], mirrorFirst: boolean) {
       const { store } = prepared[side][session];
       // Garbage of the other side (or of the setup) is collected before, not during, a timed session.
       collectGarbage?.();
-      const started = performance.now();
+      const started = now();
       for (const action of actions) store.dispatch(action);
-      ms[side] += performance.now() - started;
+      // Writes the stores leave for right after the actions are timed with them.
+      await Promise.resolve();
+      ms[side] += now() - started;
     }
   }
   for (const { store, stop } of prepared.flat()) {

@@ -64,6 +64,7 @@ describe('StoreMirror', () => {
     const restaurantRecord = accountStore.currentRestaurant;
     expect(accountStore.currentUser).toMatchObject({ id: 4, name: 'Ann' });
     expect(restaurantRecord).toMatchObject({ id: 12, address: 'Götgatan 1' });
+    await settle();
     expect(storage.json('accountStore')).toMatchObject({
       currentUser: { id: 4 },
       currentRestaurant: { id: 12 },
@@ -83,6 +84,7 @@ describe('StoreMirror', () => {
     dispatch(AppActions.resetState());
     expect(accountStore.currentUser).toEqual({ id: -1 });
     expect(accountStore.currentRestaurant).toEqual({ id: -1 });
+    await settle();
     expect(storage.json('accountStore')).toEqual(signedOut);
   });
 
@@ -167,6 +169,7 @@ describe('StoreMirror at the size of a busy restaurant', () => {
     expect(storage.json('accountStore').currentRestaurant).not.toHaveProperty('stockEvents');
 
     dispatch(InventoryActions.updateRestaurants([{ ...soder, name: 'Söder Mälarstrand' }]));
+    await settle();
     expect(writes).toHaveLength(1);
     expect(JSON.parse(writes[0]).currentRestaurant).toMatchObject({ name: 'Söder Mälarstrand' });
     expect(writes[0]).not.toContain('stockEvents');
@@ -237,10 +240,44 @@ describe('StoreMirror after a late restore', () => {
     expect(accountStore.currentRestaurant).toEqual(withoutEventLists(inventoryState.currentRestaurant));
     expect(accountStore.currentUser).toMatchObject({ id: 4, name: 'Ann' });
     expect(accountStore.language).toBe(appState.language);
+    await settle();
     expect(storage.json('accountStore')).toMatchObject({
       currentUser: { id: 4, name: 'Ann' },
       currentRestaurant: { id: 12, address: 'Götgatan 1' },
     });
+  });
+});
+
+describe('withoutEventLists', () => {
+  const period = { id: 77, name: 'December', stockEvents: [] };
+  const restaurant = { ...soder, stockEvents: [], current_period: period };
+
+  it('gives the same view for a new record whose event lists alone changed', () => {
+    const view = withoutEventLists(restaurant);
+    expect(view).toEqual({
+      ...soder,
+      stockEvents: undefined,
+      current_period: { ...period, stockEvents: undefined },
+    });
+    const paged = { ...restaurant, current_period: { ...period, stockEvents: [{ id: 1, quantity: 2 }] } };
+    expect(withoutEventLists(paged)).toBe(view);
+    expect(withoutEventLists({ ...paged, stockEvents: [{ id: 2, quantity: 1 }] })).toBe(view);
+  });
+
+  it.each([
+    ['a member of its own', { name: 'Söder Mälarstrand' }, { name: 'Söder Mälarstrand' }],
+    [
+      'a member of its period',
+      { current_period: { ...period, name: 'January' } },
+      { current_period: { name: 'January' } },
+    ],
+    ['another period', { current_period: { id: 78, name: 'January' } }, { current_period: { id: 78 } }],
+    ['no period', { current_period: undefined }, { current_period: undefined }],
+  ])('gives a new view for a change of %s', (_case, patch, shown) => {
+    const view = withoutEventLists(restaurant);
+    const next = withoutEventLists({ ...restaurant, ...patch });
+    expect(next).not.toBe(view);
+    expect(next).toMatchObject(shown);
   });
 });
 

@@ -67,26 +67,29 @@ function passedOf(target: object): Passed {
 function intact(target: object): boolean {
   const passed = lastPass.get(target);
   if (!passed) return false;
-  for (const [key, last] of passed) if ((target as Record<string, unknown>)[key] !== last.field) return false;
+  // No destructured entries: the build turns those into an array copy per entry, at every action.
+  for (const key of passed.keys()) {
+    if ((target as Record<string, unknown>)[key] !== passed.get(key)?.field) return false;
+  }
   return true;
 }
 
 // The stores hold shallow observables of the action store's own records, so their values are compared as
-// they stand, with no plain copy made first. `unlike` is a value the source is known to differ from.
+// they stand, with no plain copy made first. `differs`: the source is known to differ from the field.
 function mirrorMember(
   passed: Passed,
   target: Record<string, unknown>,
   key: string,
   source: unknown,
-  unlike: unknown,
+  differs: boolean,
 ): void {
-  writeMember(target, key, source, unlike);
+  writeMember(target, key, source, differs);
   passed.set(key, { source, field: target[key] });
 }
 
-function writeMember(target: Record<string, unknown>, key: string, source: unknown, unlike: unknown): void {
+function writeMember(target: Record<string, unknown>, key: string, source: unknown, differs: boolean): void {
   const current = target[key];
-  if (current !== unlike && deepEqual(source, current)) return;
+  if (!differs && deepEqual(source, current)) return;
   if (isRecord(source) && NONE.has(source)) {
     // Nothing of the last user or restaurant is kept once the action store holds none.
     target[key] = noRecord();
@@ -115,23 +118,56 @@ function memo<T extends object>(record: T, make: (record: T) => T): T {
   return view;
 }
 
+/** Whether two records hold the same members, by reference, but for their stock events and `besides`. */
+function sameButEvents(a: object, b: object, besides = 'stockEvents'): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in left) {
+    count += 1;
+    if (key !== 'stockEvents' && key !== besides && left[key] !== right[key]) return false;
+  }
+  return count === Object.keys(right).length;
+}
+
+/** The last restaurant seen and its view: a page of events makes a new record with nothing else changed. */
+let lastShown: { restaurant: Restaurant; view: Restaurant } | null = null;
+
 /**
  * The restaurant as the observable stores see it: without the restaurant's and its period's stock events,
  * which none of them shows. A list left out is written as absent, so none stays from a restored record.
  */
 export function withoutEventLists(restaurant: Restaurant | null): Restaurant | null {
   if (!restaurant) return restaurant;
-  return memo(restaurant, (whole) => {
+  const last = lastShown;
+  const view = memo(restaurant, (whole) => {
     const period = whole.current_period;
+    if (last && sameEventless(whole, last.restaurant)) return last.view;
     return {
       ...whole,
       stockEvents: undefined,
       current_period: period ? memo(period, (p) => ({ ...p, stockEvents: undefined })) : period,
     };
   });
+  lastShown = { restaurant, view };
+  return view;
 }
 
-/** The slices of the action state the mirror reads, and the results stored together. */
+/** Whether two restaurants differ in their own or their period's stock events only. */
+function sameEventless(next: Restaurant, last: Restaurant): boolean {
+  const period = next.current_period;
+  const lastPeriod = last.current_period;
+  if (period === lastPeriod || !period || !lastPeriod) {
+    return period === lastPeriod && sameButEvents(next, last);
+  }
+  return sameButEvents(period, lastPeriod) && sameButEvents(next, last, 'current_period');
+}
+
+/**
+ * The slices of the action state the mirror reads, and the results stored together: first the account
+ * store's, then the stock event store's.
+ */
+const ACCOUNT_SLICES = 3;
 const readSlices = (root: RootState): unknown[] => [
   root.inventoryState.currentRestaurant,
   root.authState.currentUser,
@@ -172,9 +208,8 @@ type Change = {
   target: Record<string, unknown>;
   key: string;
   source: unknown;
-  unlike: unknown;
+  differs: boolean;
 };
-const NOT_KNOWN = Symbol('not known');
 
 /**
  * The fields whose source differs from the one the last pass matched them with. While a field is the value
@@ -187,30 +222,34 @@ function changesInto(changes: Change[], store: object, source: Record<string, un
   for (const key of Object.keys(source)) {
     const value = source[key];
     const last = passed.get(key);
-    let unlike: unknown = NOT_KNOWN;
+    let differs = false;
     if (last && last.field === target[key]) {
       if (value === last.source) continue;
       if (deepEqual(value, last.source)) {
         last.source = value;
         continue;
       }
-      // The field still holds that very source when the store keeps the value itself.
-      unlike = last.source;
+      // The field holds what the last source put there, and this one differs from that.
+      differs = true;
     }
-    changes.push({ passed, target, key, source: value, unlike });
+    changes.push({ passed, target, key, source: value, differs });
   }
 }
 
+/** Which stores a pass looks at; a store left out has no source changed since the last pass. */
+type Passing = { account: boolean; events: boolean; app: boolean };
+const ALL: Passing = { account: true, events: true, app: true };
+
 /** One pass: each source record into its store, one change for the observers. */
-export function mirrorStores(sources: MirrorSources, stores: MirrorStores): void {
+export function mirrorStores(sources: MirrorSources, stores: MirrorStores, passing: Passing = ALL): void {
   const changes: Change[] = [];
-  changesInto(changes, stores.accountStore, sources.mirroredAccount);
-  changesInto(changes, stores.inventoryEventStore, sources.mirroredInventoryEvents);
-  changesInto(changes, stores.appStateStore, sources.mirroredAppState);
+  if (passing.account) changesInto(changes, stores.accountStore, sources.mirroredAccount);
+  if (passing.events) changesInto(changes, stores.inventoryEventStore, sources.mirroredInventoryEvents);
+  if (passing.app) changesInto(changes, stores.appStateStore, sources.mirroredAppState);
   if (changes.length === 0) return;
   runInAction(() => {
     for (const change of changes) {
-      mirrorMember(change.passed, change.target, change.key, change.source, change.unlike);
+      mirrorMember(change.passed, change.target, change.key, change.source, change.differs);
     }
   });
 }
@@ -232,19 +271,20 @@ export function subscribeMirror(
     const next = store.getState();
     if (next === seen) return;
     seen = next;
-    // The action state is never changed in place: the same slices as last pass hold the same values, and
-    // the pass would write nothing unless the restore has replaced a field since.
+    // The action state is never changed in place: a store whose slices are the same as last pass would be
+    // written nothing, unless the restore has replaced one of its fields since.
     const slices = readSlices(next);
-    const same = slices.every((slice, at) => slice === read[at]);
+    const same = (from: number, to: number) => {
+      for (let at = from; at < to; at++) if (slices[at] !== read[at]) return false;
+      return true;
+    };
+    const passing: Passing = {
+      account: !(same(0, ACCOUNT_SLICES) && intact(stores.accountStore)),
+      events: !(same(ACCOUNT_SLICES, slices.length) && intact(stores.inventoryEventStore)),
+      app: !intact(stores.appStateStore),
+    };
     read = slices;
-    if (
-      same &&
-      intact(stores.accountStore) &&
-      intact(stores.inventoryEventStore) &&
-      intact(stores.appStateStore)
-    ) {
-      return;
-    }
+    if (!passing.account && !passing.events && !passing.app) return;
     const mirrored = readMirrored(next);
     // Answers stored together: observers refresh a row per result, so each earlier one reaches them in turn.
     const results = next.inventoryState.stockEventResults;
@@ -254,7 +294,7 @@ export function subscribeMirror(
       }
     }
     seenResults = results;
-    mirrorStores(buildSources(mirrored, dispatchers), stores);
+    mirrorStores(buildSources(mirrored, dispatchers), stores, passing);
   });
 }
 

@@ -62,6 +62,7 @@ describe('persisted account and settings stores', () => {
       first.appSettingsStore.other_1 = true;
       first.appSettingsStore.showParts = false;
     });
+    await settle();
     expect(storage.json('accountStore')).toEqual({
       currentUser: { id: 4, name: 'Ann' },
       currentRestaurant: { id: 12, name: 'Söder', current_period: { id: 77 } },
@@ -95,6 +96,7 @@ describe('persisted account and settings stores', () => {
         periods: [period],
       };
     });
+    await settle();
     expect((storage.items.get('accountStore') ?? '').length).toBeLessThan(500);
     const second = await hydrated(storage);
     expect(second.accountStore.currentRestaurant).toEqual({
@@ -111,7 +113,37 @@ describe('persisted account and settings stores', () => {
     runInAction(() => {
       store.accountStore.currentRestaurant.name = 'Vasastan';
     });
+    await settle();
     expect(storage.json('accountStore').currentRestaurant).toEqual({ id: -1, name: 'Vasastan' });
+  });
+
+  it('write changes made one after another in one go once, with the last values', async () => {
+    const storage = new MemoryStorage();
+    const store = await hydrated(storage);
+    const written: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'accountStore') written.push(value);
+      return setItem(key, value);
+    };
+    runInAction(() => {
+      store.accountStore.currentUser = { id: 4, name: 'Ann' };
+    });
+    runInAction(() => {
+      store.accountStore.currentRestaurant = { id: 12, name: 'Söder' };
+    });
+    runInAction(() => {
+      store.accountStore.currentRestaurant.name = 'Vasastan';
+    });
+    await settle();
+    expect(written.map((text) => JSON.parse(text))).toEqual([
+      { currentUser: { id: 4, name: 'Ann' }, currentRestaurant: { id: 12, name: 'Vasastan' } },
+    ]);
+    runInAction(() => {
+      store.accountStore.currentRestaurant = { id: 12, name: 'Vasastan' };
+    });
+    await settle();
+    expect(written).toHaveLength(1);
   });
 
   it.each([
@@ -126,6 +158,7 @@ describe('persisted account and settings stores', () => {
     runInAction(() => {
       store.appSettingsStore.continuousScanning = false;
     });
+    await settle();
     expect(storage.json('appSettingsStore').continuousScanning).toBe(false);
   });
 

@@ -31,11 +31,19 @@ function snapshot(store: object, fields: PersistedFields): Record<string, unknow
   return out;
 }
 
-const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+/** Records whose members are the very same values are the same; else their texts are compared. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isRecord(a) && isRecord(b)) {
+    const keys = Object.keys(a);
+    if (keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key])) return true;
+  }
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 /**
  * Starts the restore of `key` into `store` and, once the key has been read, writes all its persisted fields
- * on every change of one of them. A failed read is tried again a few times; while the key stays unread
+ * once after each run of changes to them. A failed read is tried again a few times; while the key stays unread
  * nothing is written over it, and each change tries the read again: the stored values then come back for
  * the fields not changed since, and the whole record is written. A failed write is tried again shortly.
  * Returns the writer's disposer.
@@ -59,10 +67,11 @@ export function persistStore(
   let retry: ReturnType<typeof setTimeout> | null = null;
   let generation = 0;
 
-  const write = () => {
+  // `taken`: the fields as just read by the change that asks for the write.
+  const write = (taken?: Record<string, unknown>) => {
     if (stopped) return;
     const mine = ++generation;
-    const values = snapshot(target, fields);
+    const values = taken ? { ...taken } : snapshot(target, fields);
     for (const field of Object.keys(storedAs)) {
       if (field in values) values[field] = storedAs[field](values[field]);
     }
@@ -76,6 +85,9 @@ export function persistStore(
     });
   };
 
+  // What the fields held at the last change seen or restore applied; a change is measured against it.
+  let baseline: Record<string, unknown> = {};
+
   const apply = (stored: Record<string, unknown>, keep: ReadonlySet<string>) => {
     applying = true;
     try {
@@ -88,6 +100,7 @@ export function persistStore(
     } finally {
       applying = false;
     }
+    baseline = snapshot(target, fields);
   };
 
   const readKey = (late: boolean) => {
@@ -114,16 +127,24 @@ export function persistStore(
 
   const stop = reaction(
     () => snapshot(target, fields),
-    (values, previous) => {
+    (values) => {
       if (applying) return;
+      let any = false;
       Object.keys(fields).forEach((field) => {
-        if (!sameValue(values[field], previous[field])) changed.add(field);
+        if (sameValue(values[field], baseline[field])) return;
+        changed.add(field);
+        any = true;
       });
-      if (read === 'done') write();
+      baseline = values;
+      if (!any) return;
+      if (read === 'done') write(values);
       else if (read === 'pending') changedWhileReading = true;
       else void readKey(true);
     },
+    // Changes made in one go (a sign-in, a switch of restaurant) are written once, right after.
+    { scheduler: (run) => queueMicrotask(run) },
   );
+  baseline = snapshot(target, fields);
   Promise.resolve().then(() => readKey(false));
   return () => {
     stopped = true;
