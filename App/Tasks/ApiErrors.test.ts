@@ -1,10 +1,14 @@
-import { runSaga } from 'redux-saga';
+import { runSaga, type Saga } from 'redux-saga';
 
 import { flashAppError, reportAuthApiError, reportInventoryApiError, reportOrderApiError } from './ApiErrors';
 
-async function dispatched(saga: any, ...args: unknown[]) {
-  const actions: any[] = [];
-  await runSaga({ dispatch: (a: any) => actions.push(a), getState: () => ({}) }, saga, ...args).toPromise();
+async function dispatched<A extends unknown[]>(saga: Saga<A>, ...args: A) {
+  const actions: unknown[] = [];
+  await runSaga(
+    { dispatch: (a: unknown) => actions.push(a), getState: () => ({}) },
+    saga,
+    ...args,
+  ).toPromise();
   return actions;
 }
 
@@ -30,9 +34,9 @@ describe('reportApiError copies', () => {
 describe('flashAppError', () => {
   it('sets the text and clears that same text 4000 ms later', async () => {
     jest.useFakeTimers();
-    const actions: any[] = [];
+    const actions: unknown[] = [];
     const task = runSaga(
-      { dispatch: (a: any) => actions.push(a), getState: () => ({}) },
+      { dispatch: (a: unknown) => actions.push(a), getState: () => ({}) },
       flashAppError,
       'Offline',
     );

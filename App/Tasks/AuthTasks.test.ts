@@ -11,7 +11,7 @@ const restaurants = [
   { id: 12, name: 'Kungsholmen', preferred_language: 'en' },
 ];
 
-function fakeApi(overrides: Record<string, jest.Mock> = {}) {
+function fakeApi(overrides: Partial<Record<string, jest.Mock>> = {}) {
   return {
     login: jest.fn(async () => ok({ session })),
     getMe: jest.fn(async () => ok({ user: { id: 7, name: 'Anna', restaurants } })),
@@ -59,7 +59,7 @@ describe('sign-in', () => {
     ['no connection', { login: jest.fn(async () => fail(null, 'NETWORK_ERROR')) }, 'NETWORK_ERROR'],
     ['a failed user fetch', { getMe: jest.fn(async () => fail(500, 'SERVER_ERROR')) }, 'SERVER_ERROR'],
   ])('%s ends in loginFailure with the app error', async (_name, overrides, text) => {
-    const api = fakeApi(overrides as any);
+    const api = fakeApi(overrides);
     const store = await setup(api);
     store.dispatch(AuthActions.loginStart('a@b.c', 'pw'));
     await flush();

@@ -7,6 +7,7 @@ import InventoryActions from '../State/InventoryState';
 import OfflineActions from '../State/OfflineState';
 import OrderActions from '../State/OrderState';
 import RestaurantActions from '../State/RestaurantState';
+import type { RootState } from '../State/RootReducer';
 import { newDevice, registerEvent, signIn, startApp, until, type RunningApp } from '../Testing/AppHarness';
 
 const GOOD: Record<string, string> = {
@@ -110,8 +111,8 @@ describe('lists that fail their decoder are failed answers, and the records held
     string,
     unknown,
     (app: RunningApp) => void,
-    (state: any) => boolean,
-    (state: any) => void,
+    (state: RootState) => boolean,
+    (state: RootState) => void,
   ];
   const cases: Case[] = [
     [
@@ -130,7 +131,7 @@ describe('lists that fail their decoder are failed answers, and the records held
       (state) => state.inventoryState.fetchingWarehouses === false,
       (state) => {
         expect(state.inventoryState.error).toBe(true);
-        expect(state.inventoryState.currentRestaurant.warehouses).toEqual([]);
+        expect(state.inventoryState.currentRestaurant?.warehouses).toEqual([]);
       },
     ],
     [
@@ -149,7 +150,7 @@ describe('lists that fail their decoder are failed answers, and the records held
       (state) => state.inventoryState.fetchingPeriods === false,
       (state) => {
         expect(state.inventoryState.error).toBeTruthy();
-        expect(state.inventoryState.currentRestaurant.periods).toEqual([]);
+        expect(state.inventoryState.currentRestaurant?.periods).toEqual([]);
       },
     ],
     [
@@ -160,7 +161,7 @@ describe('lists that fail their decoder are failed answers, and the records held
       (state) => state.inventoryState.gettingSuppliers === false,
       (state) => {
         expect(state.inventoryState.getSuppliersError).toBeTruthy();
-        expect(state.inventoryState.currentRestaurant.suppliers).toEqual([]);
+        expect(state.inventoryState.currentRestaurant?.suppliers).toEqual([]);
       },
     ],
     [

@@ -3,7 +3,9 @@ import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
 import { AuthActions, InventoryActions, OrderActions } from '../State/Actions';
 import type { AppStore } from '../State/ActionStore';
+import type { Action } from '../State/CreateSlice';
 import { itemKey, REDUCER_VERSION_KEY } from '../State/Persistence';
+import type { RootState } from '../State/RootReducer';
 import { failed, ok } from '../Testing/Answers';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { settle } from '../Testing/Settle';
@@ -25,14 +27,14 @@ const ME = { id: 101, name: 'Maja', email: 'maja@pelmora.test', restaurants: [SO
 type Fake = Partial<Record<keyof ApiClient, jest.Mock>>;
 
 let store: AppStore | null = null;
-let seen: any[] = [];
+let seen: Action[] = [];
 
 afterEach(() => {
   store?.stop();
   store = null;
 });
 
-const state = () => (store as AppStore).getState();
+const state = (): RootState => (store as AppStore).getState();
 const inventory = () => state().inventoryState;
 const types = () => seen.map((action) => action.type);
 const seenOf = (type: string) => seen.filter((action) => action.type === type);
@@ -51,19 +53,19 @@ async function signedIn(api: Fake | ApiClient, stored: Record<string, string> = 
   return store;
 }
 
-async function run(action: object) {
-  (store as AppStore).dispatch(action as any);
+async function run(action: Action) {
+  (store as AppStore).dispatch(action);
   await settle();
 }
 
 /** A request family: its start action, the client call it makes, an answer, and where the answer lands. */
 type Family = {
   name: string;
-  start: object;
+  start: Action;
   call: [keyof ApiClient, ...unknown[]];
   body: object;
   failure: string;
-  read: (s: any) => unknown;
+  read: (s: RootState) => unknown;
   expected: unknown;
 };
 
@@ -76,7 +78,7 @@ describe('fetches of lists and records', () => {
       call: ['getWarehouses', 11, ALL_RECORDS_QUERY],
       body: { warehouses: W },
       failure: 'GET_WAREHOUSES_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.warehouses,
+      read: (s) => s.inventoryState.currentRestaurant?.warehouses,
       expected: W,
     },
     {
@@ -85,7 +87,7 @@ describe('fetches of lists and records', () => {
       call: ['getSuppliers', 12, ALL_RECORDS_QUERY],
       body: { suppliers: [{ id: 401 }] },
       failure: 'GET_SUPPLIERS_FAILURE',
-      read: (s) => s.inventoryState.restaurantMap['12'].suppliers,
+      read: (s) => s.inventoryState.restaurantMap?.['12'].suppliers,
       expected: [{ id: 401 }],
     },
     {
@@ -103,7 +105,7 @@ describe('fetches of lists and records', () => {
       call: ['getUsers', 11],
       body: { users: [{ id: 102 }] },
       failure: 'GET_USERS_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.users,
+      read: (s) => s.inventoryState.currentRestaurant?.users,
       expected: [{ id: 102 }],
     },
     {
@@ -139,7 +141,7 @@ describe('fetches of lists and records', () => {
       call: ['getArticles', 11, '?page=1&limit=30'],
       body: { articles: [{ id: 1001 }] },
       failure: 'GET_ARTICLES_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.articles,
+      read: (s) => s.inventoryState.currentRestaurant?.articles,
       expected: [{ id: 1001 }],
     },
     {
@@ -189,7 +191,7 @@ describe('changes of one record', () => {
       call: ['createWarehouse', 11, { name: 'Freezer' }],
       body: { warehouse },
       failure: 'CREATE_WAREHOUSE_FAILURE',
-      read: (s) => [s.inventoryState.currentRestaurant.warehouses, s.inventoryState.lastWarehouse],
+      read: (s) => [s.inventoryState.currentRestaurant?.warehouses, s.inventoryState.lastWarehouse],
       expected: [[warehouse], warehouse],
     },
     {
@@ -198,7 +200,7 @@ describe('changes of one record', () => {
       call: ['updateWarehouse', warehouse],
       body: { warehouse },
       failure: 'UPDATE_WAREHOUSE_FAILURE',
-      read: (s) => s.inventoryState.restaurantMap['12'].warehouses,
+      read: (s) => s.inventoryState.restaurantMap?.['12'].warehouses,
       expected: [warehouse],
     },
     {
@@ -207,7 +209,7 @@ describe('changes of one record', () => {
       call: ['deleteArticle', 11, { id: 1001 }],
       body: {},
       failure: 'DELETE_ARTICLE_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.articles,
+      read: (s) => s.inventoryState.currentRestaurant?.articles,
       expected: [{ id: 1002 }],
     },
     {
@@ -216,7 +218,7 @@ describe('changes of one record', () => {
       call: ['removeUser', 11, 102],
       body: { user: { id: 102 } },
       failure: 'REMOVE_USER_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.users,
+      read: (s) => s.inventoryState.currentRestaurant?.users,
       expected: [{ id: 101 }],
     },
     {
@@ -225,7 +227,7 @@ describe('changes of one record', () => {
       call: ['removeUser', 11, 102],
       body: {},
       failure: 'REMOVE_USER_FAILURE',
-      read: (s) => s.inventoryState.currentRestaurant.users,
+      read: (s) => s.inventoryState.currentRestaurant?.users,
       expected: [{ id: 101 }],
     },
     {
@@ -234,7 +236,7 @@ describe('changes of one record', () => {
       call: ['createSupplier', 11, { supplier_id: 301 }],
       body: { supplier },
       failure: 'CREATE_SUPPLIER_FAILURE',
-      read: (s) => [s.inventoryState.currentRestaurant.suppliers, s.inventoryState.lastSupplier],
+      read: (s) => [s.inventoryState.currentRestaurant?.suppliers, s.inventoryState.lastSupplier],
       expected: [[supplier], supplier],
     },
     {
@@ -243,7 +245,7 @@ describe('changes of one record', () => {
       call: ['deleteSupplier', 12, supplier],
       body: {},
       failure: 'DELETE_SUPPLIER_FAILURE',
-      read: (s) => s.inventoryState.restaurantMap['12'].suppliers,
+      read: (s) => s.inventoryState.restaurantMap?.['12'].suppliers,
       expected: [],
     },
   ];
@@ -309,7 +311,7 @@ describe('changes of one record', () => {
     await settle();
     answers[101](ok({ user: { id: 101 } }));
     await settle();
-    expect(inventory().currentRestaurant.users).toEqual([]);
+    expect(inventory().currentRestaurant?.users).toEqual([]);
   });
 
   it("a saved supplier refreshes the bag's copy of it", async () => {
@@ -358,7 +360,7 @@ describe('saving an article', () => {
       ),
     );
     await run(InventoryActions.updateArticleStart(11, { id: 12, name: 'Tonic light' }));
-    expect(inventory().currentRestaurant.articles).toEqual([saved]);
+    expect(inventory().currentRestaurant?.articles).toEqual([saved]);
     expect(inventory().lastArticle).toEqual(saved);
     expect(state().orderState.orderableArticles[0].name).toBe('Tonic light');
   });
@@ -434,15 +436,16 @@ describe('bulk deletions', () => {
     { id: 2, supplier_id: 32 },
     { id: 3, supplier_id: 33 },
   ];
+  type Held = (typeof records)[number];
   const families = [
     {
       name: 'warehouses',
       method: 'deleteWarehouse' as const,
       start: (list: object[]) => InventoryActions.deleteWarehousesStart(11, list),
       seed: InventoryActions.getWarehousesSuccess(11, records),
-      answer: (r: any) => ({ warehouse: r }),
-      argOf: (r: any) => [11, r.id],
-      list: () => inventory().currentRestaurant.warehouses,
+      answer: (r: { id: number }) => ({ warehouse: r }),
+      argOf: (r: Held) => [11, r.id],
+      list: () => inventory().currentRestaurant?.warehouses,
       success: 'DELETE_WAREHOUSES_SUCCESS',
       failure: { type: 'DELETE_WAREHOUSES_FAILURE', response: {} },
       busy: 'deleteingWarehouses',
@@ -452,9 +455,9 @@ describe('bulk deletions', () => {
       method: 'deleteSupplier' as const,
       start: (list: object[]) => InventoryActions.deleteSuppliersStart(11, list),
       seed: InventoryActions.getSuppliersSuccess(11, records),
-      answer: (r: any) => ({ supplier: r }),
-      argOf: (r: any) => [11, r],
-      list: () => inventory().currentRestaurant.suppliers,
+      answer: (r: { id: number }) => ({ supplier: r }),
+      argOf: (r: Held) => [11, r],
+      list: () => inventory().currentRestaurant?.suppliers,
       success: 'DELETE_SUPPLIERS_SUCCESS',
       failure: { type: 'DELETE_SUPPLIERS_FAILURE', response: true },
       busy: 'deletingSuppliers',
@@ -463,9 +466,11 @@ describe('bulk deletions', () => {
 
   it.each(families)('$name: one by one, the second failing, then one success and one failure', async (f) => {
     const api = {
-      [f.method]: jest.fn(async (_rid: unknown, r: any) =>
-        (r.id ?? r) === 2 ? failed(500, 'SERVER_ERROR') : ok(f.answer({ id: r.id ?? r })),
-      ),
+      // A warehouse goes by its id, a supplier as the record.
+      [f.method]: jest.fn(async (_rid: unknown, r: number | Held) => {
+        const id = typeof r === 'number' ? r : r.id;
+        return id === 2 ? failed(500, 'SERVER_ERROR') : ok(f.answer({ id }));
+      }),
     };
     await signedIn(api);
     await run(f.seed);
@@ -477,7 +482,7 @@ describe('bulk deletions', () => {
       { type: f.success, restaurantId: 11, [f.name]: [{ id: 1 }, { id: 3 }] },
       f.failure,
     ]);
-    expect(f.list().map((r: any) => r.id)).toEqual([2]);
+    expect(f.list()?.map((r) => r.id)).toEqual([2]);
     expect(state().appState.appError).toBeNull();
   });
 
@@ -503,7 +508,7 @@ describe('members and the signed-in user', () => {
       expect(api[me]).toHaveBeenCalledWith({ name: 'Maja Lind' });
       expect(api[member]).not.toHaveBeenCalled();
       expect(state().authState.currentUser).toEqual(saved);
-      expect(inventory().currentRestaurant.users).toEqual([expect.objectContaining(saved)]);
+      expect(inventory().currentRestaurant?.users).toEqual([expect.objectContaining(saved)]);
     },
   );
 
@@ -520,7 +525,7 @@ describe('members and the signed-in user', () => {
       expect(api[method]).toHaveBeenCalledWith(11, member);
       expect(types()).not.toContain('GET_ME_SUCCESS');
       expect(state().authState.currentUser).toEqual(ME);
-      expect(inventory().currentRestaurant.users.map((u: any) => u.id)).toEqual([102]);
+      expect(inventory().currentRestaurant?.users?.map((u) => u.id)).toEqual([102]);
 
       api[method].mockImplementation(async () => SERVER_MESSAGE);
       seen.splice(0);
@@ -540,8 +545,8 @@ describe('adding a restaurant to a user', () => {
     await signedIn(api);
     await run(InventoryActions.addRestaurantToUserStart(101, { name: 'Vasastan' }));
     expect(api.addRestaurantToUser).toHaveBeenCalledWith(101, { name: 'Vasastan' });
-    expect(Object.keys(inventory().restaurantMap).sort()).toEqual(['11', '31']);
-    expect(inventory().currentRestaurant.id).toBe(31);
+    expect(Object.keys(inventory().restaurantMap ?? {}).sort()).toEqual(['11', '31']);
+    expect(inventory().currentRestaurant?.id).toBe(31);
     expect(state().appState.preferredLanguage).toBe('ch');
     expect(state().authState.currentUser).toEqual(user);
     expect(inventory().updatingUser).toBe(false);
@@ -588,8 +593,8 @@ describe('switching restaurant', () => {
   it("makes the chosen restaurant current with its language, keeping the other's records", async () => {
     await withHistory();
     await run(InventoryActions.setCurrentRestaurantStart(12));
-    expect(inventory().currentRestaurant.id).toBe(12);
-    expect(inventory().restaurantMap['11'].warehouses).toEqual([{ id: 201 }]);
+    expect(inventory().currentRestaurant?.id).toBe(12);
+    expect(inventory().restaurantMap?.['11'].warehouses).toEqual([{ id: 201 }]);
     expect(state().appState.preferredLanguage).toBe('ch');
     expect(state().orderState.flaggedArticles).toEqual([]);
   });
@@ -632,14 +637,14 @@ describe('over HTTP against the stand-in', () => {
     store!.dispatch(InventoryActions.getWarehousesStart(11));
     store!.dispatch(InventoryActions.getSuppliersStart(11));
     await until(() => inventory().fetchingWarehouses === false && inventory().gettingSuppliers === false);
-    expect(inventory().currentRestaurant.warehouses.map((w: any) => w.name)).toEqual([
+    expect(inventory().currentRestaurant?.warehouses?.map((w) => w.name)).toEqual([
       'Bar',
       'Cold room',
       'Dry storage',
     ]);
-    const suppliers = inventory().currentRestaurant.suppliers;
+    const suppliers = inventory().currentRestaurant?.suppliers ?? [];
     expect(suppliers.length).toBeGreaterThan(0);
-    expect(suppliers.map((s: any) => s.name)).toEqual([...suppliers.map((s: any) => s.name)].sort());
+    expect(suppliers.map((s) => s.name)).toEqual([...suppliers.map((s) => s.name)].sort());
   });
 
   it('binds a scanned label to an article, which the EAN look-up then finds', async () => {
@@ -647,18 +652,18 @@ describe('over HTTP against the stand-in', () => {
     const article = (await api.getArticle(1001, '?restaurant_id=11')).data.article;
     store!.dispatch(InventoryActions.bindEanToArticleStart(11, article, label));
     await until(() => inventory().bindingEan === false);
-    expect(inventory().lastArticle.cases.at(-1)).toEqual({ ean: label });
+    expect(inventory().lastArticle?.cases?.at(-1)).toEqual({ ean: label });
 
     store!.dispatch(InventoryActions.getArticleStart(11, label));
     await until(() => inventory().gettingArticle === false);
     expect(inventory().lastArticle).toEqual(expect.objectContaining({ id: 1001 }));
-    expect(inventory().lastArticle.cases.some((c: any) => c.ean === label)).toBe(true);
+    expect(inventory().lastArticle?.cases?.some((c) => c.ean === label)).toBe(true);
   });
 
   it('a failed warehouse create shows the server message', async () => {
     store!.dispatch(InventoryActions.createWarehouseStart(11, { name: ' ' }));
     await until(() => inventory().creatingWarehouse === false);
-    expect(inventory().creatingWarehouseError.status).toBe(422);
+    expect(inventory().creatingWarehouseError).toHaveProperty('status', 422);
     expect(state().appState.appError).toBe('A name is required');
   });
 });

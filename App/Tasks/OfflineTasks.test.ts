@@ -3,7 +3,9 @@ import { loadFixture, type Fixture, type FixtureArticle } from '../../standin/Fi
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient, type ApiResponse } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
+import type { Action, ActionOf } from '../State/CreateSlice';
 import OfflineActions from '../State/OfflineState';
+import type { RootState } from '../State/RootReducer';
 import { OFFLINE_PAGE_CAP } from './OfflineTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { startTestStore, untilState } from '../Testing/TestStore';
@@ -66,15 +68,18 @@ async function signedIn(afterPage: (sent: Sent[]) => void = () => undefined) {
 
 async function start(api: ApiClient) {
   const { store, seen } = await startTestStore(api, running);
-  return { store, seen, offline: () => store.getState().offlineState };
+  return { store, seen, offline: (): RootState['offlineState'] => store.getState().offlineState };
 }
 
 const until = untilState;
 
 const articlesOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `A${i}` }));
 
-const notLoading = (state: any) => state.offlineState.loadingArticles === false;
-const successes = (seen: any[]) => seen.filter((a) => a.type === 'GET_OFFLINE_ARTICLES_SUCCESS');
+type PageIn = ActionOf<typeof OfflineActions.getOfflineArticlesSuccess>;
+
+const notLoading = (state: RootState) => state.offlineState.loadingArticles === false;
+const successes = (seen: readonly Action[]) =>
+  seen.filter((a): a is PageIn => a.type === 'GET_OFFLINE_ARTICLES_SUCCESS');
 
 describe('offline download over HTTP', () => {
   it('takes 250 articles in three pages of 100, loading until the short third page', async () => {
@@ -103,7 +108,7 @@ describe('offline download over HTTP', () => {
     expect(offline().articlesMetaData).toEqual({ total_count: 250, page: 3, limit: 100 });
 
     const all = await api.getArticles(11, '?limit=-1&order_by=name&order=asc');
-    expect(offline().articlesMap[11].map((a: any) => a.id)).toEqual(all.data.articles.map((a: any) => a.id));
+    expect(offline().articlesMap[11].map((a) => a.id)).toEqual(all.data.articles.map((a) => a.id));
   });
 
   it('a restaurant of exactly 100 articles ends at the total count the first page gives', async () => {
@@ -201,6 +206,6 @@ describe('the download ends whatever the server pages', () => {
     await until(store, notLoading, 10000);
     expect(api.getArticles).toHaveBeenCalledTimes(requests);
     expect(offline().articlesMap[7]).toHaveLength(held);
-    expect(new Set(offline().articlesMap[7].map((a: any) => a.id)).size).toBe(held);
+    expect(new Set(offline().articlesMap[7].map((a) => a.id)).size).toBe(held);
   });
 });

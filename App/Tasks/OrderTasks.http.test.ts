@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import { startStandin, type FailRule, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
+import type { Article } from '../Config/DataShapes';
 import type { AppStore } from '../State/ActionStore';
+import type { Action, ActionOf } from '../State/CreateSlice';
 import OrderActions, { type BagSupplier } from '../State/OrderState';
+import type { RootState } from '../State/RootReducer';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { startTestStore, untilState } from '../Testing/TestStore';
 
@@ -11,7 +14,7 @@ const RESTAURANT = 11;
 let standin: StandinHandle;
 let api: ApiClient;
 let store: AppStore;
-let seen: any[];
+let seen: Action[];
 
 beforeAll(async () => {
   standin = await startStandin({ port: 0, host: '127.0.0.1' });
@@ -35,10 +38,25 @@ beforeEach(async () => {
 
 afterEach(() => store.stop());
 
-const orderState = () => store.getState().orderState;
+const orderState = (): RootState['orderState'] => store.getState().orderState;
+
+/** A field of a record as it came; nothing when the value is no record. */
+const field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? Object.entries(value).find(([name]) => name === key)?.[1]
+    : undefined;
+const supplierIdOf = (order: unknown) => field(field(order, 'supplier'), 'supplier_id');
+
+type BatchResult = ActionOf<typeof OrderActions.createOrderBatchResult>;
+
+/** What a case relies on being there; without it the case stops here. */
+function present<T>(value: T | null | undefined, what: string): T {
+  if (value == null) throw new Error(`no ${what}`);
+  return value;
+}
 
 /** Real HTTP, so no fixed wait. */
-const until = (test: (state: any) => boolean, ms?: number) => untilState(store, test, ms);
+const until = (test: (state: RootState) => boolean, ms?: number) => untilState(store, test, ms);
 
 /** What the checkout screens send for one bag supplier. */
 function orderRecord(supplier: BagSupplier) {
@@ -49,22 +67,26 @@ function orderRecord(supplier: BagSupplier) {
     message: supplier.order_message ?? '',
     delivery: '2027-01-12T00:00:00.000Z',
     send_email_copy: false,
-    articles: rows.map((row: any) => ({ id: row.id, quantity: row.order_quantity })),
+    articles: rows.map((row) => ({ id: row.id, quantity: row.order_quantity })),
   };
 }
 
 it('an order batch of three suppliers where the second fails', async () => {
   store.dispatch(OrderActions.getOrderableArticles(RESTAURANT, '?limit=-1', true));
   await until((s) => s.orderState.fetchingOrderableArticles === false);
-  const rows: any[] = orderState().orderableArticles;
-  const fromSupplier = (id: number) => rows.find((row) => row.supplier.supplier_id === id);
-  const picks: [any, object][] = [
+  const rows = orderState().orderableArticles;
+  const fromSupplier = (id: number) =>
+    present(
+      rows.find((row) => row.supplier?.supplier_id === id),
+      `an article of supplier ${id}`,
+    );
+  const picks: [Article, object][] = [
     [fromSupplier(301), { case_quantity: 2 }],
     [fromSupplier(302), { unit_quantity: 3 }],
     [fromSupplier(303), { case_quantity: 1, unit_quantity: 2 }],
   ];
   picks.forEach(([article, quantity]) =>
-    store.dispatch(OrderActions.addOrderItem(article, article.supplier, quantity)),
+    store.dispatch(OrderActions.addOrderItem(article, present(article.supplier, 'supplier'), quantity)),
   );
   const bag: BagSupplier[] = orderState().newOrderSuppliers;
   expect(bag.map((s) => s.supplier_id)).toEqual([301, 302, 303]);
@@ -75,7 +97,7 @@ it('an order batch of three suppliers where the second fails', async () => {
   expect((await api.deleteSupplier(RESTAURANT, { supplier_id: 302 })).ok).toBe(true);
   const wire: string[] = [];
   api.http.addRequestTransform((request) => {
-    wire.push(`${request.method} ${request.url} ${(request.data as any)?.order_data?.supplier?.supplier_id}`);
+    wire.push(`${request.method} ${request.url} ${supplierIdOf(field(request.data, 'order_data'))}`);
   });
   api.http.addMonitor((response) => wire.push(`answer ${response.status}`));
   const before = standin.state.orders.length;
@@ -93,9 +115,9 @@ it('an order batch of three suppliers where the second fails', async () => {
     'post orders 303',
     'answer 201',
   ]);
-  const results = seen.filter((a) => a.type === 'CREATE_ORDER_BATCH_RESULT');
+  const results = seen.filter((a): a is BatchResult => a.type === 'CREATE_ORDER_BATCH_RESULT');
   expect(results).toHaveLength(1);
-  expect(results[0].orders.map((o: any) => o.supplier.supplier_id)).toEqual([301, 303]);
+  expect(results[0].orders.map(supplierIdOf)).toEqual([301, 303]);
   expect(results[0].errors).toEqual([
     {
       order: orders[1],
@@ -135,7 +157,10 @@ describe('delivery status', () => {
   async function loadOrder() {
     store.dispatch(OrderActions.getOrders(RESTAURANT, '?limit=100', true));
     await until((s) => s.orderState.fetchingOrders === false);
-    const order = orderState().orders.find((o: any) => o.id === ORDER);
+    const order = present(
+      orderState().orders.find((o) => o.id === ORDER),
+      `order ${ORDER}`,
+    );
     store.dispatch(OrderActions.getOrderArticles(order, undefined, true));
     await until((s) => s.orderState.fetchingOrdersMap === false);
     return order;
@@ -145,7 +170,7 @@ describe('delivery status', () => {
     const order = await loadOrder();
     expect(order.status).toBe('pending');
     const held = orderState().ordersMap[String(ORDER)];
-    expect(held.map((r: any) => [r.case_quantity, r.total_quantity, r.delivered_quantity])).toEqual([
+    expect(held.map((r) => [r.case_quantity, r.total_quantity, r.delivered_quantity])).toEqual([
       [2, 12, 0],
       [0, 4, 0],
       [1, 6, 0],
@@ -155,9 +180,9 @@ describe('delivery status', () => {
     store.dispatch(OrderActions.updateOrderStatus(order, 'delivered'));
     await until((s) => s.orderState.updatingOrders === false);
 
-    expect(orderState().orders.find((o: any) => o.id === ORDER).status).toBe('delivered');
+    expect(orderState().orders.find((o) => o.id === ORDER)?.status).toBe('delivered');
     const rows = orderState().ordersMap[String(ORDER)];
-    expect(rows.map((r: any) => [r.status, r.delivered_quantity])).toEqual([
+    expect(rows.map((r) => [r.status, r.delivered_quantity])).toEqual([
       ['delivered', 2],
       ['delivered', 4],
       ['delivered', 1],
@@ -166,7 +191,7 @@ describe('delivery status', () => {
     // The server keeps the same quantities: a fresh fetch shows what the slice computed.
     store.dispatch(OrderActions.getOrderArticles(order, undefined, true));
     await until((s) => s.orderState.fetchingOrdersMap === false);
-    expect(orderState().ordersMap[String(ORDER)].map((r: any) => r.delivered_quantity)).toEqual([2, 4, 1, 3]);
+    expect(orderState().ordersMap[String(ORDER)].map((r) => r.delivered_quantity)).toEqual([2, 4, 1, 3]);
     expect(store.getState().appState.appError).toBeNull();
   });
 
@@ -176,7 +201,7 @@ describe('delivery status', () => {
     store.dispatch(OrderActions.updateOrderArticleStatus(order, second, 'partially_delivered', 1.5));
     await until((s) => s.orderState.updatingOrdersMap === false);
     const rows = orderState().ordersMap[String(ORDER)];
-    expect(rows.map((r: any) => [r.status, r.delivered_quantity])).toEqual([
+    expect(rows.map((r) => [r.status, r.delivered_quantity])).toEqual([
       ['pending', 0],
       ['partially_delivered', 1.5],
       ['pending', 0],
@@ -197,10 +222,13 @@ describe('every order is stored once', () => {
   async function fillBag(picks: [number, object][]) {
     store.dispatch(OrderActions.getOrderableArticles(RESTAURANT, '?limit=-1', true));
     await until((s) => s.orderState.fetchingOrderableArticles === false);
-    const rows: any[] = orderState().orderableArticles;
+    const rows = orderState().orderableArticles;
     for (const [supplierId, quantity] of picks) {
-      const article = rows.find((row) => row.supplier.supplier_id === supplierId);
-      store.dispatch(OrderActions.addOrderItem(article, article.supplier, quantity));
+      const article = present(
+        rows.find((row) => row.supplier?.supplier_id === supplierId),
+        `an article of supplier ${supplierId}`,
+      );
+      store.dispatch(OrderActions.addOrderItem(article, present(article.supplier, 'supplier'), quantity));
     }
   }
   const openOrders = () =>
@@ -217,8 +245,7 @@ describe('every order is stored once', () => {
   const posts = () => {
     const sent: string[] = [];
     api.http.addRequestTransform((request) => {
-      if (request.method === 'post')
-        sent.push(`post ${(request.data as any)?.order_data?.supplier?.supplier_id}`);
+      if (request.method === 'post') sent.push(`post ${supplierIdOf(field(request.data, 'order_data'))}`);
       else sent.push(`${request.method} ${String(request.url).split('?')[0]}`);
     });
     return sent;
@@ -310,7 +337,10 @@ describe('every order is stored once', () => {
     await stored(before + 1);
     const [article] = orderState().newOrderSupplierMap['301'];
     store.dispatch(
-      OrderActions.addOrderItem(article, article.supplier, { case_quantity: 1, unit_quantity: 4 }),
+      OrderActions.addOrderItem(article, present(article.supplier, 'supplier'), {
+        case_quantity: 1,
+        unit_quantity: 4,
+      }),
     );
     await until((s) => s.orderState.creatingOrders === false);
 
@@ -318,7 +348,7 @@ describe('every order is stored once', () => {
     expect(orderState().newOrderSuppliers.map((s: BagSupplier) => [s.supplier_id, !!s.finished])).toEqual([
       [301, false],
     ]);
-    expect(orderState().newOrderSupplierMap['301'].map((r: any) => r.order_quantity)).toEqual([
+    expect(orderState().newOrderSupplierMap['301'].map((r) => r.order_quantity)).toEqual([
       {
         case_quantity: 1,
         unit_quantity: 0,
@@ -328,9 +358,9 @@ describe('every order is stored once', () => {
       },
       { case_quantity: 0, unit_quantity: 4, parts_quantity: 0, type_quantity: 'unit', total_quantity: 4 },
     ]);
-    expect(
-      Object.values(orderState().newOrderArticleSupplierMap).map((t: any) => t.order_quantity),
-    ).toMatchObject([{ case_quantity: 1, unit_quantity: 4 }]);
+    expect(Object.values(orderState().newOrderArticleSupplierMap).map((t) => t.order_quantity)).toMatchObject(
+      [{ case_quantity: 1, unit_quantity: 4 }],
+    );
 
     standin.setDelay(0);
     store.dispatch(OrderActions.createOrderBatch(openOrders()));

@@ -1,7 +1,9 @@
 import type { ApiResponse } from '../Api/Api';
 import type { AppStore } from '../State/ActionStore';
+import type { Action } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
 import OrderActions, { type OrderArticle } from '../State/OrderState';
+import type { RootState } from '../State/RootReducer';
 import { ok as answer } from '../Testing/Answers';
 import { fake } from '../Testing/Fakes';
 import { settle } from '../Testing/Settle';
@@ -15,7 +17,12 @@ const refused: ApiResponse = {
   data: { message: 'The order has no articles' },
 };
 
-type Harness = { store: AppStore; seen: any[]; order: () => any; app: () => any };
+type Harness = {
+  store: AppStore;
+  seen: Action[];
+  order: () => RootState['orderState'];
+  app: () => RootState['appState'];
+};
 let running: AppStore[] = [];
 
 async function start(api: Record<string, unknown>): Promise<Harness> {
@@ -33,7 +40,7 @@ afterEach(() => {
   running = [];
 });
 
-const ofType = (seen: any[], type: string) => seen.filter((a) => a.type === type);
+const ofType = (seen: readonly Action[], type: string) => seen.filter((a) => a.type === type);
 
 /** An article of supplier 1, so a checkout for that supplier has something open to send. */
 const bagArticle = { id: 1001, name: 'A1001', case_quantity: 6, supplier: { supplier_id: 1, name: 'S1' } };
@@ -132,8 +139,10 @@ describe('list fetches', () => {
 
 describe('failures are reported, offline included', () => {
   const list = { id: 5, name: 'Bar' };
+  const named = (rows: [Action, string, string, string][]) =>
+    rows.map(([action, ...rest]): [string, Action, string, string, string] => [action.type, action, ...rest]);
   it.each(
-    [
+    named([
       [
         OrderActions.getOrderableArticles(12, '', true),
         'GET_ORDERABLE_ARTICLES_FAILURE',
@@ -211,9 +220,7 @@ describe('failures are reported, offline included', () => {
         'updatingOrdersMap',
         'errorOrdersMap',
       ],
-    ].map(
-      ([action, ...rest]) => [(action as any).type, action, ...rest] as [string, any, string, string, string],
-    ),
+    ]),
   )(
     '%s puts %s with the answer and shows "NETWORK_ERROR"',
     async (_type, action, failureType, busy, error) => {
@@ -262,7 +269,7 @@ describe('article lists', () => {
     store.dispatch(OrderActions.createArticleList({ name: 'Kitchen', restaurant_id: 12 }));
     await settle();
     expect(createArticleList).toHaveBeenCalledWith({ name: 'Kitchen', restaurant_id: 12 });
-    expect(order().articleLists.map((l: any) => l.id)).toEqual([5, 6]);
+    expect(order().articleLists.map((l) => l.id)).toEqual([5, 6]);
     expect(order()).toMatchObject({ creatingArticleLists: false, lastArticleLists: { id: 6 } });
   });
 
@@ -366,7 +373,7 @@ describe('orders', () => {
     ]);
     expect(order().creatingOrders).toBe(false);
     expect(order().createOrderBatchErrors).toHaveLength(2);
-    expect(order().newOrderSuppliers.map((s: any) => [s.supplier_id, !!s.finished])).toEqual([
+    expect(order().newOrderSuppliers.map((s) => [s.supplier_id, !!s.finished])).toEqual([
       [1, false],
       [2, false],
     ]);
@@ -397,7 +404,7 @@ describe('orders', () => {
   ])('the outcome of %s does not reach the new bag', async (_name, send, leave, posted) => {
     const released: (() => void)[] = [];
     const createOrder = jest.fn(
-      (order: any) =>
+      (order: { supplier?: unknown }) =>
         new Promise<ApiResponse>((resolve) =>
           released.push(() => resolve(answer({ order: { id: 900, supplier: order.supplier } }))),
         ),
@@ -433,7 +440,7 @@ describe('orders', () => {
     await settle();
     expect(updateOrderStatus).toHaveBeenCalledWith(851, 'delivered');
     expect(order().orders).toEqual([{ id: 851, status: 'delivered' }]);
-    expect(order().ordersMap['851'].map((r: any) => [r.status, r.delivered_quantity])).toEqual([
+    expect(order().ordersMap['851'].map((r) => [r.status, r.delivered_quantity])).toEqual([
       ['delivered', 3],
       ['delivered', 7.5],
     ]);

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, isAction, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
 import { reducer as network } from '../State/NetworkState';
@@ -14,26 +14,28 @@ function start(answers: (number | 'fail')[], foreground = () => true, answerAfte
     return () => undefined;
   });
   const heads: string[] = [];
-  const fetchFn = jest.fn(async (url: string, init: any) => {
-    heads.push(`${init.method} ${url}`);
+  const fetchFn = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    heads.push(`${init?.method} ${url}`);
     if (answerAfterMs) await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
     const next = answers.length > 1 ? answers.shift() : answers[0];
     if (next === 'fail') throw new Error('refused');
     return { status: next } as Response;
   });
-  const changes: boolean[] = [];
+  const changes: unknown[] = [];
   const saga = createSagaMiddleware();
   const store = createStore(
     combineReducers({ network }),
     applyMiddleware(
-      () => (next: any) => (action: any) => {
-        if (action.type === 'CONNECTION_CHANGE') changes.push(action.payload);
+      () => (next: (action: unknown) => unknown) => (action: unknown) => {
+        if (isAction(action) && action.type === 'CONNECTION_CHANGE' && 'payload' in action) {
+          changes.push(action.payload);
+        }
         return next(action);
       },
       saga,
     ),
   );
-  const task = saga.run(reachabilityMonitor as any, {
+  const task = saga.run(reachabilityMonitor, {
     url: 'http://127.0.0.1:9/api/v1',
     pingTimeout: 10000,
     pingInterval: 20000,

@@ -1,25 +1,29 @@
-import { combineReducers, legacy_createStore as createStore, applyMiddleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import { combineReducers, isAction, legacy_createStore as createStore, applyMiddleware } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { delay, put } from 'redux-saga/effects';
 
 import { reducer as appState } from '../State/AppState';
+import type { Action } from '../State/CreateSlice';
 import { reducer as network, connectionChange } from '../State/NetworkState';
+import { partialApi } from '../Testing/Fakes';
 import { rootTask, ROOT_TABLE, type RootRow } from './RootTask';
 
-function run(table: RootRow[], connectionTask: any = null) {
-  const seen: any[] = [];
+const client = partialApi({ getMe: jest.fn() });
+
+function run(table: RootRow[], connectionTask: Saga | null = null) {
+  const seen: Action[] = [];
   const saga = createSagaMiddleware();
   const store = createStore(
     combineReducers({ appState, network }),
     applyMiddleware(
-      () => (next: any) => (action: any) => {
-        seen.push(action);
+      () => (next: (action: unknown) => unknown) => (action: unknown) => {
+        if (isAction(action)) seen.push(action);
         return next(action);
       },
       saga,
     ),
   );
-  const task = saga.run(rootTask as any, 'the-client', { table, monitor: false, connectionTask });
+  const task = saga.run(rootTask, client, { table, monitor: false, connectionTask });
   return { store, seen, task, types: () => seen.map((a) => a.type) };
 }
 
@@ -27,7 +31,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('watchers', () => {
-  function* answerAfter(_api: unknown, action: any) {
+  function* answerAfter(_api: unknown, action: { id: number; ms: number }) {
     yield delay(action.ms);
     yield put({ type: 'DONE', id: action.id });
   }
@@ -51,7 +55,7 @@ describe('watchers', () => {
   });
 
   it('queue: actions of all its types run one at a time, in dispatch order, and a throw ends only its own', async () => {
-    function* inTurn(_api: unknown, action: any) {
+    function* inTurn(_api: unknown, action: { id: number; ms: number }) {
       yield put({ type: 'BEGIN', id: action.id });
       yield delay(action.ms);
       if (action.id === 2) throw new Error('bad answer');
@@ -73,7 +77,7 @@ describe('watchers', () => {
   it('hands the client to tasks that take it and not to the others', async () => {
     const got: unknown[][] = [];
     function* record(...args: unknown[]) {
-      got.push(args.map((a: any) => a?.type ?? a));
+      got.push(args.map((a) => (isAction(a) ? a.type : a)));
     }
     const { store, task } = run([
       { type: 'WITH', watcher: 'latest', task: record, client: true },
@@ -81,13 +85,13 @@ describe('watchers', () => {
     ]);
     store.dispatch({ type: 'WITH' });
     store.dispatch({ type: 'WITHOUT' });
-    expect(got).toEqual([['the-client', 'WITH'], ['WITHOUT']]);
+    expect(got).toEqual([[client, 'WITH'], ['WITHOUT']]);
     task.cancel();
   });
 
   it('a task that throws ends alone; its watcher takes the next action', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    function* flaky(_api: unknown, action: any) {
+    function* flaky(_api: unknown, action: { id: number; bad?: boolean }) {
       if (action.bad) throw new Error('field missing from answer');
       yield put({ type: 'DONE', id: action.id });
     }

@@ -2,8 +2,10 @@
 import { loadFixture, type Fixture } from '../../standin/Fixture';
 import { startStandin, type StandinHandle } from '../../standin/server';
 import { createApi, type ApiClient } from '../Api/Api';
+import type { Article } from '../Config/DataShapes';
 import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
+import type { RootState } from '../State/RootReducer';
 import SearchActions, { eanLookupQuery, mergedPagingCount } from '../State/SearchState';
 import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
@@ -79,15 +81,6 @@ afterEach(() => {
 });
 
 type Source = 'restaurant' | 'concern' | 'global' | 'orderable';
-const OPS: Record<
-  Source,
-  'getArticles' | 'getConcernArticles' | 'getGlobalArticles' | 'getOrderableArticles'
-> = {
-  restaurant: 'getArticles',
-  concern: 'getConcernArticles',
-  global: 'getGlobalArticles',
-  orderable: 'getOrderableArticles',
-};
 
 /**
  * A signed-in client over HTTP. With `gated`, the answers of the source searches are
@@ -100,13 +93,13 @@ async function signedIn(gated = false) {
   const queries: Partial<Record<Source, string>> = {};
   const arrived = {} as Record<Source, Promise<void>>;
   const release = {} as Record<Source, () => void>;
-  (Object.keys(OPS) as Source[]).forEach((source) => {
+  const gate = <A extends unknown[], R>(source: Source, real: (...args: A) => Promise<R>) => {
     let landed = () => undefined as void;
     arrived[source] = new Promise<void>((resolve) => (landed = resolve));
     const held = new Promise<void>((resolve) => (release[source] = resolve));
-    const real = (api as any)[OPS[source]] as (...args: unknown[]) => Promise<unknown>;
-    (api as any)[OPS[source]] = async (...args: unknown[]) => {
-      queries[source] = args[args.length - 1] as string;
+    return async (...args: A): Promise<R> => {
+      const query = args[args.length - 1];
+      queries[source] = typeof query === 'string' ? query : undefined;
       const answer = await real(...args);
       if (gated) {
         landed();
@@ -114,18 +107,22 @@ async function signedIn(gated = false) {
       }
       return answer;
     };
-  });
+  };
+  api.getArticles = gate('restaurant', api.getArticles);
+  api.getConcernArticles = gate('concern', api.getConcernArticles);
+  api.getGlobalArticles = gate('global', api.getGlobalArticles);
+  api.getOrderableArticles = gate('orderable', api.getOrderableArticles);
   return { api, queries, release, arrived };
 }
 
 async function start(api: ApiClient) {
   const { store, seen } = await startTestStore(api, running);
-  return { store, seen, search: () => store.getState().searchState };
+  return { store, seen, search: (): RootState['searchState'] => store.getState().searchState };
 }
 
 const until = untilState;
 
-const idsOf = (list: any[] | undefined) => (list ?? []).map((a) => a.id);
+const idsOf = (list: readonly Article[] | undefined) => (list ?? []).map((a) => a.id);
 const LIST: Record<Source, string> = {
   restaurant: 'restaurantArticles',
   concern: 'concernArticles',
@@ -163,9 +160,9 @@ describe('three-source search over HTTP', () => {
     });
     expect(shown[0]).toHaveLength(2);
     expect(idsOf(search().articles)).toEqual([7702, 7701, 7751, 7791]);
-    const byId = (id: number) => search().articles.filter((a: any) => a.id === id);
-    expect(byId(7702).map((a: any) => a.article_type)).toEqual(['local']);
-    expect(byId(7751).map((a: any) => a.article_type)).toEqual(['concern']);
+    const byId = (id: number) => search().articles.filter((a) => a.id === id);
+    expect(byId(7702).map((a) => a.article_type)).toEqual(['local']);
+    expect(byId(7751).map((a) => a.article_type)).toEqual(['concern']);
     expect(search()).toMatchObject({
       fetchingRestaurantArticles: false,
       fetchingConcernArticles: false,
@@ -188,9 +185,13 @@ describe('three-source search over HTTP', () => {
     );
     expect(queries.orderable).toBe('?search_term=saffron&page=1&limit=20&property=0');
     expect(queries.restaurant).toBeUndefined();
-    expect(search().restaurantArticles.map((a: any) => [a.id, a.supplier_restaurant_article_id])).toEqual([
-      [7701, 7801],
-    ]);
+    expect(
+      search().restaurantArticles.map((a) => [
+        a.id,
+        // Passed through from the answer: the app's type does not name it.
+        'supplier_restaurant_article_id' in a ? a.supplier_restaurant_article_id : undefined,
+      ]),
+    ).toEqual([[7701, 7801]]);
     expect(idsOf(search().articles)).toEqual([7701, 7702, 7751, 7791]);
     expect(idsOf(search().orderableArticles)).toEqual([1]);
     expect(search().fetchingRestaurantArticles).toBe(false);
@@ -242,7 +243,7 @@ describe('three-source search over HTTP', () => {
 describe('EAN lookup', () => {
   const lookUp = (code: string, offline: boolean) =>
     SearchActions.searchBySupplierArticleInheritance(12, eanLookupQuery(12, code), offline);
-  const done = (state: any) => state.searchState.fetchingInheritanceSupplierArticles === false;
+  const done = (state: RootState) => state.searchState.fetchingInheritanceSupplierArticles === false;
 
   it.each([
     ['an article EAN', '7311000020015', 2001],
@@ -254,7 +255,7 @@ describe('EAN lookup', () => {
     store.dispatch(lookUp(code, false));
     await until(store, done);
     expect(idsOf(search().inheritanceSupplierArticles)).toContain(id);
-    expect(search().inheritanceSupplierArticles.every((a: any) => a.id === id)).toBe(true);
+    expect(search().inheritanceSupplierArticles?.every((a) => a.id === id)).toBe(true);
   });
 
   it('offline, finds a code among the downloaded articles, a case code included, without asking the server', async () => {

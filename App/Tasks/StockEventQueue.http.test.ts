@@ -37,7 +37,7 @@ async function launch(device = newDevice(), options?: AppOptions) {
   return { app, device };
 }
 
-const queue = (app: RunningApp) => app.state().inventoryState.pendingStockEvents as any[];
+const queue = (app: RunningApp) => app.state().inventoryState.pendingStockEvents;
 const stored = (comment?: string | null) =>
   standin.state.stock_events.filter((e) => e.localIdentifier && (!comment || e.comment === comment));
 
@@ -240,9 +240,9 @@ describe('queued stock events over real HTTP', () => {
       const held = app
         .state()
         .inventoryState.currentRestaurant!.stockEvents!.filter(
-          (e: any) => e.localIdentifier === open.localIdentifier,
+          (e) => e.localIdentifier === open.localIdentifier,
         );
-      expect(held.map((e: any) => e.quantity)).toEqual([8]);
+      expect(held.map((e) => e.quantity)).toEqual([8]);
     }, 30000);
 
     it('a 409 for a count the server cannot show keeps it queued and says so', async () => {

@@ -1,6 +1,9 @@
 import type { ApiResponse } from '../Api/Api';
+import type { StockEvent } from '../Config/DataShapes';
 import AuthActions from '../State/AuthState';
+import type { Action, ActionOf } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
+import type { RootState } from '../State/RootReducer';
 import { failed as fail, ok } from '../Testing/Answers';
 import { settle as flush } from '../Testing/Settle';
 import { startTestStore, untilState } from '../Testing/TestStore';
@@ -42,11 +45,11 @@ describe('period and stock-event tasks', () => {
   it.each([
     ['updateStockEventStart', 'updateStockEvent', 'Error updating stock events!'],
     ['deleteStockEventStart', 'deleteStockEvent', 'Error deleting stock events!'],
-  ])('%s failing flashes its text even without a connection', async (start, op, text) => {
+  ] as const)('%s failing flashes its text even without a connection', async (start, op, text) => {
     jest.useFakeTimers();
     const api = { [op]: jest.fn(async () => fail(null, 'NETWORK_ERROR')) };
     const { store } = await setup(api);
-    store.dispatch((InventoryActions as any)[start](11, { id: 5 }));
+    store.dispatch(InventoryActions[start](11, { id: 5 }));
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().appState.appError).toBe(text);
     await jest.advanceTimersByTimeAsync(4000);
@@ -83,6 +86,8 @@ describe('period and stock-event tasks', () => {
   });
 });
 
+type Answered = ActionOf<typeof InventoryActions.createStockEventsAnswered>;
+
 describe('the sender', () => {
   const restaurant = { id: 11, name: 'A', current_period: null };
   const event = (n: number, period_id: number, owner = 7) => ({
@@ -95,10 +100,19 @@ describe('the sender', () => {
     article: { id: 1, name: 'A' },
   });
 
-  const queueOf = (store: { getState: () => any }) => store.getState().inventoryState.pendingStockEvents;
+  /** What the sender posts: an event as queued here. */
+  type Queued = ReturnType<typeof event>;
+
+  const queueOf = (store: { getState: () => RootState }) =>
+    store.getState().inventoryState.pendingStockEvents;
 
   // Events queued while signed out wait; the owner's sign-in starts a pass.
-  async function signInWithQueue(api: any, events: any[], connected = true, settle = flush) {
+  async function signInWithQueue(
+    api: Record<string, jest.Mock>,
+    events: Queued[],
+    connected = true,
+    settle = flush,
+  ) {
     const { store } = await setup(api);
     store.dispatch(InventoryActions.setRestaurantsStart([restaurant]));
     if (!connected) store.dispatch({ type: 'CONNECTION_CHANGE', payload: false });
@@ -140,11 +154,11 @@ describe('the sender', () => {
       const requests: (string | number)[][] = [];
       let answerCreate: (r: ApiResponse) => void = () => undefined;
       const api = {
-        createStockEvent: jest.fn((e: any) => {
+        createStockEvent: jest.fn((e: Queued) => {
           requests.push(['post', e.quantity]);
           return new Promise<ApiResponse>((answer) => (answerCreate = answer));
         }),
-        updateStockEvent: jest.fn(async (e: any) => {
+        updateStockEvent: jest.fn(async (e: Queued) => {
           requests.push(['put', e.quantity]);
           return ok({ stock_event: { ...e, restaurant: { id: 11 } } });
         }),
@@ -168,22 +182,24 @@ describe('the sender', () => {
       expect(queue()).toEqual([]);
       // The corrected event replaces the created one where it is stored.
       const stored = store.getState().inventoryState.currentRestaurant.stockEvents;
-      expect(stored.map((e: any) => [e.id, e.quantity])).toEqual([[60, edit ?? 5]]);
+      expect(stored.map((e: StockEvent) => [e.id, e.quantity])).toEqual([[60, edit ?? 5]]);
       store.stop();
     });
   });
 
   it("sends the owner's events oldest first, keeps one without a period, and skips other owners", async () => {
-    const bodies: any[] = [];
+    const bodies: Queued[] = [];
     const api = {
-      createStockEvent: jest.fn(async (e: any) => {
+      createStockEvent: jest.fn(async (e: Queued) => {
         bodies.push(e);
         return ok({ stock_event: { ...e, id: 50 + e.quantity, restaurant: { id: 11 } } });
       }),
     };
     const store = await signInWithQueue(api, [event(1, 701), event(2, -1), event(3, 701), event(4, 701, 8)]);
     expect(bodies.map((b) => b.quantity)).toEqual([1, 3]);
-    expect(store.getState().inventoryState.pendingStockEvents.map((e: any) => e.quantity)).toEqual([4, 2]);
+    expect(store.getState().inventoryState.pendingStockEvents.map((e: StockEvent) => e.quantity)).toEqual([
+      4, 2,
+    ]);
     store.stop();
   });
 
@@ -197,7 +213,7 @@ describe('the sender', () => {
       const sent: [number, number][] = [];
       const started = Date.now();
       const api = {
-        createStockEvent: jest.fn(async (e: any) => {
+        createStockEvent: jest.fn(async (e: Queued) => {
           sent.push([at(started), e.quantity]);
           return fail(null, 'NETWORK_ERROR');
         }),
@@ -223,7 +239,7 @@ describe('the sender', () => {
       const sent: [number, number][] = [];
       const started = Date.now();
       const api = {
-        createStockEvent: jest.fn(async (e: any) => {
+        createStockEvent: jest.fn(async (e: Queued) => {
           sent.push([at(started), e.quantity]);
           return at(started) < 60 ? { ...fail(503, 'SERVER_ERROR'), retryAfterMs: 60000 } : ok({});
         }),
@@ -252,7 +268,7 @@ describe('the sender', () => {
       // Each resend pass stores the oldest entry it sends; at 40 s the server stores nothing.
       let storedIn = -1;
       const api = {
-        createStockEvent: jest.fn(async (e: any) => {
+        createStockEvent: jest.fn(async (e: Queued) => {
           const second = at(started);
           sent.push(second);
           if (second === 0 || second === 40 || storedIn === second) return fail(500, 'SERVER_ERROR');
@@ -277,7 +293,7 @@ describe('the sender', () => {
     const calls: { quantity: number; answer: (r: ApiResponse) => void }[] = [];
     const api = {
       createStockEvent: jest.fn(
-        (e: any) => new Promise<ApiResponse>((answer) => calls.push({ quantity: e.quantity, answer })),
+        (e: Queued) => new Promise<ApiResponse>((answer) => calls.push({ quantity: e.quantity, answer })),
       ),
     };
     const { store, seen } = await startTestStore(api);
@@ -292,10 +308,10 @@ describe('the sender', () => {
     calls[0].answer(fail(null, 'NETWORK_ERROR'));
     // The second is still awaited, so the two wait for a later turn.
     await untilState(store, (state) => state.inventoryState.pendingStockEvents.length === 2);
-    const batches = seen.filter((a) => a.type === 'CREATE_STOCK_EVENTS_ANSWERED');
-    expect(batches.map((b) => b.answers.map((a: any) => a.sent.quantity))).toEqual([[3, 1]]);
-    const inventory = () => store.getState().inventoryState;
-    expect(inventory().pendingStockEvents.map((e: any) => e.quantity)).toEqual([2, 1]);
+    const batches = seen.filter((a: Action): a is Answered => a.type === 'CREATE_STOCK_EVENTS_ANSWERED');
+    expect(batches.map((b) => b.answers.map((a) => a.sent.quantity))).toEqual([[3, 1]]);
+    const inventory = (): RootState['inventoryState'] => store.getState().inventoryState;
+    expect(inventory().pendingStockEvents.map((e: StockEvent) => e.quantity)).toEqual([2, 1]);
     expect(inventory().stockEventsInFlight).toEqual([inventory().pendingStockEvents[0].localIdentifier]);
     // A new count while the second is in flight sends only itself; a regained connection sends the kept one.
     store.dispatch(InventoryActions.addPendingStockEventStart(11, event(4, 701)));

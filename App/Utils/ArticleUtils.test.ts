@@ -15,11 +15,16 @@ const beer: Article = {
   other_1: 'Shelf B',
 };
 
+/** Fields as an answer may send them: the article's own, or a null its type rules out. */
+type Sent = { [K in keyof Article]?: Article[K] | null };
+// The helpers must read a null the server still sends as a missing field.
+const changed = (changes: Sent) => ({ ...beer, ...changes }) as Article;
+
 const member = { currentRestaurant: { role: { value: 0 } } };
 const manager = { currentRestaurant: { role: { value: 1 } } };
 
 describe('headerText', () => {
-  it.each<[string, Record<string, any>, object, string]>([
+  it.each<[string, Sent, object, string]>([
     ['a plain member never sees a price', {}, member, 'Beverages Beer. 33 cl'],
     ['a manager sees the supplier price', {}, manager, 'Beverages Beer. 33 cl, 12,5 SEK'],
     [
@@ -60,7 +65,7 @@ describe('headerText', () => {
     ],
     ['the article currency replaces SEK', { currency: 'EUR' }, manager, 'Beverages Beer. 33 cl, 12,5 EUR'],
   ])('%s', (_case, changes, settings, expected) => {
-    const article = { ...beer, ...changes };
+    const article = changed(changes);
     if ('supplier' in changes && changes.supplier === undefined) delete article.supplier;
     expect(headerText(article, settings)).toBe(expected);
   });
@@ -74,7 +79,7 @@ describe('headerText', () => {
 });
 
 describe('orderRowMeta', () => {
-  it.each<[string, object | null, Record<string, any>, object]>([
+  it.each<[string, object | null, Sent, object]>([
     [
       'cases only count as cases',
       { case_quantity: 2, unit_quantity: 0, parts_quantity: 0, total_quantity: 48 },
@@ -152,9 +157,9 @@ describe('orderRowMeta', () => {
       { orderSizeText: ' • Case = 1x33 cl', quantity: '3 Cases' },
     ],
   ])('%s', (_case, quantity, changes, expected) => {
-    const meta = orderRowMeta({ ...beer, ...changes }, quantity, manager);
+    const meta = orderRowMeta(changed(changes), quantity, manager);
     expect(meta).toMatchObject(expected);
-    expect(meta.header).toBe(headerText({ ...beer, ...changes }, manager));
+    expect(meta.header).toBe(headerText(changed(changes), manager));
   });
 
   it("falls back to the article's own order quantity, and prices it for a manager only", () => {

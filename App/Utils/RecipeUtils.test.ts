@@ -4,6 +4,7 @@ import {
   labelsToStringObject,
   portionPriceText,
   portionsPriceText,
+  type IngredientAmount,
 } from './RecipeUtils';
 
 describe('labelsToStringObject', () => {
@@ -96,7 +97,7 @@ describe('calculateIngredientForPortions', () => {
         },
         portions,
       );
-      const { volume: v, price: p, ...texts } = expected as Record<string, any>;
+      const { volume: v, price: p, ...texts }: Partial<IngredientAmount> = expected;
       expect(result).toMatchObject(texts);
       if (v !== undefined) expect(result.volume).toBeCloseTo(v, 9);
       if (p !== undefined) expect(result.price).toBeCloseTo(p, 9);

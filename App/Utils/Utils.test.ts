@@ -48,7 +48,7 @@ describe('validate', () => {
 });
 
 describe('validateFields', () => {
-  const makeForm = (item: Record<string, any>) => {
+  const makeForm = (item: Record<string, unknown>) => {
     const form = { state: { item, error: { old: true } as Record<string, boolean> }, setState: jest.fn() };
     form.setState.mockImplementation((change) => Object.assign(form.state, change));
     return form;
