@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text as RNText } from 'react-native';
 
 import { AutoExpandingTextInput } from './AutoExpandingTextInput';
+import type { STextInputProps } from './Primitives';
 
 const copy = () => screen.UNSAFE_getByType(RNText);
 
@@ -48,9 +49,9 @@ describe('AutoExpandingTextInput', () => {
   });
 
   it('uses the Input it is given', () => {
-    const Input = jest.fn(() => null);
+    const Input = jest.fn((_props: STextInputProps) => null);
     render(<AutoExpandingTextInput Input={Input} value="hi" placeholder="Note" />);
-    expect((Input.mock.calls[0] as any[])[0]).toMatchObject({
+    expect(Input.mock.calls[0][0]).toMatchObject({
       value: 'hi',
       multiline: true,
       placeholder: 'Note',

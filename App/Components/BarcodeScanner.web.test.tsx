@@ -10,7 +10,7 @@ jest.mock('expo-keep-awake', () => {
   const held: Record<string, { release(): Promise<void> }> = {};
   return {
     activateKeepAwakeAsync: async (tag: string) => {
-      held[tag] = await (globalThis as any).navigator.wakeLock.request('screen');
+      held[tag] = await globalThis.navigator.wakeLock.request('screen');
     },
     deactivateKeepAwake: async (tag: string) => {
       if (!held[tag]) throw new Error(`The wake lock with tag ${tag} has not activated yet`);

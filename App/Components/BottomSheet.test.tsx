@@ -165,7 +165,11 @@ describe('BottomSheet open and close', () => {
 
   it('lets touches through only while closed, and toggle brings back the last content', () => {
     const { sheet, open } = renderSheet();
-    const cover = () => screen.UNSAFE_getByType(BottomSheet).children[0] as any;
+    const cover = () => {
+      const node = screen.UNSAFE_getByType(BottomSheet).children[0];
+      if (typeof node === 'string') throw new Error('the sheet holds text, not its cover');
+      return node;
+    };
     expect(cover().props.pointerEvents).toBe('none');
     open({ title: 'Drinks', options: DRINKS, selectedOptions: DRINKS[2] });
     expect(cover().props.pointerEvents).toBe('auto');

@@ -4,7 +4,16 @@ import { Image, StyleSheet, Text as RNText, View as RNView } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Colors, Images } from '../Theme';
-import { Button, type ButtonProps } from './Button';
+import {
+  Button,
+  type ButtonBodyProps,
+  type ButtonLabelProps,
+  type ButtonLook,
+  type ButtonProps,
+} from './Button';
+
+// A look the type does not know, as a caller outside it may still pass.
+const UNKNOWN_LOOK: string = 'fancy';
 
 function hostParent(node: ReactTestInstance): ReactTestInstance {
   let parent = node.parent;
@@ -42,7 +51,7 @@ describe('Button looks', () => {
     ],
     [
       'unknown theme gives the pill',
-      { theme: 'fancy' as any },
+      { theme: UNKNOWN_LOOK as ButtonLook },
       { fontFamily: 'Poppins-Medium', fontSize: 12 },
       { borderRadius: 18, backgroundColor: Colors.blue },
     ],
@@ -156,8 +165,8 @@ describe('Button taps', () => {
 
 describe('Button replacement parts', () => {
   it('hands the label and body components their props', () => {
-    const TextComponent = jest.fn(({ children }: any) => <RNText>{children}</RNText>);
-    const ViewComponent = jest.fn(({ children }: any) => <RNView>{children}</RNView>);
+    const TextComponent = jest.fn(({ children }: ButtonLabelProps) => <RNText>{children}</RNText>);
+    const ViewComponent = jest.fn(({ children }: ButtonBodyProps) => <RNView>{children}</RNView>);
     const textStyles = { color: 'red' };
     render(
       <Button

@@ -39,9 +39,10 @@ function setup(routeName: string | null, props: Partial<HeaderProps> = {}) {
 
 const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
 const [left, right] = [0, 1].map((i) => () => screen.getAllByRole('button')[i]);
+// The host view's name, which React's element types do not list.
+const HOST_VIEW: string = 'View';
 const toolbarColor = () =>
-  screen
-    .UNSAFE_queryAllByType('View' as any)
+  screen.UNSAFE_root.findAll((node) => node.type === HOST_VIEW)
     .map((view) => StyleSheet.flatten(view.props.style))
     .find((style) => style?.height === Metrics.toolbarHeight)?.backgroundColor;
 

@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import { BorderlessButton } from 'react-native-gesture-handler';
 
 import { Images } from '../Theme';
-import { ImageButton } from './ImageButton';
+import { ImageButton, type ImageButtonPictureProps } from './ImageButton';
 
 function areaStyle() {
   const picture = screen.UNSAFE_queryByType(Image);
@@ -37,7 +37,7 @@ describe('ImageButton', () => {
   });
 
   it('hands a replacement picture component the source, style, mode and imageProps', () => {
-    const Picture = jest.fn(() => null);
+    const Picture = jest.fn((_props: ImageButtonPictureProps) => null);
     const imageStyles = { flex: 1 };
     render(
       <ImageButton
@@ -49,7 +49,7 @@ describe('ImageButton', () => {
         viewStyles={{ width: 35, height: 35 }}
       />,
     );
-    expect((Picture.mock.calls[0] as any[])[0]).toEqual({
+    expect(Picture.mock.calls[0][0]).toEqual({
       source: Images.scan,
       style: imageStyles,
       mode: 'contain',
@@ -72,8 +72,8 @@ describe('ImageButton', () => {
     it('uses the matching touchable and reports a tap', () => {
       const onPress = jest.fn();
       render(<ImageButton imageSource={Images.close} inModal={inModal} onPress={onPress} />);
-      expect(screen.UNSAFE_getAllByType(Touchable as any)).toHaveLength(1);
-      expect(screen.UNSAFE_queryAllByType(Other as any)).toHaveLength(0);
+      expect(screen.UNSAFE_root.findAll((node) => node.type === Touchable)).toHaveLength(1);
+      expect(screen.UNSAFE_root.findAll((node) => node.type === Other)).toHaveLength(0);
       fireEvent.press(screen.getByRole('button'));
       expect(onPress).toHaveBeenCalledTimes(1);
     });

@@ -4,6 +4,7 @@ import React from 'react';
 import { BackHandler, Image, Text, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import AppActions from '../State/AppState';
 import { connectionChange } from '../State/NetworkState';
@@ -19,7 +20,7 @@ type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
 function pressBack() {
   act(() => {
-    [...backListeners].reverse().some((listener) => listener({} as any));
+    [...backListeners].reverse().some((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }));
   });
 }
 
@@ -74,8 +75,8 @@ function titleBarButtons() {
     }));
 }
 
-function isInside(node: any, ancestor: any) {
-  for (let n = node; n; n = n.parent) if (n === ancestor) return true;
+function isInside(node: ReactTestInstance, ancestor: ReactTestInstance) {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === ancestor) return true;
   return false;
 }
 

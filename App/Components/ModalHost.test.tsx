@@ -13,8 +13,11 @@ import { AppStateStore } from '../Stores/AppStateStore';
 import { fake } from '../Testing/Fakes';
 import { Images } from '../Theme';
 import { SupplierUtils } from '../Utils';
+import type { BarcodeScannerProps } from './BarcodeScanner';
+import type { CategoryPickerProps } from './CategoryPicker';
 import { FormsContext, type FormsTable, type ModalDialogs } from './FormsContext';
 import { KVModal } from './KVModal';
+import type { SupplierPickerProps } from './SupplierPicker';
 import {
   getLastShowedModal,
   renderModal,
@@ -25,19 +28,32 @@ import {
 } from './ModalHost';
 
 // Every dialog draws its own name and leaves its latest props here, for the test to act as it.
-const mockSeen: Record<string, any> = {};
+type ProbedProps = { [K in keyof ModalDialogs]: React.ComponentProps<ModalDialogs[K]> } & {
+  BarcodeScanner: BarcodeScannerProps;
+  CategoryPicker: CategoryPickerProps;
+  SupplierPicker: SupplierPickerProps;
+};
+type Probed = keyof ProbedProps;
+let mockSeen: { [K in Probed]?: ProbedProps[K] } = {};
 
-function mockProbe(name: string) {
-  return function Probe(props: any) {
+function mockProbe<K extends Probed>(name: K) {
+  return function Probe(props: ProbedProps[K]) {
     mockSeen[name] = props;
     const { Text: RNText, View } = require('react-native');
     return (
       <View>
         <RNText>{name}</RNText>
-        {props.options}
+        {'options' in props ? props.options : null}
       </View>
     );
   };
+}
+
+/** The latest props of a dialog that has been shown. */
+function seen<K extends Probed>(name: K): ProbedProps[K] {
+  const props = mockSeen[name];
+  if (!props) throw new Error(`${name} was not shown`);
+  return props;
 }
 
 jest.mock('./BarcodeScanner', () => ({ BarcodeScanner: mockProbe('BarcodeScanner') }));
@@ -116,7 +132,7 @@ const pressPicture = (picture: unknown) => fireEvent.press(buttonWithPicture(pic
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const key of Object.keys(mockSeen)) delete mockSeen[key];
+  mockSeen = {};
 });
 afterEach(() => jest.useRealTimers());
 
@@ -296,7 +312,7 @@ describe('renderModal: how the frame went away', () => {
     pressPicture(Images.add_blue);
     pressPicture(Images.close);
     pressPicture(Images.add_blue);
-    act(() => mockSeen.ManageSupplier.onDone({ id: 3, name: 'Fisk AB' }));
+    act(() => seen('ManageSupplier').onDone({ id: 3, name: 'Fisk AB' }));
     expect(host().state).toMatchObject({ showSupplierPicker: false, showCreateSupplierModal: false });
     await slide();
     expect(onModalHide).toHaveBeenLastCalledWith({
@@ -316,14 +332,14 @@ describe('renderModal: the delivery-day dialog', () => {
     const { set } = renderHost({ members: { onDateSelected }, initial: { currentEditingSupplier: early } });
     set({ showSelectDeliveryDay: true });
     await slide();
-    expect(mockSeen.SelectDeliveryDay.supplier).toBe(early);
+    expect(seen('SelectDeliveryDay').supplier).toBe(early);
     const tapped = dayjs('2031-05-08');
-    act(() => mockSeen.SelectDeliveryDay.onDateSelected(tapped));
+    act(() => seen('SelectDeliveryDay').onDateSelected(tapped));
     pressPicture(Images.close);
     expect(onDateSelected).not.toHaveBeenCalled();
 
     set({ showSelectDeliveryDay: true });
-    act(() => mockSeen.SelectDeliveryDay.onDateSelected(tapped));
+    act(() => seen('SelectDeliveryDay').onDateSelected(tapped));
     pressPicture(Images.back_blue);
     expect(onDateSelected).toHaveBeenCalledWith(tapped);
   });
@@ -332,7 +348,7 @@ describe('renderModal: the delivery-day dialog', () => {
     const onDateSelected = jest.fn();
     const { host, set } = renderHost({ members: { onDateSelected } });
     set({ showSelectDeliveryDay: true, currentEditingSupplier: early });
-    act(() => mockSeen.SelectDeliveryDay.onDateSelected(dayjs('2031-05-09')));
+    act(() => seen('SelectDeliveryDay').onDateSelected(dayjs('2031-05-09')));
     pressPicture(Images.close);
     await slide();
 
@@ -349,13 +365,18 @@ describe('renderModal: the delivery-day dialog', () => {
       supplier: early,
       initial: { showSelectDeliveryDay: true, currentEditingSupplier: late },
     });
-    expect(mockSeen.SelectDeliveryDay.supplier).toBe(early);
+    expect(seen('SelectDeliveryDay').supplier).toBe(early);
     expect(host().state.currentDeliveryDate?.toISOString()).toBe(early.delivery);
   });
 });
 
 describe('renderModal: the frame sheet', () => {
-  it.each<[ModalFlag, string]>([
+  it.each<
+    [
+      ModalFlag,
+      'ManageArticle' | 'SelectSupplierArticle' | 'MembersContainer' | 'ManageUser' | 'ManageWarehouse',
+    ]
+  >([
     ['showCreateArticle', 'ManageArticle'],
     ['showSelectSupplierArticle', 'SelectSupplierArticle'],
     ['showMembersContainer', 'MembersContainer'],
@@ -364,7 +385,7 @@ describe('renderModal: the frame sheet', () => {
   ])('%s hands %s the sheet of its own frame', (flag, content) => {
     renderHost({ initial: { [flag]: true } });
     const frame = screen.UNSAFE_getByType(KVModal).instance as KVModal;
-    expect(mockSeen[content].bottomSheetRef).toBe(frame.bottomSheetRef);
+    expect(seen(content).bottomSheetRef).toBe(frame.bottomSheetRef);
   });
 });
 
@@ -378,8 +399,8 @@ describe('renderModal: results written back to the host', () => {
       theme: 'blue',
       article: { ean: '73' },
     });
-    expect(mockSeen.ManageArticle.bottomSheetRef).toHaveProperty('current');
-    act(() => mockSeen.ManageArticle.onDone({ id: 8, name: 'Salt' }));
+    expect(seen('ManageArticle').bottomSheetRef).toHaveProperty('current');
+    act(() => seen('ManageArticle').onDone({ id: 8, name: 'Salt' }));
     expect(host().selectedArticle).toEqual({ id: 8, name: 'Salt' });
     expect(host().state).toMatchObject({
       showCreateArticle: false,
@@ -395,7 +416,7 @@ describe('renderModal: results written back to the host', () => {
     const { host } = renderHost({
       initial: { showEditArticle: true, editArticle: { id: 8 }, article: hostArticle },
     });
-    act(() => mockSeen.ManageArticle.onDone({ id: 8, name: 'Sea salt' }));
+    act(() => seen('ManageArticle').onDone({ id: 8, name: 'Sea salt' }));
     expect(host().state).toMatchObject({
       showEditArticle: false,
       showEditArticleSuccess: true,
@@ -422,7 +443,7 @@ describe('renderModal: results written back to the host', () => {
       nullable: false,
       inModal: true,
     });
-    act(() => mockSeen.CategoryPicker.onItemSelect(chosen));
+    act(() => seen('CategoryPicker').onItemSelect(chosen));
     expect(host().state.showCategoryPicker).toBe(false);
     expect(host().state.item).toMatchObject({ name: 'Flour', category: expected });
   });
@@ -438,7 +459,7 @@ describe('renderModal: results written back to the host', () => {
       nullable: true,
       selectedItem: { id: 5 },
     });
-    act(() => mockSeen.CategoryPicker.onItemSelect(undefined));
+    act(() => seen('CategoryPicker').onItemSelect(undefined));
     expect(onSetCategory).toHaveBeenCalledWith(undefined);
     expect(host().state.item).toEqual({ category: { id: 5, name: 'Dairy' } });
   });
@@ -450,9 +471,9 @@ describe('renderModal: results written back to the host', () => {
       members: { selectSupplier },
       initial: { showSupplierPicker: true, item: { suppliers } },
     });
-    expect(mockSeen.SupplierPicker.excludeItems).toBe(suppliers);
+    expect(seen('SupplierPicker').excludeItems).toBe(suppliers);
     const connected = { id: 4, supplier_id: 40, supplier_restaurant_id: 7 };
-    act(() => mockSeen.SupplierPicker.onItemSelect(connected));
+    act(() => seen('SupplierPicker').onItemSelect(connected));
     expect(host().state.showSupplierPicker).toBe(false);
     expect(selectSupplier).toHaveBeenCalledWith(connected);
   });
@@ -460,13 +481,13 @@ describe('renderModal: results written back to the host', () => {
   it('supplier picker: an unconnected supplier opens the form as a new one; finishing it closes both', () => {
     const selectSupplier = jest.fn();
     const { host } = renderHost({ members: { selectSupplier }, initial: { showSupplierPicker: true } });
-    act(() => mockSeen.SupplierPicker.onItemSelect({ id: 12, supplier_id: 40, name: 'Banan AB' }));
+    act(() => seen('SupplierPicker').onItemSelect({ id: 12, supplier_id: 40, name: 'Banan AB' }));
     expect(selectSupplier).not.toHaveBeenCalled();
     expect(screen.getByText('Create new supplier')).toBeTruthy();
-    expect(mockSeen.ManageSupplier.supplier).toEqual({ id: -1, supplier_id: 40, name: 'Banan AB' });
+    expect(seen('ManageSupplier').supplier).toEqual({ id: -1, supplier_id: 40, name: 'Banan AB' });
 
     const saved = { id: 13, supplier_id: 40, supplier_restaurant_id: 7 };
-    act(() => mockSeen.ManageSupplier.onDone(saved));
+    act(() => seen('ManageSupplier').onDone(saved));
     expect(host().state).toMatchObject({ showCreateSupplierModal: false, showSupplierPicker: false });
     expect(selectSupplier).toHaveBeenCalledWith(saved);
     expect(screen.UNSAFE_getByType(KVModal).props.visible).toBe(false);
@@ -477,7 +498,7 @@ describe('renderModal: results written back to the host', () => {
     const { host, set } = renderHost({
       initial: { showManageMember: true, editMember: member, editWarehouse: { id: 1 } },
     });
-    act(() => mockSeen.ManageUser.onDone());
+    act(() => seen('ManageUser').onDone());
     expect(host().state).toMatchObject({ showManageMember: false, editMember: member });
 
     set({ showManageMember: true });
@@ -498,8 +519,8 @@ describe('renderModal: results written back to the host', () => {
       updateOrderArticleStatus,
       initial: { showManagePartiallyDelivered: true, editArticle: row },
     });
-    expect(mockSeen.ManagePartiallyDelivered.article).toBe(row);
-    act(() => mockSeen.ManagePartiallyDelivered.onDone(2.5));
+    expect(seen('ManagePartiallyDelivered').article).toBe(row);
+    act(() => seen('ManagePartiallyDelivered').onDone(2.5));
     expect(host().state.showManagePartiallyDelivered).toBe(false);
     expect(updateOrderArticleStatus).toHaveBeenCalledWith(order, row, 'partially_delivered', 2.5);
   });
@@ -519,7 +540,7 @@ describe('renderModal: results written back to the host', () => {
       updateOrderArticleStatus,
       initial: { showManagePartiallyDelivered: true, editArticle: { id: 71 } },
     });
-    act(() => mockSeen.ManagePartiallyDelivered.onDone(2));
+    act(() => seen('ManagePartiallyDelivered').onDone(2));
     expect(host().state.showManagePartiallyDelivered).toBe(false);
     expect(updateOrderArticleStatus.mock.calls).toEqual(calls);
   });
@@ -547,14 +568,14 @@ describe('renderModal: theme and torch', () => {
       members: { onBarCodeRead },
       initial: { theme: 'green', showBarcodeScanner: true },
     });
-    expect(mockSeen.BarcodeScanner.lightOn).toBe(false);
+    expect(seen('BarcodeScanner').lightOn).toBe(false);
     pressPicture(Images.light_off);
     expect(host().state.lightOn).toBe(true);
-    expect(mockSeen.BarcodeScanner.lightOn).toBe(true);
+    expect(seen('BarcodeScanner').lightOn).toBe(true);
     pressPicture(Images.light_on_green);
     expect(host().state.lightOn).toBe(false);
 
-    act(() => mockSeen.BarcodeScanner.onBarCodeRead('7310865004703'));
+    act(() => seen('BarcodeScanner').onBarCodeRead('7310865004703'));
     expect(onBarCodeRead).toHaveBeenCalledWith('7310865004703');
   });
 });

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import InventoryActions from '../State/InventoryState';
 import OfflineActions from '../State/OfflineState';
@@ -19,7 +19,7 @@ const RESTAURANTS = [
 
 function newStore(): Recorded {
   const seen: Recorded['seen'] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;

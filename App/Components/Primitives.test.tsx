@@ -83,7 +83,7 @@ describe('layout props', () => {
       { marginLeft: 16, marginRight: 16, marginTop: 8, marginBottom: 22 },
     ],
     ['lmar and rmar one side each', { rmar: true }, { marginLeft: 0, marginRight: 16 }],
-    ['empty text and false count as not given', { width: '', margin: false as any }, { width: 'auto' }],
+    ['empty text and false count as not given', { width: '', margin: false }, { width: 'auto' }],
     ['percent and auto sizes stay text', { width: '100%', height: '50%' }, { width: '100%', height: '50%' }],
     [
       'alignment, wrap, background and radius',

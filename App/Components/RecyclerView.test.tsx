@@ -28,7 +28,7 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 type Row = { id: number; name: string };
 const rowsOf = (count: number, from = 0): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Shelf ${from + i}` }));
-const page = (rows: Row[]): ApiResponse => ({ ok: true, problem: '', status: 200, data: { rows } }) as any;
+const page = (rows: Row[]): ApiResponse => ({ ok: true, problem: '', status: 200, data: { rows } });
 
 /** A list store with one loader that pages the way the real ones do, answering from `answers`. */
 function setup(props: Partial<RecyclerViewProps<Row>> = {}, answers: Row[][] = [], list?: ListData<Row>) {
@@ -213,7 +213,7 @@ describe('RecyclerView drawing', () => {
     );
     await flushRenders();
     expect(screen.getByText('Shelf 1 at 1 function false')).toBeTruthy();
-    const draggable = screen.UNSAFE_getByType(DraggableFlatList as any).props;
+    const draggable = screen.UNSAFE_getByType(DraggableFlatList).props;
     expect(draggable).toMatchObject({ autoscrollThreshold: 140, autoscrollSpeed: 100 });
     // Its autoscroll reads the list through `ref.current`; a callback ref leaves it still.
     expect(draggable.ref).toHaveProperty('current');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import AppActions, { UNSAVED_COUNTS_TEXT } from '../State/AppState';
 import { connectionChange } from '../State/NetworkState';
@@ -32,7 +32,7 @@ function show(store: AppStore, props: StatusBarAlertProps = {}) {
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 // The strip opens and closes over 300 ms, starting at the next frame.
-const dispatch = (store: AppStore, action: any) => act(() => void store.dispatch(action));
+const dispatch = (store: AppStore, action: UnknownAction) => act(() => void store.dispatch(action));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import type { Supplier } from '../Config/DataShapes';
 import InventoryActions from '../State/InventoryState';
@@ -11,7 +11,7 @@ import { rootReducer, type RootState } from '../State/RootReducer';
 import { Images } from '../Theme';
 import { SupplierPicker, type SupplierPickerProps } from './SupplierPicker';
 
-type Recorded = { store: Store<RootState>; seen: any[] };
+type Recorded = { store: Store<RootState>; seen: UnknownAction[] };
 
 const RESTAURANTS = [
   { id: 7, name: 'Söder', concern_id: 3 },
@@ -25,8 +25,8 @@ const SUPPLIERS: Supplier[] = [
 ];
 
 function show(props: Partial<SupplierPickerProps> = {}) {
-  const seen: any[] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;

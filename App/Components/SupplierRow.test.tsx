@@ -57,7 +57,8 @@ describe('SupplierRow', () => {
     expect(pictures()).toEqual([picture]);
     const image = view.UNSAFE_getByType(Image);
     expect(circleOf(image).backgroundColor).toBe(circle);
-    const outer = view.toJSON() as any;
+    const outer = view.toJSON();
+    if (!outer || Array.isArray(outer)) throw new Error('the row draws one outer view');
     expect(StyleSheet.flatten(outer.props.style).backgroundColor).toBe(background);
   });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import AppActions from '../State/AppState';
 import InventoryActions from '../State/InventoryState';
@@ -12,7 +12,7 @@ import { Images } from '../Theme';
 import { CategoryPicker } from './CategoryPicker';
 import { createListPicker, type ListPickerProps, type PickerItem } from './createListPicker';
 
-type Recorded = { store: Store<RootState>; seen: any[] };
+type Recorded = { store: Store<RootState>; seen: UnknownAction[] };
 
 const RESTAURANTS = [
   { id: 7, name: 'Söder' },
@@ -38,8 +38,8 @@ const FOOD = {
 };
 
 function newStore(categories: PickerItem[] = [DRINKS, FOOD]): Recorded {
-  const seen: any[] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;
@@ -202,7 +202,7 @@ describe('list picker sections', () => {
     const rows = ['banana', 'apple', '2go', '1up', 'avocado'].map((name, i) => ({ id: i + 1, name }));
     showPlain({ hasSections: true }, rows);
     const list = screen.UNSAFE_getByType(SectionList);
-    expect(list.props.sections.map((section: any) => section.key)).toEqual(['1', '2', 'B', 'A']);
+    expect(list.props.sections.map((section: { key: string }) => section.key)).toEqual(['1', '2', 'B', 'A']);
     expect(screen.getAllByText(/^[12AB]$/).map((node) => node.props.children)).toEqual(['1', '2', 'B', 'A']);
     expect(list.props.sections[3].data.map((row: PickerItem) => row.name)).toEqual(['apple', 'avocado']);
   });

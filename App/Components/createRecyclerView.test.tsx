@@ -3,16 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type UnknownAction } from 'redux';
 
 import InventoryActions from '../State/InventoryState';
 import { rootReducer, type RootState } from '../State/RootReducer';
 import type { FilterGroup } from '../Utils/FilterModel';
 import {
   createRecyclerView,
-  type MapRequestArgs,
   type RecyclerListHandle,
   type RecyclerListProps,
+  type RowsAccessor,
 } from './createRecyclerView';
 import { advance } from '../Testing/ScreenTiming';
 
@@ -33,19 +33,24 @@ const requestPage = (restaurantId: unknown, query: string, firstPage: boolean) =
   query,
   firstPage,
 });
+type PageRequest = ReturnType<typeof requestPage>;
+const isPageRequest = (action: UnknownAction): action is PageRequest => action.type === 'TEST_PAGE_REQUEST';
+const isRowsChange = (
+  action: UnknownAction,
+): action is { type: string; change: Partial<TestState['test']> } => action.type === ROWS;
 
 function newStore() {
-  const requests: any[] = [];
-  const initial = { rows: null, loading: false, filters: null };
-  const reducer = (state: any, action: any) => {
-    if (action.type === 'TEST_PAGE_REQUEST') requests.push(action);
-    const { test = initial, ...slices } = state ?? {};
+  const requests: PageRequest[] = [];
+  const initial: TestState['test'] = { rows: null, loading: false, filters: null };
+  const reducer = (state: TestState | undefined, action: UnknownAction): TestState => {
+    if (isPageRequest(action)) requests.push(action);
+    const { test = initial, ...slices }: Partial<TestState> = state ?? {};
     return {
       ...rootReducer(slices, action),
-      test: action.type === ROWS ? { ...test, ...action.change } : test,
+      test: isRowsChange(action) ? { ...test, ...action.change } : test,
     };
   };
-  const store = legacy_createStore(reducer) as Store<TestState>;
+  const store = legacy_createStore(reducer);
   store.dispatch(
     InventoryActions.setRestaurantsStart([
       { id: 11, name: 'Bistro North' },
@@ -55,15 +60,16 @@ function newStore() {
   return { store, requests };
 }
 
-const selectRows = (state: any) => (state as TestState).test.rows;
-const selectLoading = (state: any) => (state as TestState).test.loading;
-const selectFilters = (state: any) => (state as TestState).test.filters;
+// The list's selectors are typed by the app's state; this store holds the test slice besides.
+const selectRows = (state: RootState) => (state as TestState).test.rows;
+const selectLoading = (state: RootState) => (state as TestState).test.loading;
+const selectFilters = (state: RootState) => (state as TestState).test.filters;
 
 type Options = {
   getRequestAction?: () => typeof requestPage | null;
-  mapRequestArgs?: MapRequestArgs<any>;
+  mapRequestArgs?: Parameters<typeof createRecyclerView<Row>>[3];
   withFilters?: boolean;
-  selectPagingCount?: (state: any) => number;
+  selectPagingCount?: (state: RootState) => number;
   props?: Partial<RecyclerListProps<Row>> & Record<string, unknown>;
 };
 
@@ -84,7 +90,7 @@ function setup({
     selectPagingCount,
   );
   const ref = createRef<RecyclerListHandle>();
-  const renderItem = jest.fn((row: Row, index: number, rows: any, layoutType: number) => (
+  const renderItem = jest.fn((row: Row, index: number, rows: RowsAccessor<Row>, layoutType: number) => (
     <Text>{`${row.name} ${index + 1}/${rows.getSize()} type ${layoutType}`}</Text>
   ));
   render(
@@ -93,7 +99,7 @@ function setup({
     </Provider>,
   );
   advance(100);
-  const dispatch = (action: any) => {
+  const dispatch = (action: UnknownAction) => {
     act(() => void store.dispatch(action));
     advance(100);
   };
@@ -102,7 +108,7 @@ function setup({
   return { store, requests, ref, renderItem, dispatch, setRows };
 }
 
-const asked = (requests: any[]) =>
+const asked = (requests: PageRequest[]) =>
   requests.map(({ restaurantId, query, firstPage }) => [restaurantId, query, firstPage]);
 // FlashList lays rows out over a few frames.
 const reachEnd = () => {
@@ -135,7 +141,7 @@ describe('createRecyclerView requests', () => {
   });
 
   it('pages by the count the caller supplies instead of the rows shown', () => {
-    const stored = (state: any) => (selectRows(state) ?? []).filter((row) => !row.queued).length;
+    const stored = (state: RootState) => (selectRows(state) ?? []).filter((row) => !row.queued).length;
     const { requests, setRows } = setup({ selectPagingCount: stored });
     const queued = [1, 2, 3].map((n) => ({ id: -n, name: `Queued ${n}`, queued: true }));
     setRows([...queued, ...rowsOf(30)]);
@@ -183,12 +189,12 @@ describe('createRecyclerView requests', () => {
     const { requests, ref, setRows } = setup({ withFilters: true });
     setRows(null, { filters: [{ key: 'type', type: 'buttons', items }] });
     act(() => ref.current?.onRefresh());
-    expect(requests.at(-1).query).toBe(expected);
+    expect(requests.at(-1)?.query).toBe(expected);
   });
 
   it('hands restaurant, query, first-page flag and props to mapRequestArgs', () => {
     const { requests } = setup({
-      mapRequestArgs: (restaurantId, query, firstPage, props: any) => [
+      mapRequestArgs: (restaurantId, query, firstPage, props) => [
         restaurantId,
         `${query}&order_by=name&order=asc&supplier=${props.supplierId}`,
         firstPage,
@@ -277,7 +283,7 @@ describe('createRecyclerView drawing', () => {
     ],
     ['the header alone', { renderHeader: ['Arti', 'cles'] }, ['Articles'], []],
   ])('with no rows draws %s', (_name, props, shown, hidden) => {
-    setup({ props: props as any });
+    setup({ props });
     shown.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     hidden.forEach((text) => expect(screen.queryByText(text)).toBeNull());
   });

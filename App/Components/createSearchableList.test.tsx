@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, SectionList, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import AppActions from '../State/AppState';
 import InventoryActions from '../State/InventoryState';
@@ -16,7 +16,7 @@ import {
   type SearchableListProps,
 } from './createSearchableList';
 
-type Recorded = { store: Store<RootState>; seen: any[] };
+type Recorded = { store: Store<RootState>; seen: UnknownAction[] };
 
 const RESTAURANTS = [
   { id: 7, name: 'Söder' },
@@ -24,10 +24,12 @@ const RESTAURANTS = [
 ];
 
 const loadOrders = (...args: unknown[]) => ({ type: 'LOAD_ORDERS', args });
+const isLoadOrders = (action: UnknownAction): action is ReturnType<typeof loadOrders> =>
+  action.type === 'LOAD_ORDERS';
 
 function newStore(): Recorded {
-  const seen: any[] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;
@@ -57,7 +59,7 @@ function show(props: Partial<SearchableListProps> = {}, List = makeList(), recor
       <List ref={ref} renderRow={({ item }) => <Text>{String(item.name)}</Text>} {...props} />
     </Provider>,
   );
-  const requests = () => recorded.seen.filter((action) => action.type === 'LOAD_ORDERS').map((a) => a.args);
+  const requests = () => recorded.seen.filter(isLoadOrders).map((a) => a.args);
   return { ...recorded, ref, requests };
 }
 
@@ -82,8 +84,8 @@ const answer = (store: Store<RootState>, next: unknown[]) =>
     store.dispatch(InventoryActions.setRestaurantsStart([...RESTAURANTS]));
   });
 
-const endReached = (type: typeof FlatList | typeof SectionList) =>
-  act(() => screen.UNSAFE_getByType(type as any).props.onEndReached());
+const endReached = <P,>(type: React.ComponentType<P>) =>
+  act(() => screen.UNSAFE_getByType(type).props.onEndReached());
 
 beforeEach(() => {
   jest.useFakeTimers();

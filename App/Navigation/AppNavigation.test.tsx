@@ -60,9 +60,10 @@ function signIn(store: ReturnType<typeof createStore>) {
   advance(1000);
 }
 
+// The host view's name, which React's element types do not list.
+const HOST_VIEW: string = 'View';
 const toolbarColors = () =>
-  screen
-    .UNSAFE_queryAllByType('View' as any)
+  screen.UNSAFE_root.findAll((node) => node.type === HOST_VIEW)
     .map((view) => StyleSheet.flatten(view.props.style))
     .filter((style) => style?.height === Metrics.toolbarHeight)
     .map((style) => style.backgroundColor);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, isAction, legacy_createStore as createStore, type Action } from 'redux';
 
 import AuthActions from '../State/AuthState';
 import InventoryActions from '../State/InventoryState';
@@ -16,11 +16,11 @@ const restaurants = [
 ];
 
 function setup(list = restaurants) {
-  const seen: any[] = [];
+  const seen: Action[] = [];
   const store = createStore(
     rootReducer,
-    applyMiddleware(() => (next: any) => (action: any) => {
-      seen.push(action);
+    applyMiddleware(() => (next) => (action) => {
+      if (isAction(action)) seen.push(action);
       return next(action);
     }),
   );

@@ -4,7 +4,7 @@ import { Provider as StoresProvider } from 'mobx-react';
 import React from 'react';
 import { Image, ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, isAction, legacy_createStore as createStore, type Action } from 'redux';
 
 import { BottomSheet } from '../Components/BottomSheet';
 import { FormsContext } from '../Components/FormsContext';
@@ -18,6 +18,7 @@ import { Store } from '../Stores/RootStore';
 import { Images } from '../Theme';
 import { DrawerMenu, SCROLL_BACK_MS } from './DrawerMenu';
 import { offlineStatus } from './OfflineArticlesCard';
+import type { NavRoute } from './Routes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -41,7 +42,7 @@ function restaurantWith(role: Role, id = 11, name = 'Pelmora Södermalm') {
 }
 
 /** The drawer's navigation: its state holds the main stack, whose focused route is `shown`. */
-function drawerNavigation(shown: { name: string; state?: any }) {
+function drawerNavigation(shown: NavRoute) {
   const state = {
     key: 'drawer-1',
     index: 0,
@@ -58,19 +59,21 @@ function drawerNavigation(shown: { name: string; state?: any }) {
   };
 }
 
+const REGISTER_INVENTORY: NavRoute = { name: 'RegisterInventory' };
+
 function setup({
   role = { value: 0, name: 'member' } as Role,
   restaurantCount = 1,
   newLogin = false,
-  shown = { name: 'RegisterInventory' } as { name: string; state?: any },
+  shown = REGISTER_INVENTORY,
   signedIn = true,
 } = {}) {
   jest.useFakeTimers();
-  const seen: any[] = [];
+  const seen: Action[] = [];
   const store = createStore(
     rootReducer,
-    applyMiddleware(() => (next: any) => (action: any) => {
-      seen.push(action);
+    applyMiddleware(() => (next) => (action) => {
+      if (isAction(action)) seen.push(action);
       return next(action);
     }),
   );

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, isAction, legacy_createStore as createStore, type Action, type Store } from 'redux';
 
+import type { User } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import AuthActions from '../State/AuthState';
 import { deepFreeze } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
-import { rootReducer } from '../State/RootReducer';
+import { rootReducer, type RootState } from '../State/RootReducer';
 import { Colors } from '../Theme';
 import { LoginScreen } from './LoginScreen';
 import { SPLASH_MS, SplashContainer } from './SplashContainer';
@@ -19,26 +20,26 @@ jest.mock('expo-font', () => ({ useFonts: () => mockFonts, isLoaded: () => mockF
 const session = { id: 1, user_id: 7, access_token: 't' };
 const restaurants = [{ id: 11, name: 'Pelmora Södermalm' }];
 
-function makeStore(preload?: (state: any) => any) {
-  const seen: any[] = [];
+function makeStore(preload?: (state: RootState) => RootState) {
+  const seen: Action[] = [];
   const initial = rootReducer(undefined, { type: '@@init' });
   const store = createStore(
     rootReducer,
-    deepFreeze(preload ? preload(initial) : initial) as any,
-    applyMiddleware(() => (next: any) => (action: any) => {
-      seen.push(action);
+    deepFreeze(preload ? preload(initial) : initial),
+    applyMiddleware(() => (next) => (action) => {
+      if (isAction(action)) seen.push(action);
       return next(action);
     }),
   );
   return { store, seen };
 }
 
-const signedIn = (user: any) => (state: any) => ({
+const signedIn = (user: User) => (state: RootState) => ({
   ...state,
   authState: { ...state.authState, session, currentUser: user },
 });
 
-function renderWith(store: any, element: React.ReactElement) {
+function renderWith(store: Store, element: React.ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
 }
 

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { NavigationStore } from '../Stores/NavigationStore';
+import { NavigationStore, type RouteParams } from '../Stores/NavigationStore';
 import { adaptNavigation, type KitNavigation } from './NavigationAdapter';
 
 // The kit's own screen handle must fit the adapter as it is.
@@ -32,7 +32,7 @@ const routeTable = {
   Shelves: { navigationOptions: { title: 'Shelves', showBack: true } },
   SinglePeriod: {
     navigationOptions: {
-      getTitle: (p: any) => (p?.period?.active ? 'Active inventory period' : 'Past inventory period'),
+      getTitle: (p: RouteParams) => (p?.period?.active ? 'Active inventory period' : 'Past inventory period'),
     },
   },
 };

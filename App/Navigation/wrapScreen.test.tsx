@@ -3,7 +3,7 @@ import { Provider as StoresProvider } from 'mobx-react';
 import React from 'react';
 
 import type { WrappedScreenProps } from '../Components/ScreenProps';
-import { NavigationStore } from '../Stores/NavigationStore';
+import { NavigationStore, type RouteParams } from '../Stores/NavigationStore';
 import { wrapScreen, type FrameHandles } from './wrapScreen';
 
 /** A screen handle of the kit: focus on demand, and the focus listeners it was given. */
@@ -128,7 +128,9 @@ describe('wrapScreen', () => {
     function Titled() {
       return null;
     }
-    Titled.navigationOptions = { getTitle: (params: any) => (params?.period?.active ? 'Active' : 'Past') };
+    Titled.navigationOptions = {
+      getTitle: (params: RouteParams) => (params?.period?.active ? 'Active' : 'Past'),
+    };
     const store = new NavigationStore();
     store.setRouteTable({ SinglePeriod: Titled });
     const Wrapped = wrapScreen(Titled, frame);

@@ -1,9 +1,15 @@
-import * as ExpoSecureStore from 'expo-secure-store';
+import type * as ExpoSecureStore from 'expo-secure-store';
 
 import SecureStore from './SecureStore';
 
-const items: Map<string, string> = (ExpoSecureStore as any).__items;
-const store = ExpoSecureStore as unknown as Record<'setItemAsync' | 'deleteItemAsync', jest.Mock | any>;
+// The set-up's stand-in for the platform store: the writes a case may cut short, and the values it holds.
+type SecureStoreMock = {
+  setItemAsync: typeof ExpoSecureStore.setItemAsync;
+  deleteItemAsync: typeof ExpoSecureStore.deleteItemAsync;
+  __items: Map<string, string>;
+};
+const store = jest.requireMock<SecureStoreMock>('expo-secure-store');
+const items = store.__items;
 
 const text = (length: number, mark: string) => mark.repeat(length);
 const SHORT = 'short value';
@@ -18,8 +24,8 @@ function cutAfter(allowed: number): () => void {
   const del = store.deleteItemAsync;
   let left = allowed;
   const gate =
-    (inner: (...args: any[]) => Promise<void>) =>
-    async (...args: any[]) => {
+    <A extends unknown[]>(inner: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
       if (left-- <= 0) throw new Error('killed');
       return inner(...args);
     };

@@ -1,7 +1,7 @@
 // Two pages of the app opened together on a first visit share one database.
 type Req = {
-  result?: any;
-  error?: any;
+  result?: unknown;
+  error?: unknown;
   onsuccess?: () => void;
   onerror?: () => void;
   onupgradeneeded?: () => void;
@@ -9,7 +9,7 @@ type Req = {
 
 function fakeIndexedDb() {
   const rows = new Map<string, unknown>();
-  const settle = (req: Req, run: () => any) => {
+  const settle = (req: Req, run: () => unknown) => {
     setTimeout(() => {
       try {
         req.result = run();
@@ -45,20 +45,29 @@ function fakeIndexedDb() {
   };
 }
 
-function loadPage(): typeof import('./SecureStore.web').default {
-  let store: any;
+type PageStore = typeof import('./SecureStore.web').default;
+
+function loadPage(): PageStore {
+  let store: PageStore | undefined;
   jest.isolateModules(() => {
     store = require('./SecureStore.web').default;
   });
+  if (!store) throw new Error('the page did not load its store');
   return store;
 }
 
 describe('browser secure storage', () => {
   beforeEach(() => {
-    (globalThis as any).indexedDB = fakeIndexedDb();
+    // Only the calls the store makes: the page's own IDBFactory type holds far more.
+    Object.defineProperty(globalThis, 'indexedDB', {
+      value: fakeIndexedDb(),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   });
   afterEach(() => {
-    delete (globalThis as any).indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
   });
 
   it('keeps values readable by every page when two pages make their key at once', async () => {

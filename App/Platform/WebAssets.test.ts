@@ -40,10 +40,10 @@ describe('the web build serves its own WASM', () => {
 });
 
 describe('no WASM from another host', () => {
-  const onward = jest.fn(async () => ({ ok: true }) as Response);
+  const onward = jest.fn(async (..._request: Parameters<typeof fetch>) => ({ ok: true }) as Response);
   const fetchBefore = globalThis.fetch;
   beforeAll(() => {
-    globalThis.fetch = onward as unknown as typeof fetch;
+    globalThis.fetch = onward;
     pointAnimationPlayer(mockSetWasmUrl);
   });
   afterAll(() => {

@@ -28,16 +28,17 @@ import InventoryActions from '../State/InventoryState';
 import { rootReducer } from '../State/RootReducer';
 import type { ScreenOptions } from '../Stores/NavigationStore';
 import { Store } from '../Stores/RootStore';
+import { partialApi } from '../Testing/Fakes';
+import type { ColorTheme } from '../Theme';
 import { AppFrameView, ConnectedAppFrame } from './AppFrame';
 import { advance } from '../Testing/ScreenTiming';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
 // Every request of the stores answers at once with nothing.
-const quietApi = new Proxy(
-  {},
-  { get: () => async () => ({ ok: true, problem: null, status: 200, data: [] }) },
-);
+const quietApi = new Proxy(partialApi({}), {
+  get: () => async () => ({ ok: true, problem: null, status: 200, data: [] }),
+});
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
@@ -70,7 +71,7 @@ function setup() {
     return { remove: () => appStateListeners.delete(listener) };
   });
   const store = createStore(rootReducer);
-  const stores = new Store({ api: quietApi as any }).stores;
+  const stores = new Store({ api: quietApi }).stores;
   const view = render(
     <Provider store={store}>
       <StoresProvider {...stores}>
@@ -81,7 +82,7 @@ function setup() {
   const frame = view.UNSAFE_getByType(AppFrameView).instance as AppFrameView;
   const changeAppState = (state: AppStateStatus) =>
     act(() => appStateListeners.forEach((listener) => listener(state)));
-  const open = (options: ScreenOptions, theme: any = 'green') =>
+  const open = (options: ScreenOptions, theme: ColorTheme = 'green') =>
     act(() => frame.openBottomSheet(options, theme));
   const modal = () => view.UNSAFE_getByType(KVModal).props;
   const sheetOpen = () => frame.bottomSheetRef.current?.isOpen();
@@ -93,7 +94,7 @@ const restaurant = { id: 11, name: 'Pelmora Södermalm', preferred_language: 'en
 const user = { id: 7, name: 'Erik Holm', restaurants: [restaurant], restaurant_count: 1 };
 
 const menuNavigation = () => screen.UNSAFE_getByType(DrawerMenuView).props.navigation;
-const drawerStatus = () => getDrawerStatusFromState(menuNavigation().getState() as any);
+const drawerStatus = () => getDrawerStatusFromState(menuNavigation().getState());
 
 function signIn(store: ReturnType<typeof createStore>) {
   act(() => jest.advanceTimersByTime(SPLASH_MS));
@@ -150,7 +151,7 @@ describe('AppFrame create-new sheet', () => {
 
       fireEvent.press(screen.getByRole('button', { name: row }));
       expect(modal()).toMatchObject({ visible: true, title, theme: 'orange', noShadow: true });
-      const form = screen.UNSAFE_getByType(Form as React.ComponentType<any>).props;
+      const form = screen.UNSAFE_root.find((node) => node.type === Form).props;
       expect(form.theme).toBe('orange');
       // The form opens its options on the modal's own sheet, not on the frame's.
       expect(form.bottomSheetRef).toBeTruthy();

@@ -21,7 +21,7 @@ class Host extends React.Component<{ initial: ModalHostState }, ModalHostState> 
   }
 }
 
-const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 12 } } as any });
+const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 12 } } });
 
 function renderHost(initial: ModalHostState, signedIn = false) {
   const store = createStore(rootReducer);

@@ -4,7 +4,7 @@ import { Provider as MobxProvider } from 'mobx-react';
 import React, { act } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 
 import type { ApiClient } from '../Api/Api';
 import { AppActions, AuthActions, InventoryActions } from '../State/Actions';
@@ -47,7 +47,7 @@ async function mountMirror({
       </Provider>
     </MobxProvider>,
   );
-  const dispatch = (action: any) => act(() => void actions.dispatch(action));
+  const dispatch = (action: UnknownAction) => act(() => void actions.dispatch(action));
   return { actions, storage, stores, view, dispatch };
 }
 

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 // Each case gets a fresh module registry so the patch applies to its own copy.
-function renderText(platform: string, style?: object) {
-  let flat: any;
+function renderText(platform: string, style?: object): TextStyle | undefined {
+  let flat: TextStyle | undefined;
   jest.isolateModules(() => {
     const { patchTextShadow } = require('./TextShadowPatch');
     patchTextShadow(platform);

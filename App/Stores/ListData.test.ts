@@ -9,8 +9,10 @@ import {
   resetListDataForKey,
   toQuery,
   type ListData,
+  type ListRow,
 } from './ListData';
 import { answering } from '../Testing/Answers';
+import { fake } from '../Testing/Fakes';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 const listOf = (count: number) =>
@@ -65,7 +67,7 @@ describe('performSearch', () => {
 
   it('replaces the rows when asked, through the map, and takes a missing meta_data as none', async () => {
     const list = createListData({ items: rows(1, 2) });
-    const map = (found: any[]) => found.map((row) => ({ ...row, mapped: true }));
+    const map = (found: { id: number }[]) => found.map((row) => ({ ...row, mapped: true }));
     await performSearch(list, 'things', () => answering({ things: rows(2, 3) }), [], true, map);
     expect(list.items).toEqual([
       { id: 2, mapped: true },
@@ -94,10 +96,10 @@ describe('performSearch', () => {
     const owner: { shelves: ListData } = {
       shelves: createListData({ loadFunction: 'loadShelves', items: rows(1) }),
     };
-    let answer: (value: any) => void = () => undefined;
+    let answer: (value: ApiResponse) => void = () => undefined;
     const running = performSearch(owner.shelves, 'shelves', () => new Promise((r) => (answer = r)), []);
     resetListDataForKey(owner, 'shelves');
-    answer({ ok: true, data: { shelves: rows(8) } });
+    answer(fake<ApiResponse>({ ok: true, data: { shelves: rows(8) } }));
     await running;
     expect(owner.shelves.items).toEqual([]);
   });
@@ -137,7 +139,7 @@ describe('resetListDataForKey', () => {
 
 describe('addOrUpdateApiItem and removeApiItem', () => {
   it('replaces the first row with the id in place, else appends, and returns its index', () => {
-    const list: any[] = [];
+    const list: ListRow[] = [];
     expect(addOrUpdateApiItem(list, { id: 1, v: 'a' })).toBe(0);
     expect(addOrUpdateApiItem(list, { id: 2, v: 'b' })).toBe(1);
     expect(addOrUpdateApiItem(list, { id: 1, v: 'c' })).toBe(0);

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 
 import type { ApiResponse } from '../Api/Api';
+import type { AccountStore } from './AccountStore';
+import type { ListStore } from './ListStore';
 import { Store } from './RootStore';
 import { answering } from '../Testing/Answers';
 import { partialApi } from '../Testing/Fakes';
@@ -18,7 +20,9 @@ function fakeApi() {
   };
 }
 
-function setUp(restaurant: any = { id: 12, current_period: { id: 77 } }) {
+type Loader = Extract<keyof ListStore, `load${string}`>;
+
+function setUp(restaurant: AccountStore['currentRestaurant'] = { id: 12, current_period: { id: 77 } }) {
   const api = fakeApi();
   const store = new Store({ api: partialApi(api) });
   runInAction(() => {
@@ -30,7 +34,7 @@ function setUp(restaurant: any = { id: 12, current_period: { id: 77 } }) {
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 
 describe('list loaders', () => {
-  type Case = [string, string, boolean, keyof ReturnType<typeof fakeApi>, unknown[]];
+  type Case = [Loader, string, boolean, keyof ReturnType<typeof fakeApi>, unknown[]];
   it.each<Case>([
     [
       'loadRecipes',
@@ -51,7 +55,7 @@ describe('list loaders', () => {
     runInAction(() => {
       lists.currentShelf = { id: 5 };
     });
-    await expect((lists as any)[loader](query, reset)).resolves.toBe(true);
+    await expect(lists[loader](query, reset)).resolves.toBe(true);
     expect(api[operation]).toHaveBeenCalledWith(...args);
   });
 
@@ -72,7 +76,7 @@ describe('list loaders', () => {
     expect(api.getRecipes).toHaveBeenCalledWith(12, '?page=1&limit=30&include=article.*,recipe_labels.*&');
   });
 
-  it.each([
+  it.each<[string, Loader, AccountStore['currentRestaurant']]>([
     ['loadShelfArticles without an open shelf', 'loadShelfArticles', { id: 12, current_period: { id: 77 } }],
     [
       'loadPeriodStockEvents without a current period',
@@ -82,7 +86,7 @@ describe('list loaders', () => {
     ['loadWarehouses without a current restaurant', 'loadWarehouses', { id: -1 }],
   ])('%s sends nothing and gives no result', (_name, loader, restaurant) => {
     const { api, lists } = setUp(restaurant);
-    expect((lists as any)[loader]('?', true)).toBeUndefined();
+    expect(lists[loader]('?', true)).toBeUndefined();
     Object.values(api).forEach((operation) => expect(operation).not.toHaveBeenCalled());
   });
 
@@ -146,8 +150,8 @@ describe('list reactions', () => {
     lists.onMount();
     return setup;
   }
-  const listed = (lists: any) =>
-    ['recipes', 'shelves', 'shelfArticles', 'warehouses', 'restaurantArticles'].filter(
+  const listed = (lists: ListStore) =>
+    (['recipes', 'shelves', 'shelfArticles', 'warehouses', 'restaurantArticles'] as const).filter(
       (key) => lists[key].items.length > 0,
     );
   const change = (store: Store, patch: object) =>
@@ -180,7 +184,7 @@ describe('list reactions', () => {
 
 describe('a reset while a first page is on its way', () => {
   type Case = [
-    string,
+    Loader,
     'shelves' | 'shelfArticles',
     object,
     string,
@@ -209,7 +213,7 @@ describe('a reset while a first page is on its way', () => {
       lists.onMount();
       let answer: (response: ApiResponse) => void = () => undefined;
       api[operation].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-      const late = (lists as any)[loader]('?', true);
+      const late = lists[loader]('?', true);
       expect(lists[key].state).toBe('pending');
 
       runInAction(() => Object.assign(store.accountStore.currentRestaurant, patch));
@@ -219,7 +223,7 @@ describe('a reset while a first page is on its way', () => {
 
       openShelf();
       api[operation].mockReturnValueOnce(answering({ [rowsKey]: rows(2) }));
-      await expect((lists as any)[loader]('?', true)).resolves.toBe(true);
+      await expect(lists[loader]('?', true)).resolves.toBe(true);
       expect(api[operation]).toHaveBeenLastCalledWith(...args);
       expect(lists[key].items).toEqual(rows(2));
       lists.onUnmount();

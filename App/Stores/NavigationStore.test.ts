@@ -1,6 +1,12 @@
 import React from 'react';
 
-import { NavigationStore, type FocusSource, type RouteState, type StoreNavigation } from './NavigationStore';
+import {
+  NavigationStore,
+  type FocusSource,
+  type RouteParams,
+  type RouteState,
+  type StoreNavigation,
+} from './NavigationStore';
 
 const ListTitle = () => null;
 const titleElement = React.createElement(ListTitle, { id: 3 });
@@ -10,13 +16,13 @@ const routeTable = {
   SinglePeriod: {
     navigationOptions: {
       showBack: true,
-      getTitle: (params: any) =>
+      getTitle: (params: RouteParams) =>
         params?.period?.active ? 'Active inventory period' : 'Past inventory period',
     },
   },
   ArticleListItems: { navigationOptions: { showBack: true, getTitle: () => titleElement } },
   OrderCheckout: {
-    navigationOptions: { title: 'Checkout', getTitle: (params: any) => params?.supplier?.name },
+    navigationOptions: { title: 'Checkout', getTitle: (params: RouteParams) => params?.supplier?.name },
   },
   PastOrderList: { navigationOptions: { getTitle: () => '' } },
   Articles: {},

@@ -275,8 +275,10 @@ describe('root store', () => {
     const store = new Store();
     const calls: string[] = [];
     (['recipeStore', 'listStore', 'shelfStore', 'navigationStore'] as const).forEach((name) => {
-      (store[name] as any).onMount = () => calls.push(`${name}.onMount`);
-      (store[name] as any).onUnmount = () => calls.push(`${name}.onUnmount`);
+      // The navigation store has no onMount of its own: the root must not call one.
+      const part: { onMount?: () => void; onUnmount?: () => void } = store[name];
+      part.onMount = () => calls.push(`${name}.onMount`);
+      part.onUnmount = () => calls.push(`${name}.onUnmount`);
     });
     store.onMount();
     store.onUnmount();

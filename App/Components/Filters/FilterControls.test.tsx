@@ -4,11 +4,13 @@ import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider as MobxProvider } from 'mobx-react';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
+import type { Category } from '../../Config/DataShapes';
 import InventoryActions from '../../State/InventoryState';
 import { rootReducer, type RootState } from '../../State/RootReducer';
 import { Store as RootStore } from '../../Stores/RootStore';
+import { partialApi } from '../../Testing/Fakes';
 import { Colors, Images } from '../../Theme';
 import {
   OrderDirectoryFilterDefaults,
@@ -189,14 +191,14 @@ describe('FilterCategory', () => {
     sub_categories: [{ id: 11, name: 'Beer', parent_id: 1, parent_name: 'Drinks' }],
   };
   const BEER = DRINKS.sub_categories[0];
-  const category = (value: object | null): FilterGroup => ({
+  const category = (value: Category | null): FilterGroup => ({
     ...group(OrderDirectoryFilterDefaults, 'category'),
-    items: [{ name: 'Category', value: value as any, query: 'category_id={value}' }],
+    items: [{ name: 'Category', value, query: 'category_id={value}' }],
   });
 
-  function show(value: object | null, query?: string) {
-    const seen: any[] = [];
-    const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  function show(value: Category | null, query?: string) {
+    const seen: UnknownAction[] = [];
+    const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
       seen.push(action);
       return rootReducer(state, action);
     }) as Store<RootState>;
@@ -204,7 +206,7 @@ describe('FilterCategory', () => {
     store.dispatch(InventoryActions.getCategoriesSuccess([DRINKS]));
     const updateFilter = jest.fn();
     render(
-      <MobxProvider {...new RootStore({ api: {} as any }).stores}>
+      <MobxProvider {...new RootStore({ api: partialApi({}) }).stores}>
         <Provider store={store}>
           <FilterCategory filter={category(value)} updateFilter={updateFilter} theme="purple" query={query} />
         </Provider>

@@ -3,22 +3,23 @@ import { Provider as MobxProvider } from 'mobx-react';
 import React from 'react';
 import Modal from 'react-native-modal';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import InventoryActions from '../../State/InventoryState';
 import { rootReducer, type RootState } from '../../State/RootReducer';
 import { Store as RootStore } from '../../Stores/RootStore';
+import { partialApi } from '../../Testing/Fakes';
 import { filtersToQuery } from '../../Utils/FilterModel';
 import { FilterModal, type FilterModalProps } from './FilterModal';
 
 function showPanel(props: Partial<FilterModalProps> = {}) {
-  const seen: any[] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;
   store.dispatch(InventoryActions.setRestaurantsStart([{ id: 7, name: 'Söder' }]));
-  const rootStore = new RootStore({ api: {} as any });
+  const rootStore = new RootStore({ api: partialApi({}) });
   const onClose = jest.fn();
   const onModalHide = jest.fn();
   const ui = (extra: Partial<FilterModalProps>) => (

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as MobxProvider } from 'mobx-react';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store, type UnknownAction } from 'redux';
 
 import FilterActions from '../../State/FilterState';
 import InventoryActions from '../../State/InventoryState';
 import OrderActions from '../../State/OrderState';
 import { rootReducer, type RootState } from '../../State/RootReducer';
 import { Store as RootStore } from '../../Stores/RootStore';
+import { partialApi } from '../../Testing/Fakes';
 import {
   filtersToQuery,
   OrderDirectoryFilterDefaults,
@@ -39,8 +40,8 @@ const supplierItems = (chosen: string[] = []) =>
   ]);
 
 function newStore() {
-  const seen: any[] = [];
-  const store = legacy_createStore((state: RootState | undefined, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   }) as Store<RootState>;
@@ -52,7 +53,7 @@ function newStore() {
 function show(
   view: React.ReactElement,
   recorded = newStore(),
-  rootStore = new RootStore({ api: {} as any }),
+  rootStore = new RootStore({ api: partialApi({}) }),
 ) {
   const onClose = jest.fn();
   const element = React.cloneElement(view as React.ReactElement<{ onClose: () => void }>, { onClose });
@@ -65,7 +66,7 @@ function show(
 }
 
 const orderFilters = (store: Store<RootState>) => store.getState().filterState.OrderDirectoryFilter;
-const queries = (of: (type: string) => any[]) =>
+const queries = (of: (type: string) => UnknownAction[]) =>
   of('GET_ORDERABLE_ARTICLES').map((action) => [action.restaurantId, action.query, action.reset]);
 const pressClose = () => fireEvent.press(screen.getAllByRole('button')[0]);
 
@@ -229,7 +230,7 @@ describe('RegisterInventoryFilterView', () => {
 
 describe('RecipesFilterView', () => {
   function showRecipes() {
-    const rootStore = new RootStore({ api: {} as any });
+    const rootStore = new RootStore({ api: partialApi({}) });
     const loadRecipes = jest.fn();
     rootStore.listStore.loadRecipes = loadRecipes;
     const shown = show(<RecipesFilterView onClose={jest.fn()} />, newStore(), rootStore);
