@@ -19,3 +19,6 @@ export const fake = <T>(fields: DeepPartial<T>): T => fields as T;
  */
 export const partialApi = (methods: Partial<Record<keyof ApiClient, unknown>>): ApiClient =>
   methods as Partial<ApiClient> as ApiClient;
+
+/** A record as a loose answer sends it: a field its type holds as missing may come as null. */
+export const withNulls = <T>(fields: { [K in keyof T]?: T[K] | null }): T => fields as T;
