@@ -90,10 +90,13 @@ const shownFigures = (label: string) => {
   return texts.slice(at + 1, at + 5);
 };
 
-const holds = (node: any, test: (props: any) => boolean): boolean => {
+type NodeProps = Partial<Record<string, unknown>>;
+const holds = (node: unknown, test: (props: NodeProps) => boolean): boolean => {
   if (!node || typeof node !== 'object') return false;
   if (Array.isArray(node)) return node.some((child) => holds(child, test));
-  return !!node.props && (test(node.props) || holds(node.props.children, test));
+  if (!('props' in node) || !node.props || typeof node.props !== 'object') return false;
+  const props: NodeProps = node.props;
+  return test(props) || holds(props.children, test);
 };
 
 describe('row builders', () => {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { FormsContext } from '../Components/FormsContext';
-import type { Article, Restaurant } from '../Config/DataShapes';
+import type { Article, Restaurant, VolumeScaling } from '../Config/DataShapes';
 import { FORMS_TABLE } from '../Root/FormsTable';
 import InventoryActions from '../State/InventoryState';
 import RestaurantActions from '../State/RestaurantState';
@@ -45,7 +45,7 @@ function setup({
   article?: Partial<Article>;
   requireSupplier?: boolean;
   restaurant?: Partial<Restaurant>;
-  scalings?: object[];
+  scalings?: VolumeScaling[];
 } = {}) {
   jest.useFakeTimers();
   const { store, seen } = recordingStore();
@@ -54,7 +54,7 @@ function setup({
       { id: RID, name: 'Pelmora Södermalm', concern_id: 3, role: { value: 1 }, ...restaurant },
     ]),
   );
-  store.dispatch(InventoryActions.getScalingsSuccess(scalings as any));
+  store.dispatch(InventoryActions.getScalingsSuccess(scalings));
   store.dispatch(InventoryActions.getCategoriesSuccess(CATEGORIES));
   seen.length = 0;
   const onDone = jest.fn();
@@ -200,7 +200,7 @@ describe('ManageArticle', () => {
     it("refuses letters in a supplier's price, where they would go as no price", () => {
       const supplier = { id: 4, supplier_id: 40, name: 'Fisk AB', price: 990, art_nr: 'F-1' };
       const { saves } = setup({
-        article: { ...LOCAL, suppliers: [{ ...supplier, supplier_restaurant_article_id: 3 }] as any },
+        article: { ...LOCAL, suppliers: [{ ...supplier, supplier_restaurant_article_id: 3 }] },
       });
       fireEvent.changeText(screen.getAllByPlaceholderText('0')[2], 'nio');
       save('Save');

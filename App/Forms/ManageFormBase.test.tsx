@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type TextInput } from 'react-native';
 
 import { Button } from '../Components/Button';
 import * as ScrollUtils from '../Utils/ScrollUtils';
@@ -208,7 +208,7 @@ describe('ManageFormBase', () => {
     it('hands the scroll target to the upper row in error and scrolls to it after each update', () => {
       const form = React.createRef<ShelfForm>();
       render(<ShelfForm ref={form} />);
-      const target = () => (form.current!.firstErrorRef.current as any)?.props.testID;
+      const target = () => form.current!.firstErrorRef.current?.props.testID;
 
       fireEvent.changeText(screen.getByTestId('field-name'), '');
       expect(scrollToRef).not.toHaveBeenCalled();
@@ -238,13 +238,19 @@ describe('ManageFormBase', () => {
   });
 
   describe('keyboard chain', () => {
-    const handleOf = (form: ShelfForm, testID: string) => {
-      const handles = form as unknown as Record<string, { current: any }>;
-      return Object.keys(handles)
-        .filter((key) => /^input\d+$/.test(key))
-        .map((key) => handles[key].current)
-        .find((field) => field?.props.testID === testID);
+    type Handle = React.RefObject<TextInput | null>;
+    const isHandle = (value: unknown): value is Handle =>
+      typeof value === 'object' && value !== null && 'current' in value;
+    // The form keeps its field handles as fields of its own, by name.
+    const handlesOf = (form: ShelfForm): Map<string, Handle> => {
+      const fields: [string, unknown][] = Object.entries(form);
+      return new Map(fields.filter((entry): entry is [string, Handle] => isHandle(entry[1])));
     };
+    const handleOf = (form: ShelfForm, testID: string) =>
+      [...handlesOf(form)]
+        .filter(([key]) => /^input\d+$/.test(key))
+        .map(([, handle]) => handle.current)
+        .find((field) => field?.props.testID === testID);
 
     it.each([
       ['the first render', 0],
@@ -254,7 +260,7 @@ describe('ManageFormBase', () => {
       render(<ShelfForm ref={form} />);
       for (let i = 0; i < edits; i += 1) fireEvent.changeText(screen.getByTestId('field-note'), `n${i}`);
       const note = handleOf(form.current!, 'field-note');
-      const focus = jest.spyOn(note, 'focus').mockImplementation(() => {});
+      const focus = jest.spyOn(note!, 'focus').mockImplementation(() => {});
 
       fireEvent(screen.getByTestId('field-name'), 'submitEditing');
       expect(focus).toHaveBeenCalledTimes(1);
@@ -270,7 +276,7 @@ describe('ManageFormBase', () => {
       fireEvent(screen.getByTestId('field-note'), 'focus');
       const [host, name] = scrollToInput.mock.calls[0];
       expect(host).toBe(form.current);
-      expect(handleOf(form.current!, 'field-note')).toBe((form.current as any)[name].current);
+      expect(handleOf(form.current!, 'field-note')).toBe(handlesOf(form.current!).get(name)!.current);
       fireEvent(screen.getByTestId('field-note'), 'blur');
       expect(form.current!.state.keyboardDown).toBe(true);
     });

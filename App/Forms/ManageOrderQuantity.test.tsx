@@ -2,10 +2,11 @@ import RNSlider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as MobxProvider } from 'mobx-react';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import { BottomSheet } from '../Components/BottomSheet';
-import { FormsContext, type FormsTable } from '../Components/FormsContext';
+import { FormsContext, type FormsTable, type ModalDialogs } from '../Components/FormsContext';
 import type { Article } from '../Config/DataShapes';
 import AppActions from '../State/AppState';
 import InventoryActions from '../State/InventoryState';
@@ -13,18 +14,23 @@ import OrderActions, { OrderTypes, articleSupplierKey } from '../State/OrderStat
 import { AppStateStore } from '../Stores/AppStateStore';
 import { recordingStore } from '../Testing/TestStore';
 import { ManageOrderQuantity } from './ManageOrderQuantity';
+import { partial } from '../Testing/Fakes';
 
-const mockProps: Record<string, any> = {};
-const probe = (name: string) =>
-  function Probe(props: any) {
-    mockProps[name] = props;
+type Opened = { [K in keyof ModalDialogs]?: React.ComponentProps<ModalDialogs[K]> };
+const mockProps: Opened = {};
+const probe = <K extends keyof ModalDialogs>(name: K) =>
+  function Probe(props: React.ComponentProps<ModalDialogs[K]>) {
+    Object.assign(mockProps, { [name]: props });
     const { Text } = require('react-native');
     return <Text>{`${name} open`}</Text>;
   };
-const FORMS = {
-  dialogs: { ManageArticle: probe('ManageArticle'), SaveToArticleList: probe('SaveToArticleList') },
+const FORMS: FormsTable = {
+  dialogs: partial<ModalDialogs>({
+    ManageArticle: probe('ManageArticle'),
+    SaveToArticleList: probe('SaveToArticleList'),
+  }),
   managersMap: {},
-} as unknown as FormsTable;
+};
 
 const milk: Article = {
   id: 5,
@@ -82,8 +88,8 @@ function setUp(opened: Article | ((store: Store) => Article), { role = 1, langua
   return { store, seen, sent, onDone, onCancel, type, slide, confirm, options, fields };
 }
 
-const isDisabled = (node: any) => {
-  let current = node;
+const isDisabled = (node: ReactTestInstance) => {
+  let current: ReactTestInstance | null = node;
   while (current) {
     if (current.props?.accessibilityState?.disabled) return true;
     current = current.parent;
@@ -209,8 +215,8 @@ describe('ManageOrderQuantity', () => {
     options();
     fireEvent.press(screen.getByText('Save to list'));
     expect(screen.getByText('SaveToArticleList open')).toBeTruthy();
-    expect(mockProps.SaveToArticleList.article).toBe(milk);
-    act(() => mockProps.SaveToArticleList.onDone());
+    expect(mockProps.SaveToArticleList!.article).toBe(milk);
+    act(() => mockProps.SaveToArticleList!.onDone!());
 
     options();
     fireEvent.press(screen.getByText('Edit Article'));
@@ -218,8 +224,8 @@ describe('ManageOrderQuantity', () => {
     // The saved record lists its suppliers and names none as the row's own.
     const { supplier: _own, ...saved } = milk;
     const other = { id: 8, supplier_id: 302, name: 'Martin & Servera', price: 700 };
-    const repriced = { ...milk.supplier, price: 1500 };
-    act(() => mockProps.ManageArticle.onDone({ ...saved, case_quantity: 12, suppliers: [other, repriced] }));
+    const repriced = { ...milk.supplier!, price: 1500 };
+    act(() => mockProps.ManageArticle!.onDone({ ...saved, case_quantity: 12, suppliers: [other, repriced] }));
     type(0, '1');
     expect(confirm()).toHaveTextContent('Add 12 units to cart');
     expect(screen.getByText('180.00 SEK')).toBeTruthy();

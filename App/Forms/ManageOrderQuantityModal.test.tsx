@@ -8,12 +8,13 @@ import { legacy_createStore as createStore } from 'redux';
 import { rootReducer } from '../State/RootReducer';
 import { AppStateStore } from '../Stores/AppStateStore';
 import { ManageOrderQuantityModal } from './ManageOrderQuantityModal';
+import { fake } from '../Testing/Fakes';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
 const pressBack = () =>
   act(() => {
-    [...backListeners].reverse().some((listener) => listener({} as any));
+    [...backListeners].reverse().some((listener) => listener(fake<Parameters<BackListener>[0]>({})));
   });
 
 function renderDialog(visible: boolean) {

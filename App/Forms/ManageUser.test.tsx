@@ -12,6 +12,7 @@ import { AppSettingsStore } from '../Stores/AppSettingsStore';
 import { recordingStore } from '../Testing/TestStore';
 import { Colors } from '../Theme';
 import { ManageUser } from './ManageUser';
+import type { Action } from '../State/CreateSlice';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -43,7 +44,7 @@ function setup({ user, ownRole = 1, me = ME, roles = ROLES }: Setup = {}) {
   store.dispatch(AuthActions.getMeSuccess(me));
   if (roles.length) store.dispatch(InventoryActions.getRolesSuccess(roles));
   seen.length = 0;
-  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 11 } } as any });
+  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 11 } } });
   const sheet = React.createRef<BottomSheet>();
   const onDone = jest.fn();
   render(
@@ -65,7 +66,7 @@ const typePasswords = (password: string, confirmation: string) => {
 };
 const placeholderColour = (placeholder: string) =>
   screen.getByPlaceholderText(placeholder).props.placeholderTextColor;
-const saves = (seen: any[]) =>
+const saves = (seen: Action[]) =>
   seen.filter((a) => a.type === 'UPDATE_USER_START' || a.type === 'CREATE_USER_START');
 const sheetChoices = () =>
   within(screen.UNSAFE_getByType(BottomSheet))

@@ -37,7 +37,7 @@ function setup() {
   store.dispatch(InventoryActions.getRolesSuccess([MEMBER, ADMIN]));
   store.dispatch(InventoryActions.getUsersSuccess(11, MEMBERS));
   seen.length = 0;
-  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 11 } } as any });
+  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: { id: 11 } } });
   const sheet = React.createRef<BottomSheet>();
   render(
     <Provider store={store}>

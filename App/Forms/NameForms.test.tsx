@@ -11,17 +11,21 @@ import { Colors } from '../Theme';
 import { ManageArticleList } from './ManageArticleList';
 import { ManagePeriod } from './ManagePeriod';
 import { ManageWarehouse } from './ManageWarehouse';
+import type { Action } from '../State/CreateSlice';
 
 const RID = 12;
 const FAILED = { ok: false, problem: 'CLIENT_ERROR', status: 422, data: { message: 'A name is required' } };
+
+// What the server answers a save with.
+type Saved = { id: number; name: string; restaurant_id: number };
 
 type Case = {
   form: string;
   element: (onDone: jest.Mock) => React.ReactElement;
   placeholder: string;
   button: string;
-  sent: (name: string) => unknown[];
-  succeeded: (record: any) => { type: string };
+  sent: (name: string) => Action[];
+  succeeded: (record: Saved) => { type: string };
   failed: () => { type: string };
 };
 
@@ -124,7 +128,7 @@ describe.each(CASES)('the form of $form', (c) => {
   it('is not done by a save of the same kind that it did not send', () => {
     const { store, onDone } = setup(c);
     act(() => {
-      store.dispatch(c.sent('Elsewhere')[0] as any);
+      store.dispatch(c.sent('Elsewhere')[0]);
     });
     act(() => {
       store.dispatch(c.succeeded({ id: 9002, name: 'Elsewhere', restaurant_id: RID }));

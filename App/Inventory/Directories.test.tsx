@@ -15,14 +15,17 @@ import { recordingStore } from '../Testing/TestStore';
 import { ArticlesContainer } from './ArticlesContainer';
 import { SuppliersContainer } from './SuppliersContainer';
 import { WarehousesContainer } from './WarehousesContainer';
+import type { ScreenNavigation, WrappedScreenProps } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
 // Each form the screens open draws its name and leaves its props here.
-const mockOpened: Record<string, any> = {};
-const probe = (name: keyof ModalDialogs) =>
-  function Probe(props: any) {
-    mockOpened[name] = props;
+type Opened = { [K in keyof ModalDialogs]?: React.ComponentProps<ModalDialogs[K]> };
+let mockOpened: Opened = {};
+const probe = <K extends keyof ModalDialogs>(name: K) =>
+  function Probe(props: React.ComponentProps<ModalDialogs[K]>) {
+    Object.assign(mockOpened, { [name]: props });
     return <Text>{`${name} form`}</Text>;
   };
 const FORMS: FormsTable = {
@@ -72,7 +75,7 @@ const WAREHOUSES: Warehouse[] = [
   { id: 202, name: 'Cold room' },
 ];
 
-function setup(Screen: React.ComponentType<any>) {
+function setup(Screen: React.ComponentType<WrappedScreenProps>) {
   jest.useFakeTimers();
   const { store, seen } = recordingStore();
   store.dispatch(InventoryActions.setRestaurantsStart([RESTAURANT]));
@@ -80,15 +83,20 @@ function setup(Screen: React.ComponentType<any>) {
   store.dispatch(InventoryActions.getConcernSuppliersSuccess([CONNECTED, UNCONNECTED]));
   store.dispatch(InventoryActions.getWarehousesSuccess(11, WAREHOUSES));
   seen.length = 0;
-  for (const key of Object.keys(mockOpened)) delete mockOpened[key];
-  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: RESTAURANT } as any });
+  mockOpened = {};
+  const settings = new AppSettingsStore({ accountStore: { currentRestaurant: RESTAURANT } });
   sheetRef = React.createRef<BottomSheet>();
   const sheet = sheetRef;
   render(
     <Provider store={store}>
       <MobxProvider appSettingsStore={settings} appStateStore={new AppStateStore()}>
         <FormsContext.Provider value={FORMS}>
-          <Screen bottomSheetRef={sheet} navigation={{ navigate: jest.fn() }} openBottomSheet={jest.fn()} />
+          <Screen
+            bottomSheetRef={sheet}
+            navigation={fake<ScreenNavigation>({ navigate: jest.fn() })}
+            openBottomSheet={jest.fn()}
+            screenProps={{}}
+          />
         </FormsContext.Provider>
         <BottomSheet ref={sheet} />
       </MobxProvider>
@@ -110,7 +118,7 @@ const sheetChoices = () =>
 afterEach(() => jest.useRealTimers());
 
 describe('the directories', () => {
-  it.each<[string, React.ComponentType<any>, object]>([
+  it.each<[string, React.ComponentType<WrappedScreenProps>, object]>([
     [
       'ArticlesContainer',
       ArticlesContainer,
@@ -167,8 +175,8 @@ describe('SuppliersContainer', () => {
     fireEvent.press(screen.getByText('Dryck AB'));
     expect(sheetChoices()).toEqual([]);
     expect(screen.getByText('Create new supplier')).toBeTruthy();
-    expect(mockOpened.ManageSupplier.supplier).toEqual({ ...UNCONNECTED, id: -1, supplier_id: 402 });
-    expect(mockOpened.ManageSupplier.theme).toBe('orange');
+    expect(mockOpened.ManageSupplier!.supplier).toEqual({ ...UNCONNECTED, id: -1, supplier_id: 402 });
+    expect(mockOpened.ManageSupplier!.theme).toBe('orange');
   });
 
   it('offers a connected supplier its sheet: edit opens "Edit supplier", disconnect sends at once', () => {
@@ -178,7 +186,7 @@ describe('SuppliersContainer', () => {
     expect(screen.queryByText('ManageSupplier form')).toBeNull();
     fireEvent.press(sheet().getByText('Edit this supplier'));
     expect(screen.getByText('Edit supplier')).toBeTruthy();
-    expect(mockOpened.ManageSupplier.supplier).toEqual({ ...CONNECTED, supplier_id: 401 });
+    expect(mockOpened.ManageSupplier!.supplier).toEqual({ ...CONNECTED, supplier_id: 401 });
 
     fireEvent.press(screen.getAllByText('Banan AB')[0]);
     fireEvent.press(sheet().getByText('Disconnect this supplier'));

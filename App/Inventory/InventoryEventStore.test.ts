@@ -5,7 +5,7 @@ import type { StockEvent } from '../Config/DataShapes';
 import { Store } from '../Stores/RootStore';
 import { partialApi } from '../Testing/Fakes';
 
-const answer = (ok: boolean, data: any = null): Promise<ApiResponse> =>
+const answer = (ok: boolean, data: unknown = null): Promise<ApiResponse> =>
   Promise.resolve({ ok, problem: ok ? null : 'SERVER_ERROR', status: ok ? 200 : 500, data });
 
 function setUp(period: { id: number } | null = { id: 77 }) {

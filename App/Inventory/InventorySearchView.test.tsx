@@ -18,13 +18,21 @@ import { SEARCH_DELAY_MS } from './InventorySearchPanel';
 import { InventorySearchView, type InventorySearchViewProps } from './InventorySearchView';
 import { highlightParts } from './SearchResultRow';
 import { advance } from '../Testing/ScreenTiming';
+import type { BarcodeScannerProps } from '../Components/BarcodeScanner';
+import type { CategoryPickerProps } from '../Components/CategoryPicker';
+import { partial } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
 // Every dialog draws its own name and leaves its latest props here, for the test to act as it.
-const mockSeen: Record<string, any> = {};
-function mockProbe(name: string) {
-  return function Probe(props: any) {
+type Probed = {
+  BarcodeScanner?: BarcodeScannerProps;
+  CategoryPicker?: CategoryPickerProps;
+  ManageArticle?: React.ComponentProps<ModalDialogs['ManageArticle']>;
+};
+let mockSeen: Probed = {};
+function mockProbe<K extends keyof Probed>(name: K) {
+  return function Probe(props: NonNullable<Probed[K]>) {
     mockSeen[name] = props;
     const { Text } = require('react-native');
     return <Text>{name}</Text>;
@@ -34,7 +42,7 @@ jest.mock('../Components/BarcodeScanner', () => ({ BarcodeScanner: mockProbe('Ba
 jest.mock('../Components/CategoryPicker', () => ({ CategoryPicker: mockProbe('CategoryPicker') }));
 
 const FORMS: FormsTable = {
-  dialogs: { ManageArticle: mockProbe('ManageArticle') } as unknown as ModalDialogs,
+  dialogs: partial<ModalDialogs>({ ManageArticle: mockProbe('ManageArticle') }),
   managersMap: {},
 };
 
@@ -87,7 +95,7 @@ function setUp({ props = {}, offline = false }: Options = {}) {
 
 afterEach(() => {
   jest.useRealTimers();
-  for (const key of Object.keys(mockSeen)) delete mockSeen[key];
+  mockSeen = {};
 });
 
 /** Lets a 400 ms slide run, and the callbacks that follow it. */
@@ -110,7 +118,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(
 async function scan(code: string) {
   fireEvent.press(buttonWithPicture(Images.scan_green)!);
   await slide();
-  act(() => mockSeen.BarcodeScanner.onBarCodeRead(code));
+  act(() => mockSeen.BarcodeScanner!.onBarCodeRead(code));
 }
 
 function answerSources(store: ReturnType<typeof setUp>['store']) {
@@ -167,7 +175,7 @@ describe('typed search', () => {
     advance(SEARCH_DELAY_MS);
     fireEvent.press(screen.getByText('Filter Category'));
     await slide();
-    act(() => mockSeen.CategoryPicker.onItemSelect({ ...dairy, sub_categories: [] }));
+    act(() => mockSeen.CategoryPicker!.onItemSelect({ ...dairy, sub_categories: [] }));
     await slide();
     expect(screen.getByText('Category - Mjölk')).toBeTruthy();
     expect(queries(of)).toEqual([
@@ -214,7 +222,7 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByText('Filter Category'));
     await slide();
-    act(() => mockSeen.CategoryPicker.onItemSelect(dairy));
+    act(() => mockSeen.CategoryPicker!.onItemSelect(dairy));
     await slide();
     type('mjölk');
     advance(SEARCH_DELAY_MS);
@@ -290,10 +298,10 @@ describe('a scanned code', () => {
     }
     await slide();
     expect(screen.getByText('Create new article')).toBeTruthy();
-    expect(mockSeen.ManageArticle.article).toEqual({ ...found, ...copy });
-    expect(mockSeen.ManageArticle.requireSupplier).toBe(false);
-    const saved = { ...found, id: 900, article_type: 'local' };
-    act(() => mockSeen.ManageArticle.onDone(saved));
+    expect(mockSeen.ManageArticle!.article).toEqual({ ...found, ...copy });
+    expect(mockSeen.ManageArticle!.requireSupplier).toBe(false);
+    const saved = { ...found, id: 900, article_type: 'local' as const };
+    act(() => mockSeen.ManageArticle!.onDone(saved));
     expect(selectedArticle).not.toHaveBeenCalled();
     await slide();
     expect(selectedArticle.mock.calls).toEqual([[saved, true, true]]);
@@ -402,7 +410,7 @@ describe('assigning a code that found nothing', () => {
     advance(SEARCH_DELAY_MS);
     fireEvent.press(buttonWithPicture(Images.add_green)!);
     await slide();
-    expect(mockSeen.ManageArticle.article).toMatchObject({
+    expect(mockSeen.ManageArticle!.article).toMatchObject({
       id: 0,
       name: 'Mjölk Laktosfri',
       cases: [{ ean: CODE }],

@@ -4,10 +4,9 @@ import { Provider as StoresProvider } from 'mobx-react';
 import React, { createRef } from 'react';
 import { Provider } from 'react-redux';
 
-import type { ApiClient } from '../Api/Api';
 import { BottomSheet } from '../Components/BottomSheet';
-import type { WrappedScreenProps } from '../Components/ScreenProps';
-import type { Period } from '../Config/DataShapes';
+import type { ScreenNavigation, WrappedScreenProps } from '../Components/ScreenProps';
+import type { Period, StockedArticle } from '../Config/DataShapes';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import { Store } from '../Stores/RootStore';
 import { recordingStore } from '../Testing/TestStore';
@@ -16,6 +15,7 @@ import { RowKind } from './ListSections';
 import { periodKind, PeriodsContainer } from './PeriodsContainer';
 import { SinglePeriodContainer } from './SinglePeriodContainer';
 import { SingleStockEventContainer } from './SingleStockEventContainer';
+import { fake, partialApi } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -61,17 +61,17 @@ function setUp(
   );
   store.dispatch(InventoryActions.getPeriodsSuccess(11, current ? [current, ...PAST] : PAST, true));
   seen.length = 0;
-  const root = new Store({ api: {} as ApiClient });
+  const root = new Store({ api: partialApi({}) });
   const open = jest.fn();
   const stores = { ...root.stores, inventoryEventStore: { open } };
   const sheet = createRef<BottomSheet>();
-  const navigation = { navigate: jest.fn(), setParams: jest.fn() } as any;
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
   render(
     <Provider store={store}>
       <StoresProvider {...stores}>
-        <NavigationRouteContext.Provider value={{ key: 'r', name: 'r', params } as any}>
+        <NavigationRouteContext.Provider value={{ key: 'r', name: 'r', params }}>
           <Screen
-            navigation={navigation}
+            navigation={fake<ScreenNavigation>(navigation)}
             bottomSheetRef={sheet}
             openBottomSheet={jest.fn()}
             screenProps={{}}
@@ -148,8 +148,8 @@ describe('the period list', () => {
 });
 
 describe('a single period', () => {
-  const articles: any[] = [
-    {
+  const articles = [
+    fake<StockedArticle>({
       id: 501,
       name: 'Mjölk',
       quantity: 12.5,
@@ -157,8 +157,8 @@ describe('a single period', () => {
       category: { id: 3, parent_name: 'Mejeri', name: 'Mjölk' },
       volume: 1,
       volume_scaling: { unit: 'l' },
-    },
-    {
+    }),
+    fake<StockedArticle>({
       id: 502,
       name: 'Grädde',
       quantity: 3,
@@ -166,7 +166,7 @@ describe('a single period', () => {
       category: { id: 4, parent_name: 'Mejeri', name: 'Grädde' },
       volume: 5,
       volume_scaling: { unit: 'dl' },
-    },
+    }),
   ];
 
   it('lists the stocked articles, and searches only on the search key', () => {

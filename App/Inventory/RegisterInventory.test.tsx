@@ -6,7 +6,6 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ApiClient } from '../Api/Api';
 import type { FormsTable, ModalDialogs } from '../Components/FormsContext';
 import { FormsContext } from '../Components/FormsContext';
 import type { Restaurant, StockEvent } from '../Config/DataShapes';
@@ -17,6 +16,9 @@ import { Store } from '../Stores/RootStore';
 import { recordingStore } from '../Testing/TestStore';
 import { InventorySearchViewBase } from './InventorySearchView';
 import { RegisterInventoryContainer } from './RegisterInventoryContainer';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import type { ActionOf } from '../State/CreateSlice';
+import { fake, partialApi } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 jest.mock('../Components/BarcodeScanner', () => ({
@@ -78,17 +80,17 @@ function setUp(shown: Restaurant | null = restaurant(), { continuousScanning = t
     store.dispatch(InventoryActions.setRestaurantsStart([shown, { id: 12, name: 'Harbour Bistro' }]));
   store.dispatch(AppActions.appStateChanged('active'));
   seen.length = 0;
-  const root = new Store({ api: {} as ApiClient });
+  const root = new Store({ api: partialApi({}) });
   root.appSettingsStore.continuousScanning = continuousScanning;
   const open = jest.fn();
   const stores = { ...root.stores, inventoryEventStore: { open } };
-  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) } as any;
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   render(
     <Provider store={store}>
       <StoresProvider {...stores}>
         <FormsContext.Provider value={FORMS}>
           <RegisterInventoryContainer
-            navigation={navigation}
+            navigation={fake<ScreenNavigation>(navigation)}
             bottomSheetRef={{ current: null }}
             openBottomSheet={jest.fn()}
             screenProps={{}}
@@ -104,14 +106,12 @@ function setUp(shown: Restaurant | null = restaurant(), { continuousScanning = t
 }
 
 const texts = (pattern: RegExp) => screen.queryAllByText(pattern).map((node) => node.props.children);
-const pageRequests = (sent: (type: string) => any[]) =>
-  sent(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START).map((a) => [
-    a.restaurantId,
-    a.periodId,
-    a.eventType,
-    a.query,
-    a.reset,
-  ]);
+const pageRequests = (
+  sent: (type: string) => ActionOf<typeof InventoryActions.getPeriodStockEventsStart>[],
+) =>
+  sent(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START).map(
+    (a) => [a.restaurantId, a.periodId, a.eventType, a.query, a.reset] as const,
+  );
 
 describe('which view the register shows', () => {
   const MEMBER = { value: 0, name: 'member' };

@@ -18,14 +18,20 @@ import { Colors } from '../Theme';
 import { HANDLE_WIDTH, ShelfArticleRow, SLIDE_MS } from './ShelfArticleRow';
 import { SCROLL_TO_ADDED_MS, SingleShelfContainer } from './SingleShelfContainer';
 import { ShelvesContainer } from './ShelvesContainer';
-import { partialApi } from '../Testing/Fakes';
+import { fake, partialApi } from '../Testing/Fakes';
+import type { InventorySearchViewProps } from './InventorySearchView';
+import type { Article } from '../Config/DataShapes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
 // The article search is tested on its own; here it only hands over articles and shows the options.
-const mockSearch: { props: any } = { props: null };
+// The shelf reads only the chosen article, so the test hands over that alone.
+type SearchProps = Omit<InventorySearchViewProps, 'selectedArticle'> & {
+  selectedArticle(article: Article): void;
+};
+const mockSearch: { props: SearchProps | null } = { props: null };
 jest.mock('./InventorySearchView', () => ({
-  InventorySearchView: (props: any) => {
+  InventorySearchView: (props: SearchProps) => {
     mockSearch.props = props;
     const { View } = require('react-native');
     return <View>{props.searchOptions}</View>;
@@ -93,12 +99,12 @@ function setUp(answers: Answers = {}, rows: ShelfRow[] = [row(31, 1, 2, true), r
     }),
   };
   const sheet = { open: jest.fn(), close: jest.fn() };
-  const props = {
+  const props = fake<WrappedScreenProps>({
     navigation,
     bottomSheetRef: { current: sheet },
     openBottomSheet: jest.fn(),
     screenProps: {},
-  } as unknown as WrappedScreenProps;
+  });
   const show = async (Screen: React.ComponentType<WrappedScreenProps>) => {
     render(
       <ReduxProvider store={actions}>
@@ -203,7 +209,7 @@ describe('one shelf', () => {
       (node) => typeof node.instance?.scrollToIndex === 'function' && 'lastFetchIndex' in node.instance,
     );
     const scroll = jest.spyOn(list.instance, 'scrollToIndex').mockImplementation(() => undefined);
-    await act(async () => mockSearch.props.selectedArticle({ id: 1040 }));
+    await act(async () => mockSearch.props!.selectedArticle({ id: 1040 }));
     expect(screen.getByText('Article 40')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SCROLL_TO_ADDED_MS - 1));
     expect(scroll).not.toHaveBeenCalled();
@@ -211,7 +217,7 @@ describe('one shelf', () => {
     expect(scroll).toHaveBeenCalledWith({ animated: true, index: 1 });
 
     added = failed(403);
-    await act(async () => mockSearch.props.selectedArticle({ id: 1041 }));
+    await act(async () => mockSearch.props!.selectedArticle({ id: 1041 }));
     act(() => jest.advanceTimersByTime(SCROLL_TO_ADDED_MS));
     expect(scroll).toHaveBeenCalledTimes(1);
     jest.useRealTimers();

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as StoresProvider } from 'mobx-react';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 
 import type { StockEvent } from '../Config/DataShapes';
 import AuthActions from '../State/AuthState';
-import InventoryActions, { InventoryTypes } from '../State/InventoryState';
-import { rootReducer } from '../State/RootReducer';
+import type { MadeBy } from '../State/CreateSlice';
+import InventoryActions from '../State/InventoryState';
+import { rootReducer, type RootState } from '../State/RootReducer';
 import { Store } from '../Stores/RootStore';
 import { StockEventFormView } from './StockEventForm';
 import { emptyEvent, StockEventModal } from './StockEventModal';
@@ -35,8 +37,8 @@ const user = { id: 7, name: 'Erik Holm' };
 
 function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as number | null } = {}) {
   jest.useFakeTimers();
-  const seen: any[] = [];
-  const store = createStore((state: any, action: any) => {
+  const seen: UnknownAction[] = [];
+  const store = createStore((state: RootState | undefined, action: UnknownAction) => {
     seen.push(action);
     return rootReducer(state, action);
   });
@@ -51,7 +53,7 @@ function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as nu
   const root = new Store({ api: partialApi(api) });
   const events = root.inventoryEventStore;
   events.pendingStockEvents = store.getState().inventoryState.pendingStockEvents;
-  events.rootStore.accountStore.currentRestaurant = restaurant as any;
+  events.rootStore.accountStore.currentRestaurant = restaurant;
   const refresh = jest.spyOn(root.shelfStore, 'refreshByEvent');
   render(
     <Provider store={store}>
@@ -60,7 +62,8 @@ function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as nu
       </StoresProvider>
     </Provider>,
   );
-  const sent = (type: string) => seen.filter((action) => action.type === type);
+  const sent = <A extends { type: string }>(creator: MadeBy<A>) =>
+    seen.filter((action): action is A & UnknownAction => action.type === creator.type);
   const open = async (fields: Partial<StockEvent> = {}) => {
     await act(async () => events.open({ ...emptyEvent, article, ...fields }));
   };
@@ -74,7 +77,7 @@ function setUp({ periodRows = [] as StockEvent[], lastUsedWarehouse = null as nu
   return { store, events, api, refresh, sent, open, type, register };
 }
 
-const isDisabled = (button: any) => !!button.props.accessibilityState?.disabled;
+const isDisabled = (button: ReactTestInstance) => !!button.props.accessibilityState?.disabled;
 
 beforeEach(() => {
   StockEventFormView.hasLoadedWarehouses = {};
@@ -101,7 +104,7 @@ describe('registering a new stock event', () => {
 
     fireEvent.press(register());
     fireEvent.press(register());
-    const queued = sent(InventoryTypes.ADD_PENDING_STOCK_EVENT_START);
+    const queued = sent(InventoryActions.addPendingStockEventStart);
     expect(queued).toHaveLength(1);
     expect(queued[0].restaurantId).toBe(11);
     expect(queued[0].stockEvent).toMatchObject({
@@ -150,7 +153,7 @@ describe('registering a new stock event', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Describe the cause'), 'Dropped a case');
     expect(isDisabled(register())).toBe(false);
     fireEvent.press(register());
-    expect(sent(InventoryTypes.ADD_PENDING_STOCK_EVENT_START).at(-1).stockEvent).toMatchObject({
+    expect(sent(InventoryActions.addPendingStockEventStart).at(-1)?.stockEvent).toMatchObject({
       event_type: 'waste',
       comment: 'Dropped a case',
       quantity: 3,
@@ -180,14 +183,14 @@ describe('editing a stored or queued event', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(screen.queryByText('Register Spillage')).toBeNull();
     expect(screen.getByText('Edit this article')).toBeTruthy();
-    let request: StockEvent;
+    let request: Partial<StockEvent>;
     if (method === 'delete') {
       fireEvent.press(screen.getByText('Delete inventory event'));
-      [{ stockEvent: request }] = sent(InventoryTypes.DELETE_STOCK_EVENT_START);
+      [{ stockEvent: request }] = sent(InventoryActions.deleteStockEventStart);
     } else {
       type('3');
       fireEvent.press(register());
-      [{ stockEvent: request }] = sent(InventoryTypes.UPDATE_STOCK_EVENT_START);
+      [{ stockEvent: request }] = sent(InventoryActions.updateStockEventStart);
       expect(request).toMatchObject({ id: 40, quantity_unit: 3, quantity: 3 });
     }
     expect(events.showModal).toBe(true);
@@ -252,11 +255,11 @@ describe('editing a stored or queued event', () => {
 
     type('4');
     fireEvent.press(register());
-    expect(sent(InventoryTypes.UPDATE_PENDING_STOCK_EVENT_START)[0].stockEvent).toMatchObject({
+    expect(sent(InventoryActions.updatePendingStockEventStart)[0].stockEvent).toMatchObject({
       localIdentifier: 'q1',
       quantity: 4,
     });
-    expect(sent(InventoryTypes.UPDATE_STOCK_EVENT_START)).toHaveLength(0);
+    expect(sent(InventoryActions.updateStockEventStart)).toHaveLength(0);
     expect(events.showModal).toBeNull();
     expect(store.getState().inventoryState.updatingStockEvent).toBeFalsy();
   });
@@ -277,7 +280,7 @@ describe('warehouses and warnings', () => {
     // The chip comes before the row of the period that names the same warehouse.
     fireEvent.press(screen.getAllByText('Bar')[0]);
     fireEvent.press(screen.getByRole('button', { name: /Duplicate found/ }));
-    expect(sent(InventoryTypes.ADD_PENDING_STOCK_EVENT_START).at(-1).stockEvent.quantity).toBe(3);
+    expect(sent(InventoryActions.addPendingStockEventStart).at(-1)?.stockEvent.quantity).toBe(3);
   });
 
   it("asks for a restaurant's warehouses with its first form of the run only", async () => {
@@ -285,7 +288,7 @@ describe('warehouses and warnings', () => {
     await open();
     act(() => events.close(true));
     await open();
-    expect(sent(InventoryTypes.GET_WAREHOUSES_START)).toEqual([
+    expect(sent(InventoryActions.getWarehousesStart)).toEqual([
       expect.objectContaining({ restaurantId: 11 }),
     ]);
   });
@@ -300,7 +303,10 @@ describe('warehouses and warnings', () => {
     const selected = screen
       .queryAllByRole('button')
       .filter((button) => button.props.accessibilityState?.selected)
-      .map((button) => (button.children[0] as any)?.props?.children);
+      .map((button) => {
+        const [first] = button.children;
+        return typeof first === 'string' ? undefined : first?.props?.children;
+      });
     expect(selected).toEqual(chosen === 'none' ? [] : [chosen]);
     expect(isDisabled(register())).toBe(disabled);
   });
@@ -318,7 +324,7 @@ describe('list mode', () => {
     await act(async () => events.openList([shelfEvent(31, 5), shelfEvent(32, 6)]));
     const [first] = screen.getAllByRole('button', { name: 'Skip article' });
     fireEvent.press(first);
-    expect(sent(InventoryTypes.ADD_PENDING_STOCK_EVENT_START)[0].stockEvent).toMatchObject({
+    expect(sent(InventoryActions.addPendingStockEventStart)[0].stockEvent).toMatchObject({
       quantity: 0,
       warehouse_id: 201,
       shelf_inventory_entity_id: 31,

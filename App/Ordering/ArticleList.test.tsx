@@ -8,6 +8,9 @@ import type { ArticleList as ArticleListRecord } from '../Config/DataShapes';
 import OrderActions, { OrderTypes } from '../State/OrderState';
 import { MILK, probed, renderOrdering } from '../Testing/OrderingHarness';
 import { ArticleList } from './ArticleList';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -21,11 +24,11 @@ const BAR: ArticleListRecord = { id: 802, name: 'Bar', article_count: 6, deleted
 
 function setUpTab() {
   const sheet = React.createRef<BottomSheet>();
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() } as any;
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const harness = renderOrdering(
     <>
       <ArticleList
-        navigation={navigation}
+        navigation={fake<ScreenNavigation>(navigation)}
         bottomSheetRef={sheet}
         openBottomSheet={jest.fn()}
         screenProps={{}}
@@ -40,7 +43,7 @@ function setUpTab() {
 /** The opacity the row of the named list is drawn with, all its layers multiplied. */
 const opacityOf = (name: string) => {
   let opacity = 1;
-  for (let node: any = screen.getByText(name); node; node = node.parent) {
+  for (let node: ReactTestInstance | null = screen.getByText(name); node; node = node.parent) {
     if (typeof node.type === 'string') opacity *= StyleSheet.flatten(node.props.style)?.opacity ?? 1;
   }
   return opacity;

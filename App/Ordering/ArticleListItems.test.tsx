@@ -8,6 +8,8 @@ import OrderActions, { OrderTypes } from '../State/OrderState';
 import { MILK, probed, renderOrdering } from '../Testing/OrderingHarness';
 import { ArticleListItems } from './ArticleListItems';
 import { ArticleListTitle } from './ArticleListTitle';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -28,13 +30,13 @@ const CREAM: Article = {
 
 function setUpList(articleList: ArticleList) {
   const sheet = React.createRef<BottomSheet>();
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() } as any;
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const route = { key: 'ArticleListItems-1', name: 'ArticleListItems', params: { articleList } };
   const harness = renderOrdering(
     <NavigationRouteContext.Provider value={route}>
       <ArticleListTitle articleListId={articleList.id} />
       <ArticleListItems
-        navigation={navigation}
+        navigation={fake<ScreenNavigation>(navigation)}
         bottomSheetRef={sheet}
         openBottomSheet={jest.fn()}
         screenProps={{}}

@@ -10,7 +10,10 @@ import OrderActions, { OrderTypes } from '../State/OrderState';
 import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, probed, renderOrdering } from '../Testing/OrderingHarness';
 import { Images } from '../Theme';
 import { BagTabIcon, MyBag } from './MyBag';
-import { DAY_GONE_TEXT, DAY_GONE_TITLE } from './OrderData';
+import { DAY_GONE_TEXT, DAY_GONE_TITLE, type OrderData } from './OrderData';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -30,10 +33,15 @@ function setUpBag(role = 1) {
       listeners[event] = callback;
       return () => delete listeners[event];
     }),
-  } as any;
+  };
   const harness = renderOrdering(
     <>
-      <MyBag navigation={navigation} bottomSheetRef={sheet} openBottomSheet={jest.fn()} screenProps={{}} />
+      <MyBag
+        navigation={fake<ScreenNavigation>(navigation)}
+        bottomSheetRef={sheet}
+        openBottomSheet={jest.fn()}
+        screenProps={{}}
+      />
       <BagTabIcon tintColor="#000" source={Images.orders} />
       <BottomSheet ref={sheet} />
     </>,
@@ -52,8 +60,11 @@ const cardboards = () =>
     .filter((image) => [Images.cardboard, Images.cardboard_checked].includes(image.props.source));
 
 const pressableOf = (source: unknown) => {
-  let node: any = screen.UNSAFE_getAllByType(Image).find((image) => image.props.source === source);
+  let node: ReactTestInstance | null | undefined = screen
+    .UNSAFE_getAllByType(Image)
+    .find((image) => image.props.source === source);
   while (node && !node.props.onPress) node = node.parent;
+  if (!node) throw new Error('Nothing to press around the image');
   return node;
 };
 
@@ -89,7 +100,7 @@ describe('MyBag', () => {
     add(martin, { case_quantity: 1 });
     fireEvent.press(screen.getByText('Checkout'));
     const [batch] = sent(OrderTypes.CREATE_ORDER_BATCH);
-    expect(batch.orders.map((o: any) => o.supplier.name)).toEqual(['Menigo', 'Martin & Servera']);
+    expect(batch.orders.map((o: OrderData) => o.supplier.name)).toEqual(['Menigo', 'Martin & Servera']);
     expect(dayjs(batch.orders[1].delivery).format('YYYY-MM-DD HH:mm')).toBe('2026-12-10 10:30');
     const [first, second] = store.getState().orderState.newOrderSuppliers;
     dispatch(
@@ -104,7 +115,7 @@ describe('MyBag', () => {
     expect(screen.getByText('1 article, 1 supplier')).toBeTruthy();
     expect(within(screen.getByLabelText('Bag count')).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
-    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[1].orders.map((o: any) => o.supplier.name)).toEqual([
+    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[1].orders.map((o: OrderData) => o.supplier.name)).toEqual([
       'Martin & Servera',
     ]);
   });
@@ -151,7 +162,7 @@ describe('MyBag', () => {
       delivery: dayjs('2026-12-14').toISOString(),
     });
     fireEvent.press(screen.getByText('Checkout'));
-    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders.map((o: any) => o.supplier.name)).toEqual([
+    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders.map((o: OrderData) => o.supplier.name)).toEqual([
       'Martin & Servera',
     ]);
   });

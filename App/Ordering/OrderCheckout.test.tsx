@@ -6,10 +6,12 @@ import { Alert } from 'react-native';
 
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
-import OrderActions, { OrderTypes, type BagSupplier } from '../State/OrderState';
+import OrderActions, { OrderTypes, type BagArticle, type BagSupplier } from '../State/OrderState';
 import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, renderOrdering } from '../Testing/OrderingHarness';
 import { OrderCheckout } from './OrderCheckout';
-import { orderFigures, subtotalOf } from './OrderData';
+import { orderFigures, subtotalOf, type OrderData, type OrderTerms } from './OrderData';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake, withNulls } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -27,12 +29,12 @@ const milk: Article = { ...MILK, supplier: MENIGO };
 
 function setUpCheckout(role = 1) {
   const sheet = React.createRef<BottomSheet>();
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() } as any;
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   const route = { key: 'checkout', name: 'OrderCheckout', params: { supplier: MENIGO } };
   const harness = renderOrdering(
     <NavigationRouteContext.Provider value={route}>
       <OrderCheckout
-        navigation={navigation}
+        navigation={fake<ScreenNavigation>(navigation)}
         bottomSheetRef={sheet}
         openBottomSheet={jest.fn()}
         screenProps={{}}
@@ -64,9 +66,9 @@ describe('order figures', () => {
 
   it('sums in whole öre: 1500 öre times 2.2 units is 3300, which does not pass a 3300 minimum', () => {
     const rows = [
-      { id: 1, supplier: { price: 1500 }, order_quantity: { total_quantity: 2.2 } },
-      { id: 2, supplier: { price: 0.1 }, order_quantity: { total_quantity: 3 } },
-    ] as any[];
+      fake<BagArticle>({ id: 1, supplier: { price: 1500 }, order_quantity: { total_quantity: 2.2 } }),
+      fake<BagArticle>({ id: 2, supplier: { price: 0.1 }, order_quantity: { total_quantity: 3 } }),
+    ];
     expect(subtotalOf(rows)).toBe(3300);
     expect(orderFigures({ ...TERMS, order_free_shipping_min: 3300 }, subtotalOf(rows))).toMatchObject({
       freeShipping: false,
@@ -75,9 +77,10 @@ describe('order figures', () => {
   });
 
   it('adds nothing for an empty fee or rate', () => {
-    expect(orderFigures({ order_handling_fee: null, order_shipping_rate: null } as any, 1000).total).toBe(
-      1000,
-    );
+    expect(
+      orderFigures(withNulls<OrderTerms>({ order_handling_fee: null, order_shipping_rate: null }), 1000)
+        .total,
+    ).toBe(1000);
   });
 });
 
@@ -128,7 +131,11 @@ describe('OrderCheckout', () => {
     expect(dayjs(order.delivery).format('YYYY-MM-DD HH:mm')).toBe('2026-12-10 10:30');
     expect(order.delivery).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(
-      order.articles.map((a: any) => [a.id, a.quantity.type_quantity, a.quantity.total_quantity]),
+      order.articles.map((a: OrderData['articles'][number]) => [
+        a.id,
+        a.quantity?.type_quantity,
+        a.quantity?.total_quantity,
+      ]),
     ).toEqual([
       [5, 'unit', 3],
       [5, 'case', 12],

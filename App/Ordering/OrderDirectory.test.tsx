@@ -10,6 +10,8 @@ import { MILK, formsTable, probed, renderOrdering } from '../Testing/OrderingHar
 import { Images } from '../Theme';
 import { OrderDirectory } from './OrderDirectory';
 import { SelectSupplierArticle } from './SelectSupplierArticle';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -27,7 +29,7 @@ function setUpDirectory() {
   const harness = renderOrdering(
     <>
       <OrderDirectory
-        navigation={{ navigate: jest.fn() } as any}
+        navigation={fake<ScreenNavigation>({ navigate: jest.fn() })}
         bottomSheetRef={sheet}
         openBottomSheet={jest.fn()}
         screenProps={{}}

@@ -16,6 +16,7 @@ import { fake } from '../Testing/Fakes';
 import { Images } from '../Theme';
 import { OrderHeader } from './OrderHeader';
 import { OrderItem } from './OrderItem';
+import type { ScreenNavigation } from '../Components/ScreenProps';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -85,7 +86,7 @@ function setup(role = 1) {
           >
             <OrderItem
               bottomSheetRef={sheet}
-              navigation={{} as any}
+              navigation={fake<ScreenNavigation>({})}
               openBottomSheet={jest.fn()}
               screenProps={{}}
             />

@@ -8,6 +8,8 @@ import InventoryActions from '../State/InventoryState';
 import { recordingStore } from '../Testing/TestStore';
 import { PastOrderList } from './PastOrderList';
 import { daySummary } from './PastOrderSections';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import { fake } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 
@@ -49,11 +51,11 @@ function setup(orders: Order[], connected = true) {
   store.dispatch(connectionChange(connected));
   store.dispatch(OrderActions.getOrdersSuccess(orders, true));
   seen.length = 0;
-  const navigation = { navigate: jest.fn() } as any;
+  const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
       <PastOrderList
-        navigation={navigation}
+        navigation={fake<ScreenNavigation>(navigation)}
         bottomSheetRef={{ current: null }}
         openBottomSheet={jest.fn()}
         screenProps={{}}

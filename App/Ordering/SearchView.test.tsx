@@ -5,10 +5,14 @@ import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import SearchActions, { SearchTypes } from '../State/SearchState';
 import { MILK, probed, renderOrdering } from '../Testing/OrderingHarness';
 import { SearchView } from './SearchView';
+import type { BarcodeScannerProps } from '../Components/BarcodeScanner';
+import type { ScreenNavigation } from '../Components/ScreenProps';
+import type { Article } from '../Config/DataShapes';
+import { fake } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 jest.mock('../Components/BarcodeScanner', () => ({
-  BarcodeScanner: (props: any) => {
+  BarcodeScanner: (props: BarcodeScannerProps) => {
     require('../Testing/OrderingHarness').probed.BarcodeScanner = props;
     return null;
   },
@@ -29,11 +33,11 @@ afterEach(() => {
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 function setUp(count = 1) {
-  const navigation = { navigate: jest.fn() } as any;
+  const navigation = { navigate: jest.fn() };
   const harness = renderOrdering(
     <>
       {Array.from({ length: count }, (_, i) => (
-        <SearchView key={i} navigation={navigation} />
+        <SearchView key={i} navigation={fake<ScreenNavigation>(navigation)} />
       ))}
     </>,
   );
@@ -42,11 +46,8 @@ function setUp(count = 1) {
     act(() => probed.BarcodeScanner.onBarCodeRead(code));
   };
   // Dispatched alone, so that no time passes with it.
-  const answer = (hits: object[]) =>
-    act(
-      () =>
-        void harness.store.dispatch(SearchActions.searchBySupplierArticleInheritanceSuccess(11, hits as any)),
-    );
+  const answer = (hits: Article[]) =>
+    act(() => void harness.store.dispatch(SearchActions.searchBySupplierArticleInheritanceSuccess(11, hits)));
   return { ...harness, navigation, scan, answer };
 }
 
@@ -71,7 +72,7 @@ describe('SearchView: the EAN lookup', () => {
     expect(screen.queryByText('Search results')).toBeNull();
   });
 
-  it.each<[string, object[], (seen: Record<string, any>) => void]>([
+  it.each<[string, Article[], (seen: typeof probed) => void]>([
     [
       'a local hit without supplier opens "Edit article" on it',
       [LOCAL_HIT],
@@ -90,7 +91,7 @@ describe('SearchView: the EAN lookup', () => {
     ],
     [
       'several hits open the supplier chooser',
-      [MILK, { ...MILK, supplier: { ...MILK.supplier, supplier_id: 302 } }],
+      [MILK, { ...MILK, supplier: { ...MILK.supplier!, supplier_id: 302 } }],
       (p) => expect(p.SelectSupplierArticle.articles).toHaveLength(2),
     ],
   ])('%s', (_case, hits, check) => {

@@ -3,14 +3,19 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import type { Article } from '../Config/DataShapes';
-import { combineOrderQuantity } from '../State/OrderState';
+import { combineOrderQuantity, type BagArticle } from '../State/OrderState';
 import { MILK, renderOrdering } from '../Testing/OrderingHarness';
 import { Images } from '../Theme';
 import { SupplierArticleRow } from './SupplierArticleRow';
 
 const KEY = '5_301';
 
-function setUp(item: Article, bag: Record<string, any> = {}, flags: Record<string, true> = {}, role = 1) {
+function setUp(
+  item: Article,
+  bag: Record<string, BagArticle> = {},
+  flags: Record<string, true> = {},
+  role = 1,
+) {
   const calls = { toggle: jest.fn(), manage: jest.fn(), press: jest.fn() };
   renderOrdering(
     <SupplierArticleRow

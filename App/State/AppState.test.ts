@@ -1,7 +1,8 @@
 import AppActions, { INITIAL_STATE, reducer, UNREADABLE_TEXT } from './AppState';
 import { startup, storageStatus } from './Persistence';
+import type { Action } from './CreateSlice';
 
-const apply = (...actions: any[]) => actions.reduce((s, a) => reducer(s, a), INITIAL_STATE);
+const apply = (...actions: Action[]) => actions.reduce((s, a) => reducer(s, a), INITIAL_STATE);
 
 describe('language rule', () => {
   it.each([

@@ -1,6 +1,8 @@
-import AuthActions, { INITIAL_STATE, reducer } from './AuthState';
+import AuthActions, { INITIAL_STATE, reducer, type AuthStateShape } from './AuthState';
+import type { Action } from './CreateSlice';
+import { fake } from '../Testing/Fakes';
 
-const apply = (state: any, ...actions: any[]) => actions.reduce((s, a) => reducer(s, a), state);
+const apply = (state: AuthStateShape, ...actions: Action[]) => actions.reduce((s, a) => reducer(s, a), state);
 const session = { id: 1, user_id: 7, access_token: 'tok' };
 
 describe('auth slice', () => {
@@ -67,8 +69,14 @@ describe('auth slice', () => {
     [5, { session, loginProcessing: false, loginError: null }],
     [4, INITIAL_STATE],
   ])('STARTUP with stored version %s', (version, expected) => {
-    const stored = { ...INITIAL_STATE, version, session, loginProcessing: true, loginError: { ok: false } };
-    expect(reducer(stored as any, { type: 'STARTUP' })).toMatchObject(expected);
+    const stored = fake<AuthStateShape>({
+      ...INITIAL_STATE,
+      version,
+      session,
+      loginProcessing: true,
+      loginError: { ok: false },
+    });
+    expect(reducer(stored, { type: 'STARTUP' })).toMatchObject(expected);
   });
 
   it('does not answer RESET_STATE or SET_CURRENT_RESTAURANT', () => {

@@ -56,8 +56,9 @@ describe('creators', () => {
 });
 
 describe('reducer and merge', () => {
-  const initial = deepFreeze({ a: 1, nested: { x: 1 } });
-  const reducer = createReducer<any>(initial, { SET_A: (s, { a }) => merge(s, { a }) });
+  type Probe = { a: number; nested: { x: number }; busy?: boolean };
+  const initial: Probe = deepFreeze({ a: 1, nested: { x: 1 } });
+  const reducer = createReducer<Probe>(initial, { SET_A: (s, { a }) => merge(s, { a }) });
 
   it('returns the very same value for types it does not answer', () => {
     const state = reducer(undefined, { type: '@@init' });
@@ -65,7 +66,7 @@ describe('reducer and merge', () => {
   });
 
   it('keeps keys it does not name, including ones outside the initial state', () => {
-    const busy = merge(initial as any, { busy: true });
+    const busy = merge(initial, { busy: true });
     const next = reducer(busy, { type: 'SET_A', a: 2 });
     expect(next).toEqual({ a: 2, nested: { x: 1 }, busy: true });
     expect(next.nested).toBe(initial.nested);

@@ -3,11 +3,14 @@ import OrderActions, {
   INITIAL_STATE,
   OrderTypes,
   reducer,
+  type BagArticle,
+  type BagSupplier,
   type OrderArticle,
+  type QuantityInput,
   type OrderStateShape,
 } from './OrderState';
 import { fake } from '../Testing/Fakes';
-import { SharedTypes, type Action } from './CreateSlice';
+import { SharedTypes, type Action, type Sent } from './CreateSlice';
 
 const fish = { supplier_id: 7, supplier_restaurant_id: 107, name: 'Fish AB' };
 const greens = { supplier_id: 70, supplier_restaurant_id: 170, name: 'Greens' };
@@ -31,7 +34,8 @@ const oq = (cases: number, units: number, parts: number, type: 'case' | 'unit', 
 });
 
 const run = (actions: Action[], from: OrderStateShape = INITIAL_STATE) => actions.reduce(reducer, from);
-const add = (article: any, quantity: any) => OrderActions.addOrderItem(article, article.supplier, quantity);
+const add = (article: Sent<BagArticle> & { supplier: Sent<BagSupplier> }, quantity: QuantityInput) =>
+  OrderActions.addOrderItem(article, article.supplier, quantity);
 const rowsOf = (state: OrderStateShape, supplierId: number) =>
   state.newOrderSupplierMap[supplierId]?.map((row) => row.order_quantity);
 const totalOf = (state: OrderStateShape, key: string) =>

@@ -4,7 +4,7 @@ import { MemoryStorage } from '../Testing/MemoryStorage';
 import { settle } from '../Testing/Settle';
 import { buildTestStore } from '../Testing/TestStore';
 import { WRITE_RETRY_MS } from '../Utils/StorageRetry';
-import { createReducer, deepFreeze, merge } from './CreateSlice';
+import { createReducer, deepFreeze, merge, type Action } from './CreateSlice';
 import OfflineActions from './OfflineState';
 import { rootReducer } from './RootReducer';
 import {
@@ -21,37 +21,40 @@ import {
 
 // A small tree with the persistence traits that matter: a versioned slice that
 // resets on a stale version, the secure session slice and the immediate queue slice.
+type Versioned = { version: number; items: string[]; busy: boolean; session?: unknown };
+type Queued = {
+  version: number;
+  pendingStockEvents: { localIdentifier: string; comment?: string }[];
+  busy: boolean;
+};
 const versioned = (name: string) =>
-  createReducer<any>(deepFreeze({ version: 5, items: [] as string[], busy: false }), {
+  createReducer<Versioned>(deepFreeze({ version: 5, items: [], busy: false }), {
     STARTUP: (s) =>
       s.version !== 5 ? deepFreeze({ version: 5, items: [], busy: false }) : merge(s, { busy: false }),
     [`ADD_${name}`]: (s, { item }) => merge(s, { items: [...s.items, item], busy: true }),
   });
 // The inventory slice's queue is stored one item per entry.
-const queue = createReducer<any>(
-  deepFreeze({ version: 5, pendingStockEvents: [] as object[], busy: false }),
-  {
-    STARTUP: (s) => merge(s, { busy: false }),
-    ADD_EVENT: (s, { item }) =>
-      merge(s, {
-        pendingStockEvents: [{ localIdentifier: item, comment: item }, ...s.pendingStockEvents],
-        busy: true,
-      }),
-    MARK: (s) => merge(s, { busy: true }),
-    SENT_EVENT: (s, { item }) =>
-      merge(s, { pendingStockEvents: s.pendingStockEvents.filter((e: any) => e.localIdentifier !== item) }),
-  },
-);
+const queue = createReducer<Queued>(deepFreeze({ version: 5, pendingStockEvents: [], busy: false }), {
+  STARTUP: (s) => merge(s, { busy: false }),
+  ADD_EVENT: (s, { item }) =>
+    merge(s, {
+      pendingStockEvents: [{ localIdentifier: item, comment: item }, ...s.pendingStockEvents],
+      busy: true,
+    }),
+  MARK: (s) => merge(s, { busy: true }),
+  SENT_EVENT: (s, { item }) =>
+    merge(s, { pendingStockEvents: s.pendingStockEvents.filter((e) => e.localIdentifier !== item) }),
+});
 const startups = jest.fn();
 const reducer = combineReducers({
   orderState: versioned('ORDER'),
   inventoryState: queue,
-  authState: (state: any, action: any) => {
+  authState: (state: Versioned | undefined, action: Action) => {
     const next = versioned('AUTH')(state, action);
     if (action.type === 'MARK_AUTH') return merge(next, { busy: true });
     return action.type === 'SIGN_IN' ? merge(next, { session: action.session }) : next;
   },
-  probe: (s: number = 0, a: any) => {
+  probe: (s: number = 0, a: Action) => {
     if (a.type === 'STARTUP') startups();
     return s;
   },
@@ -76,8 +79,8 @@ const orderIn = (storage: MemoryStorage, key: string): string[] | undefined => {
     (page: string) => storage.json<string[] | undefined>(orderPageKey(key, page)) ?? [],
   );
 };
-const queueOf = (store: any) =>
-  store.getState().inventoryState.pendingStockEvents.map((e: any) => e.localIdentifier);
+const queueOf = (store: { getState(): { inventoryState: Queued } }) =>
+  store.getState().inventoryState.pendingStockEvents.map((e) => e.localIdentifier);
 
 beforeEach(() => startups.mockClear());
 

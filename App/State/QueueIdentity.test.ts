@@ -2,6 +2,7 @@ import type { StockEvent } from '../Config/DataShapes';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { buildTestStore } from '../Testing/TestStore';
 import InventoryActions from './InventoryState';
+import type { RootState } from './RootReducer';
 import { connectionChange } from './NetworkState';
 
 const storage = { storage: new MemoryStorage(), secureStorage: new MemoryStorage() };
@@ -15,7 +16,7 @@ async function start() {
 }
 
 const event = (created_at: string): StockEvent => ({ id: -1, restaurant_id: 1, created_at, pending: true });
-const queue = (store: { getState(): any }): StockEvent[] =>
+const queue = (store: { getState(): RootState }): StockEvent[] =>
   store.getState().inventoryState.pendingStockEvents;
 
 it('never reuses an identifier when the clock is set back into a second already stamped, across restarts', async () => {

@@ -184,7 +184,7 @@ describe('history of chosen orderable articles', () => {
       from,
     );
   const keys = (state: SearchStateShape) =>
-    state.orderableArticlesHistory.map((a: any) => `${a.id}-${a.supplier.supplier_id}`);
+    state.orderableArticlesHistory.map((a) => `${a.id}-${a.supplier?.supplier_id}`);
 
   it('keeps the ten newest; an eleventh drops the oldest', () => {
     const state = choose(Array.from({ length: 11 }, (_, i) => pick(i + 1, 7)));

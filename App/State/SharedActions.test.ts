@@ -1,12 +1,16 @@
 import RuntimeConfig from '../Config/RuntimeConfig';
-import { OrderDirectoryFilterDefaults, RegisterInventoryFilterDefaults } from '../Utils/FilterModel';
+import {
+  OrderDirectoryFilterDefaults,
+  RegisterInventoryFilterDefaults,
+  type FilterSet,
+} from '../Utils/FilterModel';
 import { deepFreeze } from './CreateSlice';
-import { rootReducer, SLICE_KEYS } from './RootReducer';
+import { rootReducer, SLICE_KEYS, type RootState } from './RootReducer';
 
 // Every slice, restored with one marker field changed, then each shared action.
 const initial = rootReducer(undefined, { type: '@@init' });
-const changedFilters = [{ key: 'sort', type: 'buttons', items: [] }];
-const restored = deepFreeze({
+const changedFilters: FilterSet = [{ key: 'sort', type: 'buttons', items: [] }];
+const restored: RootState = deepFreeze({
   ...initial,
   appState: {
     ...initial.appState,
@@ -21,7 +25,7 @@ const restored = deepFreeze({
     RegisterInventoryFilter: changedFilters,
   },
   network: { isConnected: false },
-}) as any;
+});
 
 describe('the nine slices', () => {
   it('are combined under their root keys', () => {
@@ -43,9 +47,15 @@ describe('the nine slices', () => {
     SLICE_KEYS.forEach((key) => expect(next[key]).toBe(restored[key]));
   });
 
-  it.each(['authState', 'inventoryState', 'restaurantState', 'searchState', 'orderState', 'filterState'])(
-    '%s keeps the version stamp',
-    (key) => expect((initial as any)[key].version).toBe(RuntimeConfig.stateVersion),
+  it.each([
+    'authState',
+    'inventoryState',
+    'restaurantState',
+    'searchState',
+    'orderState',
+    'filterState',
+  ] as const)('%s keeps the version stamp', (key) =>
+    expect(initial[key].version).toBe(RuntimeConfig.stateVersion),
   );
 });
 

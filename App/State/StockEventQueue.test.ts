@@ -13,7 +13,10 @@ import {
 
 const T = '2026-12-26T09:15:00+01:00';
 const OWNER = { id: 7 };
-const entry = (localIdentifier: string, fields: Partial<StockEvent> = {}): StockEvent => ({
+const entry = (
+  localIdentifier: StockEvent['localIdentifier'],
+  fields: Partial<StockEvent> = {},
+): StockEvent => ({
   id: -1,
   created_at: T,
   localIdentifier,
@@ -137,7 +140,7 @@ describe('sendable', () => {
         entry('flying'),
         entry('theirs', { owner: { id: 8 } }),
         entry('oldest'),
-        entry(undefined as unknown as string),
+        entry(undefined),
       ],
       stockEventsInFlight: ['flying'],
     };

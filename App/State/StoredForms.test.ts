@@ -17,6 +17,10 @@ function slice(count: number, renamed = false) {
   // One article renamed between two counts: both versions are what the rows drew.
   if (renamed) events[1] = event(events[1].id, article(events[0].article.id, 'Renamed'));
   const current = { id: 7, name: 'Spring', active: true, stockEvents: events, stockedArticles: [] };
+  const periods: { id: number; name: string; active: boolean; stockEvents?: typeof events }[] = [
+    { ...current },
+    { id: 6, name: 'Winter', active: false },
+  ];
   return {
     version: 5,
     pendingStockEvents: [],
@@ -25,7 +29,7 @@ function slice(count: number, renamed = false) {
       stockEvents: events,
       articles: Array.from({ length: 100 }, (_, i) => article(i)),
       current_period: current,
-      periods: [{ ...current }, { id: 6, name: 'Winter', active: false }],
+      periods,
     },
     restaurantMap: { 2: { id: 2, stockEvents: events, current_period: null, periods: [] } },
     lastUpdatedPeriod: current,
@@ -34,12 +38,17 @@ function slice(count: number, renamed = false) {
   };
 }
 
-const roundTrip = (value: unknown) => restoredInventory(JSON.parse(JSON.stringify(storedInventory(value))));
+type Slice = ReturnType<typeof slice>;
+// Read back as the slice it was, with the table of records the stored form adds.
+const roundTrip = (value: Slice) =>
+  restoredInventory(JSON.parse(JSON.stringify(storedInventory(value)))) as Slice & {
+    [RECORDS_FIELD]?: unknown;
+  };
 
 describe('the stored inventory slice', () => {
   it("restores the first page of the period's events with each one's own article and warehouse", () => {
     const value = slice(80, true);
-    const back = roundTrip(value) as any;
+    const back = roundTrip(value);
     const firstPage = value.currentRestaurant.current_period.stockEvents.slice(0, STORED_PAGE);
     expect(back.currentRestaurant.current_period.stockEvents).toEqual(firstPage);
     expect(back.currentRestaurant.periods[0].stockEvents).toEqual(firstPage);

@@ -19,3 +19,12 @@ export const fake = <T>(fields: DeepPartial<T>): T => fields as T;
  */
 export const partialApi = (methods: Partial<Record<keyof ApiClient, unknown>>): ApiClient =>
   methods as Partial<ApiClient> as ApiClient;
+
+/** A record as a loose answer sends it: a field its type holds as missing may come as null. */
+export const withNulls = <T>(fields: { [K in keyof T]?: T[K] | null }): T => fields as T;
+
+/**
+ * A table holding only the members a case uses, each of them whole: components and functions keep their
+ * types, which `fake` would loosen.
+ */
+export const partial = <T>(members: Partial<T>): T => members as T;
