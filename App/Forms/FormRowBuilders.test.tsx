@@ -5,7 +5,13 @@ import { ScrollView, View } from 'react-native';
 import { BottomSheet } from '../Components/BottomSheet';
 import type { TimePickerProps } from '../Components/TimePicker';
 import type { VolumeScaling } from '../Config/DataShapes';
-import { bindRowBuilders, priceOutFigures, readVolume, type RowBuilders } from './FormRowBuilders';
+import {
+  bindRowBuilders,
+  priceOutFigures,
+  readVolume,
+  type BuilderItem,
+  type RowBuilders,
+} from './FormRowBuilders';
 import { ManageFormBase, type FormBaseProps, type FormItem, type FormState } from './ManageFormBase';
 
 // The platform dialog draws nothing under test: a stand-in offers its two answers.
@@ -37,7 +43,7 @@ type Props = FormBaseProps & {
   build: (rows: RowBuilders) => React.ReactNode;
 };
 
-class RowsForm extends ManageFormBase<Props, FormState> {
+class RowsForm extends ManageFormBase<Props, FormState<BuilderItem>> {
   rows = bindRowBuilders(this);
 
   constructor(props: Props) {
@@ -72,7 +78,7 @@ function renderRows(props: Pick<Props, 'item' | 'build' | 'error' | 'lockedField
   return { item: () => form.current!.state.item, form };
 }
 
-const article = (extra: FormItem = {}): FormItem => ({
+const article = (extra: FormItem = {}): BuilderItem => ({
   priceString: '100',
   volume: 70,
   volumeString: '70',
@@ -151,7 +157,7 @@ describe('row builders', () => {
       });
       fireEvent.changeText(screen.getAllByPlaceholderText('0')[0], '12,345');
       fireEvent.changeText(screen.getByPlaceholderText('Article number'), 'A-1,2');
-      expect(item().suppliers[0]).toMatchObject({ priceString: '12,345', art_nr: 'A-1,2' });
+      expect(item().suppliers![0]).toMatchObject({ priceString: '12,345', art_nr: 'A-1,2' });
     });
 
     it('shows nothing for a zero value and locks a locked field', () => {
@@ -191,7 +197,7 @@ describe('row builders', () => {
       ['a row without a unit', { volume_scaling: undefined }, {}, 0],
     ])('reads %s', (_case, row, extra, cost) => {
       const item = article(extra);
-      const figures = priceOutFigures(item, { ...item.price_out_list[0], ...row });
+      const figures = priceOutFigures(item, { ...item.price_out_list![0], ...row });
       expect(figures.cost).toBeCloseTo(cost, 6);
       expect(figures.margin! + figures.cost!).toBeCloseTo(10000, 6);
     });
@@ -208,7 +214,7 @@ describe('row builders', () => {
       ['a sales price of 0', {}, { priceString: '' }, ['5,71', 'kr', '0', '%']],
     ])('with %s shows', (_case, extra, row, cost) => {
       const item = article(extra);
-      item.price_out_list = [{ ...item.price_out_list[0], ...row }];
+      item.price_out_list = [{ ...item.price_out_list![0], ...row }];
       renderRows({ item, build: (rows) => rows.createPriceOutList() });
       expect(shownFigures('Raw material cost')).toEqual(cost);
     });
@@ -232,7 +238,7 @@ describe('row builders', () => {
       fireEvent.press(screen.getAllByText('ml')[0]);
       expect(screen.queryByText('kg')).toBeNull();
       fireEvent.press(screen.getByText('cl'));
-      expect(item().price_out_list[0].volume_scaling).toEqual(expect.objectContaining({ id: 2 }));
+      expect(item().price_out_list![0].volume_scaling).toEqual(expect.objectContaining({ id: 2 }));
       expect(item().volume_scaling).toBe(ml);
     });
 
@@ -333,7 +339,7 @@ describe('row builders', () => {
 
       act(() => form.current!.setState({ showSupplierPicker: false }));
       fireEvent.press(screen.getAllByLabelText('Delete')[0]);
-      expect(item().suppliers.map((s: FormItem) => s.id)).toEqual([5]);
+      expect(item().suppliers!.map((s: FormItem) => s.id)).toEqual([5]);
     });
 
     it('chooses the stock level type from its sheet', () => {

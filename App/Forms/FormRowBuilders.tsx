@@ -15,7 +15,7 @@ import type { STextInputProps } from '../Components/Primitives';
 import { Switch } from '../Components/Switch';
 import { TimePicker } from '../Components/TimePicker';
 import { readClock } from '../Components/TimePickerTypes';
-import type { VolumeScaling } from '../Config/DataShapes';
+import type { ArticleCase, Category, Supplier, VolumeScaling } from '../Config/DataShapes';
 import { Images, themedImage, type ColorTheme } from '../Theme';
 import { StringUtils, TypedNumber } from '../Utils';
 import {
@@ -34,10 +34,38 @@ import {
 } from './FormParts';
 import type { FormBaseProps, FormItem, FormState, ManageFormBase } from './ManageFormBase';
 
+/** A supplier entry of an article as the form edits it: the typed price beside the stored one. */
+export type SupplierEntry = FormItem & Supplier & { priceString?: string };
+
+/** A price-out row as the form edits it: the typed price and volume. */
+export type PriceOutRow = FormItem & {
+  priceString?: string;
+  volume?: number | string | null;
+  volume_scaling?: VolumeScaling | null;
+};
+
+/** An article code of the record as the form edits it. */
+export type CaseEntry = FormItem & Partial<ArticleCase>;
+
+/** The fields the builders read by their own names; a form's record holds others besides. */
+export type BuilderItem = FormItem & {
+  currency?: string | null;
+  vat?: number | null;
+  priceString?: string;
+  volumeString?: string;
+  volume?: number | string | null;
+  volume_scaling?: VolumeScaling | null;
+  category?: Category | null;
+  cases?: CaseEntry[] | null;
+  suppliers?: SupplierEntry[] | null;
+  price_out_list?: PriceOutRow[] | null;
+  optimal_stock_level_type?: { name?: string } | null;
+};
+
 /** A form the builders are bound to; `volumeScalings` feeds the unit sheets. */
 export type BuilderForm = ManageFormBase<
   FormBaseProps & { volumeScalings?: VolumeScaling[] | null },
-  FormState
+  FormState<BuilderItem>
 >;
 
 export type Formatter = (text: string) => string;
@@ -91,13 +119,21 @@ function subFlag(form: BuilderForm, key: string, field: string): boolean {
 
 const locked = (form: BuilderForm, field: string): boolean => !!form.state.lockedFields?.[field];
 
-function changeListElement(form: BuilderForm, list: string, index: number, change: FormItem): void {
-  form.updateItem((item) => ({
-    [list]: (item[list] ?? []).map((element: FormItem, i: number) =>
-      i === index ? { ...element, ...change } : element,
-    ),
-  }));
+function changeListElement(
+  form: BuilderForm,
+  list: 'cases' | 'suppliers' | 'price_out_list',
+  index: number,
+  change: FormItem,
+): void {
+  form.updateItem((item) => {
+    const elements: FormItem[] = item[list] ?? [];
+    return { [list]: elements.map((element, i) => (i === index ? { ...element, ...change } : element)) };
+  });
 }
+
+/** The weekdays a stored list holds; nothing when it holds none. */
+const dayList = (value: unknown): number[] =>
+  Array.isArray(value) ? value.filter((day): day is number => typeof day === 'number') : [];
 
 /** Reads a typed volume with a comma or a point; an empty text is 0, a refused one NaN. */
 export function readVolume(value: unknown): number {
@@ -121,7 +157,7 @@ export interface PriceOutFigures {
   marginShare: number | null;
 }
 
-export function priceOutFigures(item: FormItem, row: FormItem): PriceOutFigures {
+export function priceOutFigures(item: BuilderItem, row: PriceOutRow): PriceOutFigures {
   const vat = item.vat || 12;
   const priceIn = readMoney(item.priceString);
   const net = readMoney(row.priceString) / (1 + vat / 100);
@@ -340,7 +376,7 @@ function unitButton(
 }
 
 function createVolumeInput(this: BuilderForm): React.ReactElement {
-  const item = this.state.item ?? {};
+  const item: BuilderItem = this.state.item ?? {};
   const inError = flagOf(this, 'volume_scaling') || flagOf(this, 'volumeString');
   const valid: unknown[] | undefined = item.category?.valid_volume_scalings;
   const scalings = (this.props.volumeScalings ?? []).filter(
@@ -372,7 +408,7 @@ function createVolumeInput(this: BuilderForm): React.ReactElement {
   );
 }
 
-function createEanInput(this: BuilderForm, caseRecord: FormItem, index: number): React.ReactElement {
+function createEanInput(this: BuilderForm, caseRecord: CaseEntry, index: number): React.ReactElement {
   const link = this.linkTextField();
   const inError = flagOf(this, 'case');
   const caseLocked = locked(this, 'case');
@@ -481,10 +517,10 @@ function createSwitch(
 
 function createDaysSelector(this: BuilderForm, field: string, label: string): React.ReactElement {
   const inError = flagOf(this, field);
-  const chosen: number[] = this.state.item?.[field] ?? [];
+  const chosen = dayList(this.state.item?.[field]);
   const toggle = (day: number) =>
     this.updateItem((item) => {
-      const days: number[] = item[field] ?? [];
+      const days = dayList(item[field]);
       return { [field]: days.includes(day) ? days.filter((d) => d !== day) : [...days, day] };
     });
   return (
@@ -545,8 +581,8 @@ function createHourInput(this: BuilderForm, field: string, label: string): React
 }
 
 /** A row that adds an element to a list: the themed "add" picture and its label. */
-export function addRow(
-  form: BuilderForm,
+export function addRow<P extends FormBaseProps, S extends FormState>(
+  form: ManageFormBase<P, S>,
   text: string,
   onPress: () => void,
   error = false,
@@ -563,7 +599,7 @@ export function addRow(
 }
 
 function createPriceOutList(this: BuilderForm): React.ReactElement {
-  const rows: FormItem[] = this.state.item?.price_out_list ?? [];
+  const rows: PriceOutRow[] = this.state.item?.price_out_list ?? [];
   return (
     <React.Fragment key="priceOutList">
       {rows.map((row, index) => createPriceOutRow.call(this, row, index))}
@@ -591,8 +627,8 @@ function figureRow(label: string, amount: number | null, share: number | null): 
   );
 }
 
-function createPriceOutRow(this: BuilderForm, row: FormItem, index: number): React.ReactElement {
-  const item = this.state.item ?? {};
+function createPriceOutRow(this: BuilderForm, row: PriceOutRow, index: number): React.ReactElement {
+  const item: BuilderItem = this.state.item ?? {};
   const key = `priceOut${index}`;
   const figures = priceOutFigures(item, row);
   const theme = this.state.theme || 'blue';
@@ -661,7 +697,7 @@ function createPriceOutRow(this: BuilderForm, row: FormItem, index: number): Rea
                 { title: 'VAT', options: vatOptions, nameKey: 'name' },
                 'vat',
                 vatOptions.find((option) => option.value === figures.vat),
-                (option) => this.updateItem({ vat: option.value }),
+                (option) => this.updateItem({ vat: Number(option.value) }),
               )
             }
           />
@@ -675,7 +711,7 @@ function createPriceOutRow(this: BuilderForm, row: FormItem, index: number): Rea
 
 function createNameDeleteRow(
   this: BuilderForm,
-  name: string,
+  name: string | null | undefined,
   onPress: () => void,
   onDelete: () => void,
   color?: ColorTheme | null,
@@ -691,7 +727,7 @@ function createNameDeleteRow(
 }
 
 function createSuppliers(this: BuilderForm): React.ReactElement {
-  const suppliers: FormItem[] = this.state.item?.suppliers ?? [];
+  const suppliers: SupplierEntry[] = this.state.item?.suppliers ?? [];
   return (
     <React.Fragment key="suppliers">
       {suppliers.map((supplier, index) => {
@@ -706,7 +742,7 @@ function createSuppliers(this: BuilderForm): React.ReactElement {
               () => this.setState({ showEditSupplierModal: true, editSupplier: supplier }),
               () =>
                 this.updateItem((item) => ({
-                  suppliers: (item.suppliers ?? []).filter((entry: FormItem) => entry.id !== supplier.id),
+                  suppliers: (item.suppliers ?? []).filter((entry) => entry.id !== supplier.id),
                 })),
               this.state.theme,
             )}
@@ -777,8 +813,13 @@ type Unbound<F> = F extends (this: BuilderForm, ...args: infer A) => infer R ? (
 /** The row builders, each reading and writing the state of the form it is bound to. */
 export type RowBuilders = { [name in keyof typeof BUILDERS]: Unbound<(typeof BUILDERS)[name]> };
 
-/** Binds every row builder to a form; a form keeps the result as `rows`. */
-export function bindRowBuilders(form: ManageFormBase<any, any>): RowBuilders {
+/**
+ * Binds every row builder to a form; a form keeps the result as `rows`. The builders read the fields
+ * they name in the shapes `BuilderItem` gives them, whatever else the form's record holds.
+ */
+export function bindRowBuilders<P extends FormBaseProps, S extends FormState>(
+  form: ManageFormBase<P, S>,
+): RowBuilders {
   const bound = {} as Record<string, unknown>;
   for (const [name, builder] of Object.entries(BUILDERS)) {
     bound[name] = (builder as (...args: unknown[]) => unknown).bind(form);

@@ -6,14 +6,22 @@ import { connect } from 'react-redux';
 import type { BottomSheetRef } from '../Components/BottomSheet';
 import { renderModal, type ModalHostState } from '../Components/ModalHost';
 import { View } from '../Components/Primitives';
-import type { Article, Category, Id, Restaurant, Supplier, VolumeScaling } from '../Config/DataShapes';
+import type {
+  Article,
+  ArticleImage,
+  Category,
+  Id,
+  Restaurant,
+  Supplier,
+  VolumeScaling,
+} from '../Config/DataShapes';
 import InventoryActions from '../State/InventoryState';
 import RestaurantActions from '../State/RestaurantState';
 import type { RootState } from '../State/RootReducer';
 import { Metrics, type ColorTheme } from '../Theme';
 import { StringUtils, TypedNumber, Utils } from '../Utils';
 import { Divider } from './FormParts';
-import { bindRowBuilders } from './FormRowBuilders';
+import { bindRowBuilders, type BuilderItem, type PriceOutRow, type SupplierEntry } from './FormRowBuilders';
 import {
   ManageFormBase,
   type FormBaseProps,
@@ -51,7 +59,15 @@ type Props = ManageArticleProps &
     updateArticleStart: typeof InventoryActions.updateArticleStart;
   };
 
-type ArticleFormState = FormState & ModalHostState;
+/** The article as the form edits it: the fields the row builders read, and those the form reads itself. */
+export type ArticleItem = BuilderItem & {
+  id?: Id;
+  concern_article_id?: Id | null;
+  article_type?: Article['article_type'];
+  image?: ArticleImage | null;
+};
+
+type ArticleFormState = FormState<ArticleItem> & ModalHostState;
 
 export const emptyArticle: Readonly<Partial<Article>> = Object.freeze({
   id: 0,
@@ -97,14 +113,14 @@ const withPriceText = <T extends FormItem>(entry: T): T & { priceString: string 
   priceString: moneyText(entry.price),
 });
 
-function stockLevelType(stored: unknown): FormItem {
-  if (stored && typeof stored === 'object') return stored as FormItem;
+function stockLevelType(stored: unknown): { name?: string } {
+  if (stored && typeof stored === 'object') return stored;
   return { name: StringUtils.capitalizeFirst(typeof stored === 'string' && stored ? stored : 'case') };
 }
 
 /** The article as the form edits it: text mirrors of its numbers, the supplier entries it may keep. */
-export function parseArticle(article: Partial<Article>): FormItem {
-  let suppliers: FormItem[] = article.suppliers ?? [];
+export function parseArticle(article: Partial<Article>): ArticleItem {
+  let suppliers: SupplierEntry[] = article.suppliers ?? [];
   if (article.article_type === 'local') suppliers = suppliers.filter((s) => s.supplier_restaurant_article_id);
   if (article.article_type === 'concern') suppliers = suppliers.filter((s) => s.supplier_restaurant_id);
   return {
@@ -145,7 +161,7 @@ function withoutPriceText({ priceString, ...entry }: FormItem): FormItem {
 }
 
 /** The record the server takes: ids for the category and unit, numbers for the mirrors. */
-export function articleToApi(item: FormItem): FormItem {
+export function articleToApi(item: ArticleItem): FormItem {
   const record: FormItem = {
     ...item,
     category_id: item.category?.id,
@@ -159,11 +175,11 @@ export function articleToApi(item: FormItem): FormItem {
     optimal_stock_level: readTypedNumber(item.optimalStockLevelString) ?? null,
     optimal_stock_level_type: String(item.optimal_stock_level_type?.name ?? 'case').toLowerCase(),
     // A typed volume goes as a number, like every other number of the record.
-    price_out_list: (item.price_out_list ?? []).map((row: FormItem) => ({
+    price_out_list: (item.price_out_list ?? []).map((row) => ({
       ...withoutPriceText(row),
       volume: decimal(row.volume),
     })),
-    suppliers: (item.suppliers ?? []).map((entry: FormItem) => ({
+    suppliers: (item.suppliers ?? []).map((entry) => ({
       ...withoutPriceText(entry),
       id: entry.supplier_id ?? entry.id,
     })),
@@ -174,7 +190,7 @@ export function articleToApi(item: FormItem): FormItem {
 }
 
 /** The query of the stored article's fetch; a concern article names its concern. */
-export function articleFetchQuery(item: FormItem, restaurant: Restaurant | null): string {
+export function articleFetchQuery(item: ArticleItem, restaurant: Restaurant | null): string {
   const parts = [
     `concern_id=${item.article_type === 'concern' ? restaurant?.concern_id : null}`,
     `restaurant_id=${restaurant?.id}`,
@@ -249,7 +265,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
     const offer = next.lastConcernSupplierArticle;
     if (offer && offer !== previous.lastConcernSupplierArticle) {
       this.updateItem((item) => ({
-        suppliers: (item.suppliers ?? []).map((entry: FormItem) =>
+        suppliers: (item.suppliers ?? []).map((entry) =>
           entry.id === offer.id ? withPriceText({ ...entry, ...offer }) : entry,
         ),
       }));
@@ -266,9 +282,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
   onBarCodeRead = (code: string) => {
     const index = this.state.barcodeScannerEanIndex ?? 0;
     this.updateItem((item) => ({
-      cases: (item.cases ?? []).map((entry: FormItem, i: number) =>
-        i === index ? { ...entry, ean: code } : entry,
-      ),
+      cases: (item.cases ?? []).map((entry, i) => (i === index ? { ...entry, ean: code } : entry)),
     }));
     this.setState({ showBarcodeScanner: false });
   };
@@ -296,8 +310,8 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
       this.props.getConcernSupplierArticle(concernId, supplier.supplier_id ?? supplier.id, key as Id);
     }
     this.updateItem((item) => {
-      const entries: FormItem[] = item.suppliers ?? [];
-      const same = (entry: FormItem) =>
+      const entries: SupplierEntry[] = item.suppliers ?? [];
+      const same = (entry: SupplierEntry) =>
         (present(supplier.supplier_restaurant_id) &&
           entry.supplier_restaurant_id === supplier.supplier_restaurant_id) ||
         (present(supplier.supplier_id) && entry.supplier_id === supplier.supplier_id);
@@ -316,7 +330,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
       priceString: readTypedMoney(item.priceString) === null,
       optimalStockLevelString: readTypedNumber(item.optimalStockLevelString) === null,
     };
-    const suppliers: FormItem[] = item.suppliers ?? [];
+    const suppliers: SupplierEntry[] = item.suppliers ?? [];
     if (suppliers.length) {
       required.push('suppliers');
       suppliers.forEach((entry, i) => {
@@ -330,7 +344,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
     } else if (this.props.requireSupplier) {
       further.suppliers = true;
     }
-    const priceOuts: FormItem[] = item.price_out_list ?? [];
+    const priceOuts: PriceOutRow[] = item.price_out_list ?? [];
     if (priceOuts.length) {
       required.push('price_out_list');
       priceOuts.forEach((row, i) => {
@@ -391,7 +405,7 @@ export class ManageArticleForm extends ManageFormBase<Props, ArticleFormState> {
             this.setState({ showCategoryPicker: true }),
           )}
           {rows.createVolumeInput()}
-          {(item.cases ?? []).map((entry: FormItem, index: number) => rows.createEanInput(entry, index))}
+          {(item.cases ?? []).map((entry, index) => rows.createEanInput(entry, index))}
           {rows.createPriceInput('priceString', 'Price-in')}
           {rows.createCaseInput()}
           <Divider />

@@ -5,8 +5,7 @@ import type { ArticleList } from '../Config/DataShapes';
 import OrderActions from '../State/OrderState';
 import type { RootState } from '../State/RootReducer';
 import type { ColorTheme } from '../Theme';
-import type { FormItem } from './ManageFormBase';
-import { NameForm, type NameFormProps } from './OneFieldForm';
+import { NameForm, type NameFormProps, type NamedItem } from './OneFieldForm';
 
 export interface ManageArticleListProps {
   /** The list to rename; none to create one. */
@@ -40,7 +39,7 @@ export class ManageArticleListForm extends NameForm<Props> {
     super(props, props.articleList ?? emptyArticleList, props.articleList?.id != null, false);
   }
 
-  send(record: FormItem, restaurantId: unknown) {
+  send(record: NamedItem, restaurantId: unknown) {
     const list = { ...record, restaurant_id: restaurantId } as ArticleList;
     if (Number(list.id) > 0) this.props.updateArticleList(list);
     else this.props.createArticleList(list);

@@ -9,7 +9,7 @@ import { ScrollUtils, Utils } from '../Utils';
 /** Field name to "in error"; a list of sub-records has one map per element ("supplier0", "priceOut1"). */
 export type FormErrors = Record<string, boolean | Record<string, boolean> | undefined>;
 
-export type FormItem = Record<string, any>;
+export type FormItem = Record<string, unknown>;
 
 /** The state every form keeps; a form adds its own modal-host keys. */
 export interface FormState<Item extends FormItem = FormItem> {
@@ -19,15 +19,16 @@ export interface FormState<Item extends FormItem = FormItem> {
   theme?: ColorTheme | null;
   inEditMode?: boolean;
   keyboardDown?: boolean;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** The inputs every form takes besides its record and what it reads of the action store. */
 export interface FormBaseProps {
-  onDone?: (record: any) => void;
+  // A method, so a form may name the record it hands back: the base passes on what the record key holds.
+  onDone?(record: unknown): void;
   theme?: ColorTheme | null;
   bottomSheetRef?: BottomSheetRef | null;
-  [input: string]: any;
+  [input: string]: unknown;
 }
 
 /** One option sheet a form opens over its rows. */
@@ -47,7 +48,10 @@ export interface TextFieldLink {
   onSubmitEditing: () => void;
 }
 
-export const inputHandleName = (index: number): string => `input${index}`;
+/** The name a text field's handle is kept under on its form. */
+export type InputHandleName = `input${number}`;
+
+export const inputHandleName = (index: number): InputHandleName => `input${index}`;
 
 /**
  * The base of the register forms: the shape of their state, the end-of-save watch, the refresh
@@ -58,6 +62,9 @@ export class ManageFormBase<
   P extends FormBaseProps = FormBaseProps,
   S extends FormState = FormState,
 > extends React.Component<P, S> {
+  /** The handles of the text fields, one for each number a field has taken. */
+  [handle: InputHandleName]: React.RefObject<RNTextInput | null> | undefined;
+
   /** The number the next text field of this render takes. */
   refIndex = 0;
   /** The scroll target has gone to a row during this render. */
@@ -176,7 +183,7 @@ export class ManageFormBase<
    * answers true when nothing is in error, so the save may go on.
    */
   validateForm(required: string[], further: FormErrors = {}): boolean {
-    const fieldsOk = Utils.validateFields(this as any, required, further as Record<string, boolean>, true);
+    const fieldsOk = Utils.validateFields(this, required, further as Record<string, boolean>, true);
     return fieldsOk && !Object.values(further).some(hasError);
   }
 
@@ -184,12 +191,12 @@ export class ManageFormBase<
   linkTextField(): TextFieldLink {
     const index = this.refIndex;
     this.refIndex += 1;
-    const handles = this as unknown as Record<string, React.RefObject<RNTextInput | null>>;
     const name = inputHandleName(index);
-    if (!handles[name]) handles[name] = React.createRef<RNTextInput>();
+    const ref = this[name] ?? React.createRef<RNTextInput>();
+    this[name] = ref;
     return {
       index,
-      ref: handles[name],
+      ref,
       onFocus: () => ScrollUtils.scrollToInput(this, name),
       onBlur: () => this.setState({ keyboardDown: true } as Pick<S, 'keyboardDown'>),
       onSubmitEditing: () => ScrollUtils.focusNext(this, inputHandleName(index + 1)),

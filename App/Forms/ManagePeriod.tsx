@@ -6,8 +6,7 @@ import InventoryActions from '../State/InventoryState';
 import OfflineActions from '../State/OfflineState';
 import type { RootState } from '../State/RootReducer';
 import type { ColorTheme } from '../Theme';
-import type { FormItem } from './ManageFormBase';
-import { NameForm, type NameFormProps } from './OneFieldForm';
+import { NameForm, type NameFormProps, type NamedItem } from './OneFieldForm';
 
 export interface ManagePeriodProps {
   /** Default "green". */
@@ -44,7 +43,7 @@ export class ManagePeriodForm extends NameForm<Props> {
     return 'Create & activate';
   }
 
-  send(record: FormItem, restaurantId: unknown) {
+  send(record: NamedItem, restaurantId: unknown) {
     const id = restaurantId as number;
     this.props.createPeriodStart(id, { name: record.name, active: true, restaurant_id: id });
     // The new period counts against fresh articles; the download starts whatever the creation's outcome.

@@ -66,23 +66,29 @@ function leadTimeText(record: Partial<Supplier>): string {
   return String(days);
 }
 
+/** The supplier as the form edits it: text mirrors of its lead time and amounts, the typed addresses. */
+export type SupplierItem = FormItem & Partial<Supplier>;
+
 /** A copy of the record with the text mirrors the form edits. */
-export function parseSupplier(record: Partial<Supplier>): FormItem {
-  const item: FormItem = { ...record, order_lead_time_string: leadTimeText(record) };
+export function parseSupplier(record: Partial<Supplier>): SupplierItem {
+  const item: SupplierItem = { ...record, order_lead_time_string: leadTimeText(record) };
   for (const field of MONEY_FIELDS) item[`${field}_string`] = moneyText(record[field]);
   if (!Array.isArray(item.emails)) item.emails = [''];
   return item;
 }
 
-const leadTime = (item: FormItem) =>
+/** An address as the record holds it; the server may send a blank one as null. */
+type Email = string | null | undefined;
+
+const leadTime = (item: SupplierItem) =>
   TypedNumber.readTypedNumber(item.order_lead_time_string, { whole: true });
 
 /** The addresses as they are sent: trimmed, the blank ones left out. */
-export const typedEmails = (item: FormItem): string[] =>
+export const typedEmails = (item: SupplierItem): string[] =>
   (item.emails ?? []).map((email: unknown) => String(email ?? '').trim()).filter(Boolean);
 
 /** The fields whose typed number the reader refuses. */
-export function refusedNumbers(item: FormItem): Record<string, boolean> {
+export function refusedNumbers(item: SupplierItem): Record<string, boolean> {
   const marks: Record<string, boolean> = { order_lead_time_string: leadTime(item) === null };
   for (const field of MONEY_FIELDS) {
     marks[`${field}_string`] = TypedNumber.readTypedMoney(item[`${field}_string`]) === null;
@@ -91,7 +97,7 @@ export function refusedNumbers(item: FormItem): Record<string, boolean> {
 }
 
 /** The record as the server takes it: amounts in hundredths, an empty lead time as one day. */
-export function supplierToApi(item: FormItem): FormItem {
+export function supplierToApi(item: SupplierItem): FormItem {
   const record: FormItem = { ...item, emails: typedEmails(item) };
   for (const field of MONEY_FIELDS) record[field] = TypedNumber.readTypedMoney(item[`${field}_string`]) ?? 0;
   record.order_lead_time = leadTime(item) ?? 1;
@@ -103,7 +109,7 @@ const FILL = { flex: 1 };
 const SAVE_MARGINS = { marginVertical: Metrics.vertOffset, marginHorizontal: Metrics.horizOffset };
 
 /** Creates, connects or edits a supplier of the current restaurant and its ordering terms. */
-export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
+export class ManageSupplierForm extends ManageFormBase<Props, FormState<SupplierItem>> {
   static emptySupplier = emptySupplier;
   static parseSupplier = parseSupplier;
 
@@ -129,14 +135,14 @@ export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
   }
 
   refreshItem() {
-    this.props.getSupplierStart(this.props.currentRestaurant?.id, this.state.item.supplier_id);
+    this.props.getSupplierStart(this.props.currentRestaurant?.id, this.state.item.supplier_id ?? undefined);
   }
 
   setItem(received: FormItem) {
     this.setState({ item: parseSupplier(received) });
   }
 
-  private changeEmails(change: (emails: string[]) => string[]) {
+  private changeEmails(change: (emails: Email[]) => Email[]) {
     this.updateItem((item) => ({ emails: change(item.emails ?? []) }));
   }
 
@@ -160,7 +166,7 @@ export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
   };
 
   private renderEmails() {
-    const emails: string[] = this.state.item.emails ?? [];
+    const emails: Email[] = this.state.item.emails ?? [];
     const inError = !!this.state.error.emails;
     return emails.map((email, index) => (
       <RowBottomBorder key={`email${index}`} error={inError} ref={this.getFirstErrorRef(inError)}>
@@ -168,7 +174,7 @@ export class ManageSupplierForm extends ManageFormBase<Props, FormState> {
           <Input
             {...MAIL_SETTINGS}
             placeholder="Supplier order mail"
-            value={email}
+            value={email ?? undefined}
             editable
             error={inError}
             style={FILL}

@@ -15,7 +15,7 @@ import type { AppSettingsStore } from '../Stores/AppSettingsStore';
 import { Colors, type ColorTheme } from '../Theme';
 import { Description, Divider, FlexRow, RowBottomBorder } from './FormParts';
 import { bindRowBuilders } from './FormRowBuilders';
-import { ManageFormBase, type FormErrors, type FormState } from './ManageFormBase';
+import { ManageFormBase, type FormBaseProps, type FormErrors, type FormState } from './ManageFormBase';
 
 export interface ManageUserProps {
   /** The member to edit; a copy of the signed-in user with `current_user` for the own account; none to create one. */
@@ -62,6 +62,7 @@ const actions = {
 type DispatchProps = { [K in keyof typeof actions]: (...args: Parameters<(typeof actions)[K]>) => unknown };
 
 export type ManageUserViewProps = ManageUserProps &
+  FormBaseProps &
   StateProps &
   DispatchProps & { appSettingsStore?: AppSettingsStore };
 

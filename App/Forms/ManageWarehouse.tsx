@@ -5,8 +5,7 @@ import type { Warehouse } from '../Config/DataShapes';
 import InventoryActions from '../State/InventoryState';
 import type { RootState } from '../State/RootReducer';
 import type { ColorTheme } from '../Theme';
-import type { FormItem } from './ManageFormBase';
-import { NameForm, type NameFormProps } from './OneFieldForm';
+import { NameForm, type NameFormProps, type NamedItem } from './OneFieldForm';
 
 export interface ManageWarehouseProps {
   /** The warehouse to rename; none to create one. */
@@ -40,7 +39,7 @@ export class ManageWarehouseForm extends NameForm<Props> {
     super(props, props.warehouse ?? emptyWarehouse, props.warehouse?.id != null, true);
   }
 
-  send(record: FormItem, restaurantId: unknown) {
+  send(record: NamedItem, restaurantId: unknown) {
     if (Number(record.id) > 0) {
       this.props.updateWarehouseStart(restaurantId as number, record);
     } else {

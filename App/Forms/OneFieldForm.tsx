@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { View } from '../Components/Primitives';
-import type { Restaurant } from '../Config/DataShapes';
+import type { Id, Restaurant } from '../Config/DataShapes';
 import { Container, Divider } from './FormParts';
 import { bindRowBuilders, type InputSettings } from './FormRowBuilders';
 import { ManageFormBase, type FormBaseProps, type FormItem, type FormState } from './ManageFormBase';
@@ -60,15 +60,21 @@ export interface SaveWatch {
   recordKey: string;
 }
 
+/** The record a name form edits: its name, and its id once stored. */
+export type NamedItem = FormItem & { id?: Id; name?: string | null };
+
 /**
  * A form that names one record and saves it: the name is required, and the form is done once a watched
  * flag falls without an error and with the saved record in the state.
  */
-export abstract class NameForm<P extends NameFormProps = NameFormProps> extends OneFieldForm<P, FormState> {
+export abstract class NameForm<P extends NameFormProps = NameFormProps> extends OneFieldForm<
+  P,
+  FormState<NamedItem>
+> {
   abstract readonly saveWatch: SaveWatch;
   abstract readonly placeholder: string;
 
-  constructor(props: P, record: FormItem, inEditMode: boolean, withTheme: boolean) {
+  constructor(props: P, record: NamedItem, inEditMode: boolean, withTheme: boolean) {
     super(props);
     this.state = {
       item: { ...record },
@@ -80,7 +86,7 @@ export abstract class NameForm<P extends NameFormProps = NameFormProps> extends 
   }
 
   /** Dispatches the create or the rename of the record. */
-  abstract send(record: FormItem, restaurantId: unknown): void;
+  abstract send(record: NamedItem, restaurantId: unknown): void;
 
   buttonText(): string | undefined {
     return undefined;
