@@ -24,15 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // App source is typed through; tests, two test harnesses and the form base still reach for any.
+    // App source is typed through, its tests too; two test harnesses and the form base still reach for any.
     files: ['App/**/*.{ts,tsx}'],
     ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
       'App/Testing/TestStore.ts',
       'App/Testing/OrderingHarness.tsx',
-      'App/Forms/ManageFormBase.tsx',
-      'App/Forms/FormRowBuilders.tsx',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

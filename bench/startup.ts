@@ -3,9 +3,9 @@
 // interleaved round by round, timing the first contentful paint: the launch screen's logo, the blank app's
 // text. Prints the median ratio, the size of the JavaScript the app loads before its first paint, and the
 // size of the Android bundle (Hermes bytecode, its debug info kept apart as a release build does) beside the
-// blank app's.
-// npx tsx bench/startup.ts   (BENCH_ROUNDS, BENCH_SKIP_BUILD=1 to reuse dist/, dist-blank/, dist-android/
-// and dist-blank-android/)
+// blank app's, built without a crash reporter DSN and with one.
+// npx tsx bench/startup.ts   (BENCH_ROUNDS, BENCH_SKIP_BUILD=1 to reuse dist/, dist-blank/, dist-android/,
+// dist-android-reporting/ and dist-blank-android/)
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,9 +23,12 @@ const THROTTLE = 4;
 const ROOT = join(__dirname, '..');
 const MB = 1024 * 1024;
 
+/** A crash reporter DSN for the build that carries the reporter; nothing is sent while the bench runs. */
+const REPORTING_DSN = 'https://key@sentry.invalid/1';
+
 function build() {
-  const run = (command: string, args: string[], cwd = ROOT) =>
-    execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  const run = (command: string, args: string[], cwd = ROOT, env: NodeJS.ProcessEnv = process.env) =>
+    execFileSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   run('bash', ['scripts/build-web.sh']);
   run(
     'npx',
@@ -34,6 +37,10 @@ function build() {
   );
   const android = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear', '--output-dir'];
   run('npx', [...android, 'dist-android']);
+  run('npx', [...android, 'dist-android-reporting'], ROOT, {
+    ...process.env,
+    EXPO_PUBLIC_SENTRY_DSN: REPORTING_DSN,
+  });
   run('npx', [...android, '../../dist-blank-android'], join(ROOT, 'bench/blankApp'));
 }
 
@@ -115,6 +122,7 @@ async function main() {
     const android = androidBundle(join(ROOT, 'dist-android'));
     const blankAndroid = androidBundle(join(ROOT, 'dist-blank-android'));
     const androidRatio = android / blankAndroid;
+    const reporting = androidBundle(join(ROOT, 'dist-android-reporting'));
     console.log(
       [
         `start-up, median of ${ROUNDS} interleaved rounds in chromium, cold cache, CPU ${THROTTLE}x slower:`,
@@ -123,7 +131,9 @@ async function main() {
         `  first JavaScript: ${(js.raw / MB).toFixed(2)} MB raw (target <= ${TARGET_FIRST_JS_MB} MB), ` +
           `${(js.gzip / MB).toFixed(2)} MB gzip, ${js.files} files; the blank app's ${(blankJs.raw / MB).toFixed(2)} MB`,
         `  Android bundle: ${(android / MB).toFixed(2)} MB, blank app's ${(blankAndroid / MB).toFixed(2)} MB, ` +
-          `ratio ${androidRatio.toFixed(2)}x (target <= ${TARGET_ANDROID}x)`,
+          `ratio ${androidRatio.toFixed(2)}x (target <= ${TARGET_ANDROID}x), built without a crash reporter DSN`,
+        `  Android bundle with a crash reporter DSN set: ${(reporting / MB).toFixed(2)} MB, ` +
+          `ratio ${(reporting / blankAndroid).toFixed(2)}x (the reporter's SDK is in the bundle only then)`,
       ].join('\n'),
     );
     if (ratio > TARGET_PAINT || js.raw / MB > TARGET_FIRST_JS_MB || androidRatio > TARGET_ANDROID) {

@@ -12,8 +12,14 @@ jest.mock('@sentry/react-native', () => {
   return { init: (options: unknown) => mockInit(options) };
 });
 
-// In this order: the first leaves the reporter unloaded, the second loads it.
+// In this order: the first two leave the reporter unloaded, the last loads it.
 describe('crash reporter', () => {
+  const built = process.env.EXPO_PUBLIC_SENTRY_DSN;
+  afterAll(() => {
+    if (built === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    else process.env.EXPO_PUBLIC_SENTRY_DSN = built;
+  });
+
   it('loads nothing of the reporter without a DSN, and the app renders at once', async () => {
     await expect(startCrashReporter('')).resolves.toBe(false);
     render(
@@ -25,7 +31,18 @@ describe('crash reporter', () => {
     expect(mockLoads).toBe(0);
   });
 
+  it('loads nothing for a DSN given to a build that set none', async () => {
+    delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    let start: typeof startCrashReporter = startCrashReporter;
+    jest.isolateModules(() => {
+      ({ startCrashReporter: start } = require('./CrashReporter'));
+    });
+    await expect(start('https://key@sentry.example/1')).resolves.toBe(false);
+    expect(mockLoads).toBe(0);
+  });
+
   it('with a DSN, starts once with no other options before the app first renders', async () => {
+    process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@sentry.example/1';
     const first = startCrashReporter('https://key@sentry.example/1');
     render(
       <CrashReporterGate dsn="https://key@sentry.example/1">

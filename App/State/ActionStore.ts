@@ -35,7 +35,8 @@ export function buildActionStore<S, P = S>(
   const enhancers = PersistConfig.active
     ? compose(applyMiddleware(stampQueuedEvents, countPageRows, sagaMiddleware), rehydrationEnhancer)
     : applyMiddleware(stampQueuedEvents, countPageRows, sagaMiddleware);
-  const store = createStore(reducer, undefined, enhancers as StoreEnhancer) as unknown as AppStore;
+  const created = createStore(reducer, undefined, enhancers as StoreEnhancer);
+  const store: AppStore = Object.assign(created, { persistor: null, stop: () => undefined });
   store.persistor = PersistConfig.active
     ? Rehydrator.updateReducers(store, {
         storage: options.storage ?? PersistConfig.storeConfig.storage,

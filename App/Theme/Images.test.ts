@@ -129,6 +129,6 @@ describe('pictures chosen by value', () => {
     [{ name: 'Lager', parent_name: 'vin' }, undefined],
     [null, undefined],
   ])('category %o shows %s', (category, file) => {
-    expect(fileOf(Images.image_by_category(category as any))).toBe(file);
+    expect(fileOf(Images.image_by_category(category))).toBe(file);
   });
 });

@@ -118,7 +118,7 @@ export const idKey = (id: unknown): unknown => {
  */
 export function upsertAll<T extends Item>(list: T[], items: readonly T[], atFront = false): T[] {
   const incoming = new Map<unknown, T>();
-  const added: T[] = [];
+  const added: (T | undefined)[] = [];
   const order = new Map<unknown, number>();
   for (const item of items) {
     deepFreeze(item);
@@ -139,7 +139,7 @@ export function upsertAll<T extends Item>(list: T[], items: readonly T[], atFron
     replaced[i] = item;
     // Held already: it is not added again.
     const at = order.get(idKey(id));
-    if (at !== undefined) added[at] = undefined as unknown as T;
+    if (at !== undefined) added[at] = undefined;
   }
   const fresh: T[] = [];
   for (const item of added) {
