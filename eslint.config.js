@@ -26,10 +26,7 @@ module.exports = defineConfig([
   {
     // App source is typed through, its tests too; two test harnesses and the form base still reach for any.
     files: ['App/**/*.{ts,tsx}'],
-    ignores: [
-      'App/Testing/TestStore.ts',
-      'App/Testing/OrderingHarness.tsx',
-    ],
+    ignores: ['App/Testing/TestStore.ts', 'App/Testing/OrderingHarness.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
