@@ -24,9 +24,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // App source is typed through, its tests too; two test harnesses and the form base still reach for any.
+    // App source is typed through, its tests and test harnesses too.
     files: ['App/**/*.{ts,tsx}'],
-    ignores: ['App/Testing/TestStore.ts', 'App/Testing/OrderingHarness.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

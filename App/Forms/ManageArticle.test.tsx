@@ -10,7 +10,7 @@ import { FORMS_TABLE } from '../Root/FormsTable';
 import InventoryActions from '../State/InventoryState';
 import RestaurantActions from '../State/RestaurantState';
 import { AppStateStore } from '../Stores/AppStateStore';
-import { recordingStore } from '../Testing/TestStore';
+import { actionsOf, recordingStore } from '../Testing/TestStore';
 import { Colors } from '../Theme';
 import { articleToApi, ManageArticle } from './ManageArticle';
 
@@ -67,7 +67,7 @@ function setup({
       </MobxProvider>
     </Provider>,
   );
-  const saves = () => seen.filter((a) => a.type === 'UPDATE_ARTICLE_START');
+  const saves = () => actionsOf(seen, InventoryActions.updateArticleStart);
   return { store, seen, saves, onDone };
 }
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { Supplier } from '../Config/DataShapes';
 import InventoryActions from '../State/InventoryState';
-import { recordingStore } from '../Testing/TestStore';
+import { actionsOf, recordingStore } from '../Testing/TestStore';
 import { Colors } from '../Theme';
 import { ManageSupplier } from './ManageSupplier';
 
@@ -39,7 +39,8 @@ function setup(supplier?: Partial<Supplier> | null, role = 1) {
       <ManageSupplier supplier={supplier} onDone={onDone} />
     </Provider>,
   );
-  const sent = () => seen.filter((a) => /^(CREATE|UPDATE)_SUPPLIER_START$/.test(a.type));
+  const sent = () =>
+    actionsOf(seen, InventoryActions.createSupplierStart, InventoryActions.updateSupplierStart);
   return { store, seen, sent, onDone };
 }
 

@@ -13,11 +13,10 @@ import AppActions from '../State/AppState';
 import AuthActions from '../State/AuthState';
 import InventoryActions, { InventoryTypes } from '../State/InventoryState';
 import { Store } from '../Stores/RootStore';
-import { recordingStore } from '../Testing/TestStore';
+import { actionsOf, recordingStore, type Seen } from '../Testing/TestStore';
 import { InventorySearchViewBase } from './InventorySearchView';
 import { RegisterInventoryContainer } from './RegisterInventoryContainer';
 import type { ScreenNavigation } from '../Components/ScreenProps';
-import type { ActionOf } from '../State/CreateSlice';
 import { fake, partialApi } from '../Testing/Fakes';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
@@ -106,10 +105,8 @@ function setUp(shown: Restaurant | null = restaurant(), { continuousScanning = t
 }
 
 const texts = (pattern: RegExp) => screen.queryAllByText(pattern).map((node) => node.props.children);
-const pageRequests = (
-  sent: (type: string) => ActionOf<typeof InventoryActions.getPeriodStockEventsStart>[],
-) =>
-  sent(InventoryTypes.GET_PERIOD_STOCK_EVENTS_START).map(
+const pageRequests = (seen: Seen) =>
+  actionsOf(seen, InventoryActions.getPeriodStockEventsStart).map(
     (a) => [a.restaurantId, a.periodId, a.eventType, a.query, a.reset] as const,
   );
 
@@ -178,13 +175,13 @@ describe('which view the register shows', () => {
 
 describe('the register list', () => {
   it('asks for the user’s newest events of the period, and for the active period, on show and on refresh', () => {
-    const { sent, dispatch } = setUp();
+    const { seen, sent, dispatch } = setUp();
     const first = [11, 77, 'all', '?page=1&limit=30&order_by=id&order=desc&owner', true];
-    expect(pageRequests(sent)).toEqual([first]);
+    expect(pageRequests(seen)).toEqual([first]);
     expect(sent(InventoryTypes.GET_CURRENT_PERIOD_START)).toHaveLength(1);
     dispatch(InventoryActions.getPeriodStockEventsSuccess(11, 77, [event(dayjs().format())], 'all', true));
     act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
-    expect(pageRequests(sent)).toEqual([first, first]);
+    expect(pageRequests(seen)).toEqual([first, first]);
     expect(sent(InventoryTypes.GET_CURRENT_PERIOD_START)).toHaveLength(2);
   });
 
@@ -224,7 +221,7 @@ describe('the register list', () => {
     ['a page holding a 0-unit event', 0, 1],
     ['five queued rows above a full page', 5, 0],
   ])('asks for page 2 after %s', (_, queuedCount, zeros) => {
-    const { dispatch, sent } = setUp();
+    const { dispatch, seen } = setUp();
     const day = dayjs().hour(8);
     const page = Array.from({ length: 30 }, (_, i) =>
       event(day.minute(i).format(), i < zeros ? { quantity: 0 } : {}),
@@ -235,14 +232,14 @@ describe('the register list', () => {
       InventoryActions.getPeriodStockEventsSuccess(11, 77, page, 'all', true),
     );
     act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
-    expect(pageRequests(sent).map((r) => r[3])).toEqual([
+    expect(pageRequests(seen).map((r) => r[3])).toEqual([
       '?page=1&limit=30&order_by=id&order=desc&owner',
       '?page=2&limit=30&order_by=id&order=desc&owner',
     ]);
   });
 
   it('pages on by the rows the pages brought, past counts stored online, and shows each event once', () => {
-    const { dispatch, sent } = setUp();
+    const { dispatch, seen } = setUp();
     const day = dayjs().hour(8);
     // The server's list, newest first; two counts are stored online while the register pages through it.
     const older = Array.from({ length: 65 }, (_, i) => event(day.minute(i).format()));
@@ -250,7 +247,7 @@ describe('the register list', () => {
     const server = (stored: StockEvent[]) => [...stored].reverse().concat([...older].reverse());
     const page = (stored: StockEvent[], n: number) => server(stored).slice((n - 1) * 30, n * 30);
     const endReached = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
-    const asked = () => pageRequests(sent).map((request) => request[3].match(/page=(\d+)/)![1]);
+    const asked = () => pageRequests(seen).map((request) => request[3].match(/page=(\d+)/)![1]);
 
     // The list may reach its end as soon as it draws rows, so each step lands in one go.
     dispatch(
@@ -292,9 +289,9 @@ describe('the register list', () => {
   });
 
   it('can be pulled to refresh while it has no events', () => {
-    const { sent } = setUp();
+    const { seen, sent } = setUp();
     act(() => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-    expect(pageRequests(sent)).toHaveLength(2);
+    expect(pageRequests(seen)).toHaveLength(2);
     expect(sent(InventoryTypes.GET_CURRENT_PERIOD_START)).toHaveLength(2);
   });
 

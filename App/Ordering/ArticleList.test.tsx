@@ -95,7 +95,7 @@ describe('ArticleList', () => {
     expect(screen.queryByText('Undo deletion')).toBeNull();
     fireEvent.press(screen.getByText('Edit list'));
     expect(screen.getByText('ManageArticleList open')).toBeTruthy();
-    expect(probed.ManageArticleList.articleList).toBe(BAR);
+    expect(probed.ManageArticleList!.articleList).toBe(BAR);
   });
 
   it('keeps a list the server answers as deleted, faded, offering only its undeletion', () => {

@@ -5,7 +5,7 @@ import React from 'react';
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article, ArticleList } from '../Config/DataShapes';
 import OrderActions, { OrderTypes } from '../State/OrderState';
-import { MILK, probed, renderOrdering } from '../Testing/OrderingHarness';
+import { MILK, probed, probedProp, renderOrdering } from '../Testing/OrderingHarness';
 import { ArticleListItems } from './ArticleListItems';
 import { ArticleListTitle } from './ArticleListTitle';
 import type { ScreenNavigation } from '../Components/ScreenProps';
@@ -128,14 +128,14 @@ describe('ArticleListItems', () => {
     if (opener === 'List options') listOption(choice);
     else rowOption(opener, choice);
     expect(screen.getByText(`${dialog} open`)).toBeTruthy();
-    expect(probed[dialog][prop]).toBe(record);
+    expect(probedProp(dialog, prop)).toBe(record);
   });
 
   it('opens the quantity dialog from a row', () => {
     setUpBar();
     fireEvent.press(screen.getAllByLabelText('Add to bag')[0]);
     expect(screen.getByText('ManageOrderQuantityModal open')).toBeTruthy();
-    expect(probed.ManageOrderQuantityModal.article).toBe(MILK);
+    expect(probed.ManageOrderQuantityModal!.article).toBe(MILK);
   });
 
   it('titles the list by its name as renamed', () => {

@@ -7,10 +7,17 @@ import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
 import AuthActions from '../State/AuthState';
 import OrderActions, { OrderTypes } from '../State/OrderState';
-import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, probed, renderOrdering } from '../Testing/OrderingHarness';
+import {
+  MILK,
+  NEXT_DAY_TERMS,
+  onWednesdayMorning,
+  probed,
+  renderOrdering,
+  sentOrder,
+} from '../Testing/OrderingHarness';
 import { Images } from '../Theme';
 import { BagTabIcon, MyBag } from './MyBag';
-import { DAY_GONE_TEXT, DAY_GONE_TITLE, type OrderData } from './OrderData';
+import { DAY_GONE_TEXT, DAY_GONE_TITLE } from './OrderData';
 import type { ScreenNavigation } from '../Components/ScreenProps';
 import { fake } from '../Testing/Fakes';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -95,13 +102,13 @@ describe('MyBag', () => {
   });
 
   it('sends the open suppliers; a failed one stays open and alone goes again', () => {
-    const { add, sent, dispatch, store } = setUpBag();
+    const { add, sentOf, dispatch, store } = setUpBag();
     add(menigo, { unit_quantity: 3 });
     add(martin, { case_quantity: 1 });
     fireEvent.press(screen.getByText('Checkout'));
-    const [batch] = sent(OrderTypes.CREATE_ORDER_BATCH);
-    expect(batch.orders.map((o: OrderData) => o.supplier.name)).toEqual(['Menigo', 'Martin & Servera']);
-    expect(dayjs(batch.orders[1].delivery).format('YYYY-MM-DD HH:mm')).toBe('2026-12-10 10:30');
+    const [batch] = sentOf(OrderActions.createOrderBatch);
+    expect(batch.orders.map((o) => sentOrder(o).supplier.name)).toEqual(['Menigo', 'Martin & Servera']);
+    expect(dayjs(sentOrder(batch.orders[1]).delivery).format('YYYY-MM-DD HH:mm')).toBe('2026-12-10 10:30');
     const [first, second] = store.getState().orderState.newOrderSuppliers;
     dispatch(
       OrderActions.createOrderBatchResult([{ id: 1, supplier: first }], [{ order: second, response: {} }]),
@@ -115,7 +122,7 @@ describe('MyBag', () => {
     expect(screen.getByText('1 article, 1 supplier')).toBeTruthy();
     expect(within(screen.getByLabelText('Bag count')).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
-    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[1].orders.map((o: OrderData) => o.supplier.name)).toEqual([
+    expect(sentOf(OrderActions.createOrderBatch)[1].orders.map((o) => sentOrder(o).supplier.name)).toEqual([
       'Martin & Servera',
     ]);
   });
@@ -141,57 +148,61 @@ describe('MyBag', () => {
       supplier: expect.objectContaining({ name: 'Menigo' }),
     });
     fireEvent.press(screen.getByLabelText('Change delivery day'));
-    expect(probed.SelectDeliveryDay.supplier.name).toBe('Menigo');
-    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-14')));
+    expect(probed.SelectDeliveryDay!.supplier!.name).toBe('Menigo');
+    act(() => probed.SelectDeliveryDay!.onDateSelected(dayjs('2026-12-14')));
     fireEvent.press(pressableOf(Images.back_blue));
     expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER)).toHaveLength(1);
     expect(screen.getByText('14 Dec')).toBeTruthy();
   });
 
   it('a day confirmed after the supplier was sent changes only its day: it stays sent and out of the next send', () => {
-    const { add, dispatch, store, sent } = setUpBag();
+    const { add, dispatch, store, sentOf } = setUpBag();
     add(menigo, { unit_quantity: 3 });
     add(martin, { unit_quantity: 1 });
     fireEvent.press(screen.getAllByLabelText('Change delivery day')[0]);
     const [first] = store.getState().orderState.newOrderSuppliers;
     dispatch(OrderActions.createOrderBatchResult([{ id: 1, supplier: first }], []));
-    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-14')));
+    act(() => probed.SelectDeliveryDay!.onDateSelected(dayjs('2026-12-14')));
     fireEvent.press(pressableOf(Images.back_blue));
     expect(store.getState().orderState.newOrderSuppliers[0]).toMatchObject({
       finished: true,
       delivery: dayjs('2026-12-14').toISOString(),
     });
     fireEvent.press(screen.getByText('Checkout'));
-    expect(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders.map((o: OrderData) => o.supplier.name)).toEqual([
+    expect(sentOf(OrderActions.createOrderBatch)[0].orders.map((o) => sentOrder(o).supplier.name)).toEqual([
       'Martin & Servera',
     ]);
   });
 
   it('shows the day "Checkout" sends when the cut-off passes with the bag open', () => {
-    const { add, sent } = setUpBag();
+    const { add, sentOf } = setUpBag();
     add(menigo, { unit_quantity: 3 });
     expect(screen.getByText('10 Dec')).toBeTruthy();
     // Wednesday 10:30 to 14:01, past the 14:00 cut-off.
     act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
     expect(screen.getByText('11 Dec')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
-    expect(dayjs(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders[0].delivery).format('DD MMM')).toBe('11 Dec');
+    expect(
+      dayjs(sentOrder(sentOf(OrderActions.createOrderBatch)[0].orders[0]).delivery).format('DD MMM'),
+    ).toBe('11 Dec');
   });
 
   it('a chosen day the cut-off has made too soon is not sent: the next possible day shows and the bag asks again', () => {
-    const { add, sent } = setUpBag();
+    const { add, sentOf } = setUpBag();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     add(menigo, { unit_quantity: 3 });
     fireEvent.press(screen.getByLabelText('Change delivery day'));
-    act(() => probed.SelectDeliveryDay.onDateSelected(dayjs('2026-12-10')));
+    act(() => probed.SelectDeliveryDay!.onDateSelected(dayjs('2026-12-10')));
     fireEvent.press(pressableOf(Images.back_blue));
     act(() => void jest.advanceTimersByTime((3 * 60 + 31) * 60000));
     fireEvent.press(screen.getByText('Checkout'));
-    expect(sent(OrderTypes.CREATE_ORDER_BATCH)).toEqual([]);
+    expect(sentOf(OrderActions.createOrderBatch)).toEqual([]);
     expect(alert).toHaveBeenCalledWith(DAY_GONE_TITLE, DAY_GONE_TEXT, expect.anything(), undefined);
     expect(screen.getByText('11 Dec')).toBeTruthy();
     fireEvent.press(screen.getByText('Checkout'));
-    expect(dayjs(sent(OrderTypes.CREATE_ORDER_BATCH)[0].orders[0].delivery).format('DD MMM')).toBe('11 Dec');
+    expect(
+      dayjs(sentOrder(sentOf(OrderActions.createOrderBatch)[0].orders[0]).delivery).format('DD MMM'),
+    ).toBe('11 Dec');
     alert.mockRestore();
   });
 

@@ -7,7 +7,13 @@ import { Alert } from 'react-native';
 import { BottomSheet } from '../Components/BottomSheet';
 import type { Article } from '../Config/DataShapes';
 import OrderActions, { OrderTypes, type BagArticle, type BagSupplier } from '../State/OrderState';
-import { MILK, NEXT_DAY_TERMS, onWednesdayMorning, renderOrdering } from '../Testing/OrderingHarness';
+import {
+  MILK,
+  NEXT_DAY_TERMS,
+  onWednesdayMorning,
+  renderOrdering,
+  sentOrder,
+} from '../Testing/OrderingHarness';
 import { OrderCheckout } from './OrderCheckout';
 import { orderFigures, subtotalOf, type OrderData, type OrderTerms } from './OrderData';
 import type { ScreenNavigation } from '../Components/ScreenProps';
@@ -45,7 +51,7 @@ function setUpCheckout(role = 1) {
   );
   // Two cases and three units of milk: one case row and one unit row, 15 units at 9,90.
   harness.dispatch(OrderActions.addOrderItem(milk, MENIGO, { case_quantity: 2, unit_quantity: 3 }));
-  const sentOrders = () => harness.sent(OrderTypes.CREATE_ORDER).map((action) => action.order);
+  const sentOrders = () => harness.sentOf(OrderActions.createOrder).map((action) => sentOrder(action.order));
   const typeMessage = (text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText('Message to supplier:'), text);
   return { ...harness, navigation, sentOrders, typeMessage };
@@ -167,14 +173,14 @@ describe('OrderCheckout', () => {
   });
 
   it('saves the message once, 500 ms after the last key', () => {
-    const { sent, typeMessage } = setUpCheckout();
+    const { sent, sentOf, typeMessage } = setUpCheckout();
     ['B', 'Ba', 'Bac'].forEach((text) => {
       typeMessage(text);
       act(() => void jest.advanceTimersByTime(300));
     });
     expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER)).toEqual([]);
     act(() => void jest.advanceTimersByTime(200));
-    expect(sent(OrderTypes.UPDATE_ORDER_SUPPLIER).map((a) => a.supplier.order_message)).toEqual(['Bac']);
+    expect(sentOf(OrderActions.updateOrderSupplier).map((a) => a.supplier.order_message)).toEqual(['Bac']);
   });
 
   it('a message save still waiting when the screen is left writes the message onto the bag record as it is then', () => {

@@ -6,7 +6,7 @@ import { BottomSheet } from '../Components/BottomSheet';
 import { ManageOrderQuantityModal } from '../Forms/ManageOrderQuantityModal';
 import InventoryActions from '../State/InventoryState';
 import OrderActions, { OrderTypes } from '../State/OrderState';
-import { MILK, formsTable, probed, renderOrdering } from '../Testing/OrderingHarness';
+import { MILK, formsTable, probedProp, renderOrdering } from '../Testing/OrderingHarness';
 import { Images } from '../Theme';
 import { OrderDirectory } from './OrderDirectory';
 import { SelectSupplierArticle } from './SelectSupplierArticle';
@@ -90,7 +90,7 @@ describe('OrderDirectory', () => {
     expect(screen.getByText('Options')).toBeTruthy();
     fireEvent.press(screen.getByText(choice));
     expect(screen.getByText(`${dialog} open`)).toBeTruthy();
-    expect(probed[dialog][prop]).toBe(MILK);
+    expect(probedProp(dialog, prop)).toBe(MILK);
   });
 });
 

@@ -63,7 +63,7 @@ describe('SaveToArticleList', () => {
     const { dispatch, sent } = setUp();
     fireEvent.press(screen.getByText('Create new article list'));
     expect(screen.getByText('ManageArticleList open')).toBeTruthy();
-    expect(probed.ManageArticleList.articleList).toBeUndefined();
+    expect(probed.ManageArticleList!.articleList).toBeUndefined();
 
     const fika = { id: 804, name: 'Fika', article_count: 0, restaurant_id: 11 };
     dispatch(OrderActions.createArticleList({ name: 'Fika' }));

@@ -23,7 +23,7 @@ const LOCAL_HIT = { id: 1044, name: 'Mjölk lätt', article_type: 'local' as con
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.keys(probed).forEach((key) => delete probed[key]);
+  Object.keys(probed).forEach((key) => Reflect.deleteProperty(probed, key));
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -43,7 +43,7 @@ function setUp(count = 1) {
   );
   const scan = (code: string, toolbar = 0) => {
     fireEvent.press(screen.getAllByLabelText('Scan')[toolbar]);
-    act(() => probed.BarcodeScanner.onBarCodeRead(code));
+    act(() => probed.BarcodeScanner!.onBarCodeRead(code));
   };
   // Dispatched alone, so that no time passes with it.
   const answer = (hits: Article[]) =>
@@ -82,7 +82,7 @@ describe('SearchView: the EAN lookup', () => {
       'another hit without supplier opens "Create new article" from it, with the scanned code',
       [CONCERN_HIT],
       (p) =>
-        expect(p.ManageArticle.article).toEqual({
+        expect(p.ManageArticle!.article).toEqual({
           ...CONCERN_HIT,
           id: 0,
           cases: [{ ean: '7310001' }],
@@ -92,7 +92,7 @@ describe('SearchView: the EAN lookup', () => {
     [
       'several hits open the supplier chooser',
       [MILK, { ...MILK, supplier: { ...MILK.supplier!, supplier_id: 302 } }],
-      (p) => expect(p.SelectSupplierArticle.articles).toHaveLength(2),
+      (p) => expect(p.SelectSupplierArticle!.articles).toHaveLength(2),
     ],
   ])('%s', (_case, hits, check) => {
     const { scan, dispatch, answer } = setUp();
@@ -175,7 +175,7 @@ describe('SearchView: the typed search', () => {
     expect(sent(SearchTypes.ADD_ORDERABLE_ARTICLES_HISTORY)).toEqual([
       expect.objectContaining({ article: MILK }),
     ]);
-    act(() => probed.ManageOrderQuantityModal.onClose());
+    act(() => probed.ManageOrderQuantityModal!.onClose());
     fireEvent.press(screen.getByText('Mjölkchoklad'));
     expect(probed.ManageArticle).toMatchObject({
       requireSupplier: true,
@@ -216,7 +216,7 @@ describe('SearchView: the typed search', () => {
     dispatch(InventoryActions.bindEanToArticleSuccess(11, MILK));
     expect(screen.queryByText('Oh crumbs!')).toBeNull();
     expect(probed.ManageOrderQuantityModal).toMatchObject({ visible: true });
-    expect(probed.ManageOrderQuantityModal.article.id).toBe(5);
+    expect(probed.ManageOrderQuantityModal!.article!.id).toBe(5);
   });
 
   it('goes from a saved new article to its quantity, and closes the whole search once that is done', async () => {
@@ -231,15 +231,15 @@ describe('SearchView: the typed search', () => {
     fireEvent.press(screen.getByLabelText('Create article'));
     const saved = { id: 1950, name: 'Havre', article_type: 'local' as const, suppliers: [MILK.supplier!] };
     dispatch(InventoryActions.updateArticleSuccess(11, saved));
-    act(() => probed.ManageArticle.onDone(saved));
+    act(() => probed.ManageArticle!.onDone(saved));
     await slide();
     expect(probed.ManageOrderQuantityModal).toMatchObject({
       visible: true,
       article: { ...saved, supplier: MILK.supplier },
     });
     // The frame stands in here: it tells its hide as the real one does once it has slid out.
-    act(() => probed.ManageOrderQuantityModal.onDone());
-    act(() => probed.ManageOrderQuantityModal.modalProps.onModalHide());
+    act(() => probed.ManageOrderQuantityModal!.onDone());
+    act(() => probed.ManageOrderQuantityModal!.modalProps!.onModalHide!());
     expect(screen.queryByText('Search results')).toBeNull();
   });
 });

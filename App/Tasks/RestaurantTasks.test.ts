@@ -3,7 +3,7 @@ import type { AppStore } from '../State/ActionStore';
 import RestaurantActions from '../State/RestaurantState';
 import { ok as answer } from '../Testing/Answers';
 import { settle } from '../Testing/Settle';
-import { startTestStore } from '../Testing/TestStore';
+import { actionsOf, startTestStore } from '../Testing/TestStore';
 
 const refused: ApiResponse = { ok: false, problem: 'SERVER_ERROR', status: 500, data: { message: 'Down' } };
 
@@ -87,7 +87,7 @@ describe('restaurant article', () => {
     pending[1](answer({ article: { id: 56 } }));
     pending[0](answer({ article: { id: 55 } }));
     await settle();
-    expect(seen.filter((a) => a.type === 'GET_RESTAURANT_ARTICLE_SUCCESS').map((a) => a.article.id)).toEqual([
+    expect(actionsOf(seen, RestaurantActions.getRestaurantArticleSuccess).map((a) => a.article.id)).toEqual([
       56,
     ]);
     expect(slice().lastRestaurantArticle).toEqual({ id: 56 });

@@ -6,7 +6,7 @@ import type { Article } from '../Config/DataShapes';
 import type { AppStore } from '../State/ActionStore';
 import OfflineActions from '../State/OfflineState';
 import type { RootState } from '../State/RootReducer';
-import SearchActions, { eanLookupQuery, mergedPagingCount } from '../State/SearchState';
+import SearchActions, { eanLookupQuery, mergedPagingCount, type ListKey } from '../State/SearchState';
 import { fanOutQuery, NOT_FOUND_TEXT } from './SearchTasks';
 import { MemoryStorage } from '../Testing/MemoryStorage';
 import { settle } from '../Testing/Settle';
@@ -123,7 +123,7 @@ async function start(api: ApiClient) {
 const until = untilState;
 
 const idsOf = (list: readonly Article[] | undefined) => (list ?? []).map((a) => a.id);
-const LIST: Record<Source, string> = {
+const LIST: Record<Source, ListKey> = {
   restaurant: 'restaurantArticles',
   concern: 'concernArticles',
   global: 'globalArticles',
@@ -275,7 +275,7 @@ describe('EAN lookup', () => {
       store.dispatch(lookUp(code, true));
       await until(
         store,
-        (state) => done(state) && state.searchState.inheritanceSupplierArticles[0]?.id === id,
+        (state) => done(state) && state.searchState.inheritanceSupplierArticles?.[0]?.id === id,
       );
       expect(idsOf(search().inheritanceSupplierArticles)).toEqual([id]);
     }

@@ -321,7 +321,7 @@ describe('the sender', () => {
     await flush();
     expect(calls.map((c) => c.quantity)).toEqual([1, 2, 3, 4, 1]);
     calls.slice(1).forEach((c, at) => c.answer(stored(at + 10)));
-    await untilState(store, (state) => state.inventoryState.stockEventsInFlight.length === 0);
+    await untilState(store, (state) => state.inventoryState.stockEventsInFlight?.length === 0);
     expect(inventory().pendingStockEvents).toEqual([]);
     expect(inventory().stockEventsInFlight).toEqual([]);
     expect(

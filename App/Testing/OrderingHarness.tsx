@@ -7,11 +7,14 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '../Api/Api';
+import type { BarcodeScannerProps } from '../Components/BarcodeScanner';
 import { FormsContext, type FormsTable, type ModalDialogs } from '../Components/FormsContext';
 import type { Article, Restaurant } from '../Config/DataShapes';
+import type { OrderData } from '../Ordering/OrderData';
+import type { Action, MadeBy } from '../State/CreateSlice';
 import InventoryActions from '../State/InventoryState';
 import { Store } from '../Stores/RootStore';
-import { recordingStore } from './TestStore';
+import { actionsOf, recordingStore } from './TestStore';
 
 export const SODERMALM: Restaurant = {
   id: 11,
@@ -42,11 +45,21 @@ export const MILK: Article = {
   },
 };
 
-/** The latest props each probe was drawn with, by dialog name. */
-export const probed: Record<string, any> = {};
+type DialogProps = { [K in keyof ModalDialogs]: React.ComponentProps<ModalDialogs[K]> };
+/** The probes' props by dialog name, and the scanner's where a test mocks it to record here. */
+export type Probed = Partial<DialogProps> & { BarcodeScanner?: BarcodeScannerProps };
 
-function probe(name: string) {
-  return function Probe(props: any) {
+/** The latest props each probe was drawn with, by dialog name. */
+export const probed: Probed = {};
+
+/** One prop of the dialog named at run time, as the probe was last drawn with it. */
+export function probedProp(dialog: string, prop: string): unknown {
+  const props = new Map<string, object | undefined>(Object.entries(probed)).get(dialog);
+  return props && new Map<string, unknown>(Object.entries(props)).get(prop);
+}
+
+function probe<K extends keyof ModalDialogs>(name: K): React.ComponentType<DialogProps[K]> {
+  return function Probe(props: DialogProps[K]) {
     probed[name] = props;
     return <Text>{`${name} open`}</Text>;
   };
@@ -54,22 +67,35 @@ function probe(name: string) {
 
 /** Every dialog a probe that shows "<name> open", but for the real ones given. */
 export function formsTable(real: Partial<ModalDialogs> = {}): FormsTable {
-  const names: (keyof ModalDialogs)[] = [
-    'SelectDeliveryDay',
-    'ManageArticle',
-    'ManageOrderQuantityModal',
-    'ManageArticleList',
-    'SaveToArticleList',
-    'ManageSupplier',
-    'SelectSupplierArticle',
-    'ChangeRestaurantContainer',
-    'MembersContainer',
-    'ManageUser',
-    'ManageWarehouse',
-    'ManagePartiallyDelivered',
-  ];
-  const dialogs = Object.fromEntries(names.map((name) => [name, real[name] ?? probe(name)]));
-  return { dialogs: dialogs as unknown as ModalDialogs, managersMap: {} };
+  const dialogs: ModalDialogs = {
+    SelectDeliveryDay: real.SelectDeliveryDay ?? probe('SelectDeliveryDay'),
+    ManageArticle: real.ManageArticle ?? probe('ManageArticle'),
+    ManageOrderQuantityModal: real.ManageOrderQuantityModal ?? probe('ManageOrderQuantityModal'),
+    ManageArticleList: real.ManageArticleList ?? probe('ManageArticleList'),
+    SaveToArticleList: real.SaveToArticleList ?? probe('SaveToArticleList'),
+    ManageSupplier: real.ManageSupplier ?? probe('ManageSupplier'),
+    SelectSupplierArticle: real.SelectSupplierArticle ?? probe('SelectSupplierArticle'),
+    ChangeRestaurantContainer: real.ChangeRestaurantContainer ?? probe('ChangeRestaurantContainer'),
+    MembersContainer: real.MembersContainer ?? probe('MembersContainer'),
+    ManageUser: real.ManageUser ?? probe('ManageUser'),
+    ManageWarehouse: real.ManageWarehouse ?? probe('ManageWarehouse'),
+    ManagePartiallyDelivered: real.ManagePartiallyDelivered ?? probe('ManagePartiallyDelivered'),
+  };
+  return { dialogs, managersMap: {} };
+}
+
+// The slice's order fields are loose records; what the bag and the checkout send is the order they built.
+const isOrderData = (order: unknown): order is OrderData =>
+  typeof order === 'object' &&
+  order !== null &&
+  'supplier' in order &&
+  'delivery' in order &&
+  'articles' in order;
+
+/** An order as the bag or the checkout sent it, or a failure when it is not one. */
+export function sentOrder(order: unknown): OrderData {
+  if (!isOrderData(order)) throw new Error('not an order the bag or the checkout built');
+  return order;
 }
 
 export type OrderingSetup = { role?: number; restaurant?: Partial<Restaurant>; forms?: FormsTable };
@@ -87,7 +113,7 @@ export function renderOrdering(element: React.ReactElement, options: OrderingSet
     InventoryActions.setRestaurantsStart([restaurant, { ...SODERMALM, id: 12, name: 'Pelmora Kungsholmen' }]),
   );
   const root = new Store({ api: {} as ApiClient });
-  root.accountStore.currentRestaurant = restaurant as any;
+  root.accountStore.currentRestaurant = restaurant;
   seen.length = 0;
   const ui = (shown: React.ReactElement) => (
     <Provider store={store}>
@@ -98,15 +124,19 @@ export function renderOrdering(element: React.ReactElement, options: OrderingSet
   );
   const view = render(ui(element));
   const sent = (type: string) => seen.filter((action) => action.type === type);
+  const sentOf = <C extends MadeBy<Action>>(...creators: C[]) => actionsOf(seen, ...creators);
   // FlashList lays its rows out over a few frames: tests that draw lists run on fake timers.
-  const dispatch = (action: any) => {
+  const dispatch = (action: Action) => {
     act(() => void store.dispatch(action));
-    if ((setTimeout as any).clock) act(() => void jest.advanceTimersByTime(100));
+    // Jest's fake timers hang their clock on the function.
+    const timers: object = setTimeout;
+    if ('clock' in timers && timers.clock) act(() => void jest.advanceTimersByTime(100));
   };
   return {
     store,
     seen,
     sent,
+    sentOf,
     dispatch,
     root,
     rerender: (next: React.ReactElement) => view.rerender(ui(next)),
