@@ -1,9 +1,9 @@
 // The restaurant records the slice keeps, how its handlers change them, and the maker of the slice's rooms.
 import type { Id, Period, Restaurant } from '../../Config/DataShapes';
 import { createRoom, deepFreeze, frozenList, merge, type ActionOf, type Handler } from '../CreateSlice';
-import type { CollectionKey, InventoryFields, InventoryStateShape } from './Shape';
+import type { CollectionKey, InventoryFields, InventoryHeld } from './Shape';
 
-export type S = InventoryStateShape;
+export type S = InventoryHeld;
 export type H = Handler<S>;
 export type Patch = Record<string, unknown>;
 export type Item = { id?: Id; [field: string]: unknown };
