@@ -185,12 +185,20 @@ export function requestFamily<S extends object, Start, Success, Failure>(
   [start, success, failure]: readonly [MadeBy<Start>, MadeBy<Success>, MadeBy<Failure>],
   spec: FamilySpec<S, Start, Success, Failure>,
 ): Record<string, AnyHandler<S>> {
+  return familyHandlers([start.type, success.type, failure.type], spec);
+}
+
+// Each handler is filed under its own step's type, so it is only ever given that step's action.
+function familyHandlers<S extends object>(
+  [start, success, failure]: readonly [string, string, string],
+  spec: FamilySpec<S, never, never, never>,
+): Record<string, AnyHandler<S>> {
   const { busy, error, clears, cleared = null } = spec;
   const clear = (step: 'start' | 'success'): Patch =>
     error && (clears === step || clears === 'both') ? { [error]: cleared } : {};
   const handlers: Record<string, AnyHandler<S>> = {};
-  handlers[start.type] = Object.assign(
-    (state: S, action: Start) =>
+  handlers[start] = Object.assign(
+    (state: S, action: never) =>
       merge(state, {
         ...patchOf(spec.start, state, action),
         [busy]: true,
@@ -198,19 +206,106 @@ export function requestFamily<S extends object, Start, Success, Failure>(
       }),
     { [RAISES]: busy },
   );
-  handlers[success.type] = (state: S, action: Success) =>
+  handlers[success] = (state: S, action: never) =>
     merge(spec.success ? spec.success(state, action) : state, {
       ...spec.done,
       [busy]: false,
       ...clear('success'),
     });
-  handlers[failure.type] = (state: S, action: Failure) =>
+  handlers[failure] = (state: S, action: never) =>
     merge(state, {
       ...patchOf(spec.failure, state, action),
       [busy]: false,
       ...(error ? { [error]: spec.failed ? spec.failed(action) : true } : {}),
     });
   return handlers;
+}
+
+type Fields<F> = readonly (keyof F & string)[] | null;
+/** A failure takes the failed answer, unless its family names its own fields. */
+type FailureFields<W, K> = K extends keyof W
+  ? W[K] extends readonly string[] | null
+    ? W[K]
+    : readonly ['response']
+  : readonly ['response'];
+
+/**
+ * A room of a slice: its plain creators and its request families, one entry per base, each naming the payload
+ * fields of its `<base>Start` and `<base>Success` (and `failureArgs` when its failure does not take
+ * `['response']`) beside its `FamilySpec`.
+ */
+export type Room<F, S, P, A, B, W, Z> = {
+  Types: Readonly<Record<string, string>>;
+  Creators: { readonly [K in keyof P]: TypedCreator<F, P[K]> } & {
+    readonly [K in Extract<keyof A, string> as `${K}Start`]: TypedCreator<F, A[K]>;
+  } & {
+    readonly [K in Extract<keyof A, string> as `${K}Success`]: TypedCreator<F, B[K & keyof B]>;
+  } & {
+    readonly [K in Extract<keyof A, string> as `${K}Failure`]: TypedCreator<F, FailureFields<W, K>>;
+  };
+  /** The handlers of the families, under the types of their creators. */
+  families: Record<string, AnyHandler<S>>;
+  /** The busy flags the families raise. */
+  busy: readonly Z[keyof Z][];
+};
+
+type FamilyEntry<S> = FamilySpec<S, never, never, never> & {
+  startArgs: readonly string[] | null;
+  successArgs: readonly string[] | null;
+  failureArgs?: readonly string[] | null;
+};
+
+/**
+ * With a slice's field table `F` and state `S`, gives the maker of a room:
+ * `createRoom<Fields, State>()({ setCurrentPeriodInactive: ['restaurantId'] }, { getPeriods: { startArgs: [...],
+ * successArgs: [...], busy: 'fetchingPeriods', success: ... } })`.
+ */
+export function createRoom<F, S extends object>() {
+  // Each part of an entry is inferred by a mapping of its own (one inference over the whole entry would meet
+  // its handlers before their action types are known); the spec's mapping is keyed so that it infers nothing.
+  function room<
+    const P extends Record<string, Fields<F>>,
+    const A extends Record<string, Fields<F>>,
+    const B extends Record<string, Fields<F>>,
+    const W extends Record<string, unknown>,
+    const Z extends Record<string, string>,
+  >(
+    plain: P,
+    families: { [K in keyof A]: { startArgs: A[K] } } & { [K in keyof B]: { successArgs: B[K] } } & {
+      [K in keyof W]: { failureArgs?: W[K] };
+    } & { [K in keyof Z]: { busy: Z[K] } } & {
+      [K in Extract<keyof A, string>]: FamilySpec<
+        S,
+        ActionWith<F, A[K]>,
+        ActionWith<F, B[K & keyof B]>,
+        ActionWith<F, FailureFields<W, K>>
+      > & { failureArgs?: Fields<F> };
+    },
+  ): Room<F, S, P, A, B, W, Z>;
+  function room(
+    plain: CreatorTable,
+    families: Record<string, FamilyEntry<S>>,
+  ): {
+    Types: Readonly<Record<string, string>>;
+    Creators: Readonly<Record<string, Creator>>;
+    families: Record<string, AnyHandler<S>>;
+    busy: readonly string[];
+  } {
+    const table: Record<string, readonly string[] | null> = { ...plain };
+    for (const [base, entry] of Object.entries(families)) {
+      table[`${base}Start`] = entry.startArgs;
+      table[`${base}Success`] = entry.successArgs;
+      table[`${base}Failure`] = entry.failureArgs === undefined ? ['response'] : entry.failureArgs;
+    }
+    const { Types, Creators } = build(table);
+    const handlers: Record<string, AnyHandler<S>> = {};
+    for (const [base, entry] of Object.entries(families)) {
+      const of = (step: string) => toTypeString(`${base}${step}`);
+      Object.assign(handlers, familyHandlers([of('Start'), of('Success'), of('Failure')], entry));
+    }
+    return { Types, Creators, families: handlers, busy: Object.values(families).map((entry) => entry.busy) };
+  }
+  return room;
 }
 
 /** Type strings answered by slices that do not declare them. */

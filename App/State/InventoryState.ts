@@ -1,13 +1,26 @@
-// The inventory slice, combined from its rooms in `Inventory/`: each room declares its creators, its request
-// families (one table entry each) and its handlers; this module joins them into one set of creators and types
-// and one reducer, and is what the app imports.
+// The inventory slice, combined from its rooms in `Inventory/`: each room declares its plain creators, its request
+// families (one entry each, which makes the family's creators) and its handlers; this module joins them into one
+// set of creators and types and one reducer, and is what the app imports.
 import { createReducer } from './CreateSlice';
 import * as Directories from './Inventory/Directories';
 import * as Periods from './Inventory/Periods';
 import * as Queue from './Inventory/Queue';
 import * as Restaurants from './Inventory/Restaurants';
-import { INITIAL_STATE, type InventoryStateShape } from './Inventory/Shape';
+import { INITIAL_STATE, type InventoryHeld } from './Inventory/Shape';
 import * as StockEvents from './Inventory/StockEvents';
+
+/** The busy flags of the slice's requests: those its families raise, and the queue's own. */
+type BusyFlag =
+  | (
+      | typeof Restaurants.busy
+      | typeof Periods.busy
+      | typeof Directories.busy
+      | typeof StockEvents.busy
+      | typeof Queue.busy
+    )[number]
+  | 'sendingPendingEvents';
+
+export type InventoryStateShape = InventoryHeld & { [flag in BusyFlag]?: boolean };
 
 const Creators = Object.freeze({
   ...Restaurants.Creators,
@@ -41,7 +54,6 @@ export {
   type ArticleStockEvents,
   type CollectionKey,
   type InventoryFields,
-  type InventoryStateShape,
   type StockEventAnswer,
   type StockEventResult,
 } from './Inventory/Shape';

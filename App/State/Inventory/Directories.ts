@@ -1,13 +1,12 @@
 // Registers and directories: scalings, categories, articles, warehouses and suppliers with their concern links.
-import type { Supplier } from '../../Config/DataShapes';
-import { createActions, merge, responseOf } from '../CreateSlice';
+import type { Id, Supplier } from '../../Config/DataShapes';
+import { merge, responseOf } from '../CreateSlice';
 import {
   listInto,
   listOf,
   pageInto,
   removeRestaurantItem,
   removeRestaurantItems,
-  requestFamilies,
   restaurantOf,
   sameId,
   upserted,
@@ -17,68 +16,8 @@ import {
   type OnOf,
   type Patch,
   type S,
+  inventoryRoom,
 } from './Records';
-import type { InventoryFields } from './Shape';
-
-export const { Types, Creators } = createActions<InventoryFields>()({
-  getScalingsStart: null,
-  getScalingsSuccess: ['volumeScalings'],
-  getScalingsFailure: ['response'],
-  getCategoriesStart: ['restaurantId', 'query', 'reset'],
-  getCategoriesSuccess: ['categories'],
-  getCategoriesFailure: ['response'],
-  deleteArticleStart: ['restaurantId', 'article'],
-  deleteArticleSuccess: ['restaurantId', 'article'],
-  deleteArticleFailure: ['response'],
-  updateArticleStart: ['restaurantId', 'article'],
-  updateArticleSuccess: ['restaurantId', 'article'],
-  updateArticleFailure: ['response'],
-  getArticleStart: ['restaurantId', 'ean'],
-  getArticleSuccess: ['restaurantId', 'article'],
-  getArticleFailure: ['response'],
-  getArticlesStart: ['restaurantId', 'query', 'reset'],
-  getArticlesSuccess: ['restaurantId', 'articles', 'reset'],
-  getArticlesFailure: ['response'],
-  bindEanToArticleStart: ['restaurantId', 'article', 'ean'],
-  bindEanToArticleSuccess: ['restaurantId', 'article'],
-  bindEanToArticleFailure: ['response'],
-  createWarehouseStart: ['restaurantId', 'warehouse'],
-  createWarehouseSuccess: ['restaurantId', 'warehouse'],
-  createWarehouseFailure: ['response'],
-  updateWarehouseStart: ['restaurantId', 'warehouse'],
-  updateWarehouseSuccess: ['restaurantId', 'warehouse'],
-  updateWarehouseFailure: ['response'],
-  deleteWarehousesStart: ['restaurantId', 'warehouses'],
-  deleteWarehousesSuccess: ['restaurantId', 'warehouses'],
-  deleteWarehousesFailure: ['response'],
-  getWarehousesStart: ['restaurantId'],
-  getWarehousesSuccess: ['restaurantId', 'warehouses'],
-  getWarehousesFailure: ['response'],
-  getSupplierStart: ['restaurantId', 'supplierId'],
-  getSupplierSuccess: ['restaurantId', 'supplier'],
-  getSupplierFailure: ['response'],
-  createSupplierStart: ['restaurantId', 'supplier'],
-  createSupplierSuccess: ['restaurantId', 'supplier'],
-  createSupplierFailure: ['response'],
-  updateSupplierStart: ['restaurantId', 'supplier'],
-  updateSupplierSuccess: ['restaurantId', 'supplier'],
-  updateSupplierFailure: ['response'],
-  getSuppliersStart: ['restaurantId'],
-  getSuppliersSuccess: ['restaurantId', 'suppliers'],
-  getSuppliersFailure: ['response'],
-  getConcernSuppliersStart: ['concernId', 'restaurantId'],
-  getConcernSuppliersSuccess: ['suppliers'],
-  getConcernSuppliersFailure: ['response'],
-  deleteSupplierStart: ['restaurantId', 'supplier'],
-  deleteSupplierSuccess: ['restaurantId', 'supplier'],
-  deleteSupplierFailure: ['response'],
-  deleteSuppliersStart: ['restaurantId', 'suppliers'],
-  deleteSuppliersSuccess: ['restaurantId', 'suppliers'],
-  deleteSuppliersFailure: ['response'],
-  getConcernSupplierArticle: ['concernId', 'supplierId', 'articleId'],
-  getConcernSupplierArticleSuccess: ['concernSupplierArticle'],
-  getConcernSupplierArticleFailure: ['response'],
-});
 
 type On<K extends keyof typeof Creators> = OnOf<typeof Creators, K>;
 
@@ -115,8 +54,8 @@ function unlinkConcernSuppliers(state: S, suppliers: Partial<Supplier>[]): Patch
 const supplierFlags = { error: 'supplierError', failed: responseOf, clears: 'both' } as const;
 
 const savedSupplier =
-  (append: boolean): On<'createSupplierSuccess'> =>
-  (state, { restaurantId, supplier }) =>
+  (append: boolean) =>
+  (state: S, { restaurantId, supplier }: { restaurantId?: Id; supplier?: Partial<Supplier> }): S =>
     upserted(state, restaurantId, supplier, 'suppliers', {
       lastSupplier: supplier,
       ...linkConcernSupplier(state, supplier, append),
@@ -137,141 +76,185 @@ export const getConcernSupplierArticleSuccess: On<'getConcernSupplierArticleSucc
 ) => merge(state, { lastConcernSupplierArticle: concernSupplierArticle ?? null });
 export const getConcernSupplierArticleFailure: H = (state) => state;
 
-const families = requestFamilies(Creators, {
-  getScalings: {
-    busy: 'fetching',
-    error: 'error',
-    clears: 'success',
-    success: (state, { volumeScalings }) => merge(state, { volumeScalings: listOf(volumeScalings) }),
+export const { Types, Creators, families, busy } = inventoryRoom(
+  {
+    getConcernSupplierArticle: ['concernId', 'supplierId', 'articleId'],
+    getConcernSupplierArticleSuccess: ['concernSupplierArticle'],
+    getConcernSupplierArticleFailure: ['response'],
   },
+  {
+    getScalings: {
+      startArgs: null,
+      successArgs: ['volumeScalings'],
+      busy: 'fetching',
+      error: 'error',
+      clears: 'success',
+      success: (state, { volumeScalings }) => merge(state, { volumeScalings: listOf(volumeScalings) }),
+    },
 
-  getCategories: {
-    busy: 'fetchingCategories',
-    error: 'error',
-    clears: 'success',
-    success: (state, { categories }) => merge(state, { categories: listOf(categories) }),
-  },
+    getCategories: {
+      startArgs: ['restaurantId', 'query', 'reset'],
+      successArgs: ['categories'],
+      busy: 'fetchingCategories',
+      error: 'error',
+      clears: 'success',
+      success: (state, { categories }) => merge(state, { categories: listOf(categories) }),
+    },
 
-  getArticles: {
-    busy: 'fetchingArticles',
-    error: 'articleError',
-    done: { error: null },
-    success: pageInto('articles'),
-  },
+    getArticles: {
+      startArgs: ['restaurantId', 'query', 'reset'],
+      successArgs: ['restaurantId', 'articles', 'reset'],
+      busy: 'fetchingArticles',
+      error: 'articleError',
+      done: { error: null },
+      success: pageInto('articles'),
+    },
 
-  getArticle: {
-    busy: 'gettingArticle',
-    ...articleFlags,
-    start: { lastArticle: null },
-    success: (state, { restaurantId, article }) =>
-      !article || article.global
-        ? merge(state, { lastArticle: article ?? null, error: null })
-        : upserted(state, restaurantId, article, 'articles', { lastArticle: article }),
-  },
+    getArticle: {
+      startArgs: ['restaurantId', 'ean'],
+      successArgs: ['restaurantId', 'article'],
+      busy: 'gettingArticle',
+      ...articleFlags,
+      start: { lastArticle: null },
+      success: (state, { restaurantId, article }) =>
+        !article || article.global
+          ? merge(state, { lastArticle: article ?? null, error: null })
+          : upserted(state, restaurantId, article, 'articles', { lastArticle: article }),
+    },
 
-  updateArticle: {
-    busy: 'updatingArticle',
-    ...articleFlags,
-    start: { lastArticle: null },
-    success: upsertInto('articles', 'article', 'lastArticle'),
-  },
+    updateArticle: {
+      startArgs: ['restaurantId', 'article'],
+      successArgs: ['restaurantId', 'article'],
+      busy: 'updatingArticle',
+      ...articleFlags,
+      start: { lastArticle: null },
+      success: upsertInto('articles', 'article', 'lastArticle'),
+    },
 
-  deleteArticle: {
-    busy: 'deletingArticle',
-    ...articleFlags,
-    success: (state, { restaurantId, article }) =>
-      removeRestaurantItem(state, restaurantId, article, 'articles'),
-  },
+    deleteArticle: {
+      startArgs: ['restaurantId', 'article'],
+      successArgs: ['restaurantId', 'article'],
+      busy: 'deletingArticle',
+      ...articleFlags,
+      success: (state, { restaurantId, article }) =>
+        removeRestaurantItem(state, restaurantId, article, 'articles'),
+    },
 
-  bindEanToArticle: {
-    busy: 'bindingEan',
-    error: 'bindingEanError',
-    failed: responseOf,
-    start: { lastArticle: null, articleError: false },
-    success: upsertInto('articles', 'article', 'lastArticle'),
-  },
+    bindEanToArticle: {
+      startArgs: ['restaurantId', 'article', 'ean'],
+      successArgs: ['restaurantId', 'article'],
+      busy: 'bindingEan',
+      error: 'bindingEanError',
+      failed: responseOf,
+      start: { lastArticle: null, articleError: false },
+      success: upsertInto('articles', 'article', 'lastArticle'),
+    },
 
-  getWarehouses: {
-    busy: 'fetchingWarehouses',
-    error: 'error',
-    clears: 'success',
-    success: listInto('warehouses'),
-  },
+    getWarehouses: {
+      startArgs: ['restaurantId'],
+      successArgs: ['restaurantId', 'warehouses'],
+      busy: 'fetchingWarehouses',
+      error: 'error',
+      clears: 'success',
+      success: listInto('warehouses'),
+    },
 
-  createWarehouse: {
-    busy: 'creatingWarehouse',
-    error: 'creatingWarehouseError',
-    failed: responseOf,
-    clears: 'both',
-    success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
-  },
+    createWarehouse: {
+      startArgs: ['restaurantId', 'warehouse'],
+      successArgs: ['restaurantId', 'warehouse'],
+      busy: 'creatingWarehouse',
+      error: 'creatingWarehouseError',
+      failed: responseOf,
+      clears: 'both',
+      success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
+    },
 
-  updateWarehouse: {
-    busy: 'updatingWarehouse',
-    error: 'updatingWarehouseError',
-    failed: responseOf,
-    clears: 'both',
-    success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
-  },
+    updateWarehouse: {
+      startArgs: ['restaurantId', 'warehouse'],
+      successArgs: ['restaurantId', 'warehouse'],
+      busy: 'updatingWarehouse',
+      error: 'updatingWarehouseError',
+      failed: responseOf,
+      clears: 'both',
+      success: upsertInto('warehouses', 'warehouse', 'lastWarehouse'),
+    },
 
-  deleteWarehouses: {
-    busy: 'deleteingWarehouses',
-    error: 'deleteingWarehousesError',
-    failed: responseOf,
-    clears: 'both',
-    success: (state, { restaurantId, warehouses }) =>
-      removeRestaurantItems(state, restaurantId, listOf(warehouses), 'warehouses'),
-  },
+    deleteWarehouses: {
+      startArgs: ['restaurantId', 'warehouses'],
+      successArgs: ['restaurantId', 'warehouses'],
+      busy: 'deleteingWarehouses',
+      error: 'deleteingWarehousesError',
+      failed: responseOf,
+      clears: 'both',
+      success: (state, { restaurantId, warehouses }) =>
+        removeRestaurantItems(state, restaurantId, listOf(warehouses), 'warehouses'),
+    },
 
-  getSupplier: {
-    busy: 'gettingSupplier',
-    ...supplierFlags,
-    success: upsertInto('suppliers', 'supplier', 'lastSupplier'),
-  },
+    getSupplier: {
+      startArgs: ['restaurantId', 'supplierId'],
+      successArgs: ['restaurantId', 'supplier'],
+      busy: 'gettingSupplier',
+      ...supplierFlags,
+      success: upsertInto('suppliers', 'supplier', 'lastSupplier'),
+    },
 
-  createSupplier: {
-    busy: 'creatingSupplier',
-    ...supplierFlags,
-    success: savedSupplier(true),
-  },
+    createSupplier: {
+      startArgs: ['restaurantId', 'supplier'],
+      successArgs: ['restaurantId', 'supplier'],
+      busy: 'creatingSupplier',
+      ...supplierFlags,
+      success: savedSupplier(true),
+    },
 
-  updateSupplier: {
-    busy: 'updatingSupplier',
-    ...supplierFlags,
-    success: savedSupplier(false),
-  },
+    updateSupplier: {
+      startArgs: ['restaurantId', 'supplier'],
+      successArgs: ['restaurantId', 'supplier'],
+      busy: 'updatingSupplier',
+      ...supplierFlags,
+      success: savedSupplier(false),
+    },
 
-  getSuppliers: {
-    busy: 'gettingSuppliers',
-    error: 'getSuppliersError',
-    clears: 'success',
-    success: listInto('suppliers'),
-  },
+    getSuppliers: {
+      startArgs: ['restaurantId'],
+      successArgs: ['restaurantId', 'suppliers'],
+      busy: 'gettingSuppliers',
+      error: 'getSuppliersError',
+      clears: 'success',
+      success: listInto('suppliers'),
+    },
 
-  getConcernSuppliers: {
-    busy: 'gettingConcernSuppliers',
-    error: 'getConcernSuppliersError',
-    clears: 'success',
-    success: (state, { suppliers }) => merge(state, { concernSuppliers: listOf(suppliers) }),
-  },
+    getConcernSuppliers: {
+      startArgs: ['concernId', 'restaurantId'],
+      successArgs: ['suppliers'],
+      busy: 'gettingConcernSuppliers',
+      error: 'getConcernSuppliersError',
+      clears: 'success',
+      success: (state, { suppliers }) => merge(state, { concernSuppliers: listOf(suppliers) }),
+    },
 
-  deleteSupplier: {
-    busy: 'deletingSupplier',
-    error: 'deletingSupplierError',
-    failed: responseOf,
-    clears: 'both',
-    success: (state, { restaurantId, supplier }) =>
-      removedSuppliers(state, restaurantId, supplier ? [supplier] : []),
-  },
+    deleteSupplier: {
+      startArgs: ['restaurantId', 'supplier'],
+      successArgs: ['restaurantId', 'supplier'],
+      busy: 'deletingSupplier',
+      error: 'deletingSupplierError',
+      failed: responseOf,
+      clears: 'both',
+      success: (state, { restaurantId, supplier }) =>
+        removedSuppliers(state, restaurantId, supplier ? [supplier] : []),
+    },
 
-  deleteSuppliers: {
-    busy: 'deletingSuppliers',
-    error: 'deletingSuppliersError',
-    failed: responseOf,
-    clears: 'both',
-    success: (state, { restaurantId, suppliers }) => removedSuppliers(state, restaurantId, listOf(suppliers)),
+    deleteSuppliers: {
+      startArgs: ['restaurantId', 'suppliers'],
+      successArgs: ['restaurantId', 'suppliers'],
+      busy: 'deletingSuppliers',
+      error: 'deletingSuppliersError',
+      failed: responseOf,
+      clears: 'both',
+      success: (state, { restaurantId, suppliers }) =>
+        removedSuppliers(state, restaurantId, listOf(suppliers)),
+    },
   },
-});
+);
 
 export const handlers: Handlers = {
   ...families,

@@ -1,6 +1,6 @@
 // The queue of stock events not yet sent: the queue itself lives in its own module; the slice adds its flags.
 import type { Id, Period, StockEvent } from '../../Config/DataShapes';
-import { createActions, frozenList, merge, problemOf } from '../CreateSlice';
+import { frozenList, merge, problemOf } from '../CreateSlice';
 import {
   afterAnswers,
   afterCreated,
@@ -20,7 +20,6 @@ import {
   homePatch,
   isCurrent,
   listOf,
-  requestFamilies,
   restaurantOf,
   upsertAll,
   withList,
@@ -29,22 +28,10 @@ import {
   type OnOf,
   type Patch,
   type S,
+  inventoryRoom,
 } from './Records';
-import type { InventoryFields, StockEventAnswer, StockEventResult } from './Shape';
+import type { StockEventAnswer, StockEventResult } from './Shape';
 import { createdEvent, eventOf, OWN_EVENTS_KEPT, restaurantIdOfEvent, result } from './StockEvents';
-
-export const { Types, Creators } = createActions<InventoryFields>()({
-  addPendingStockEventStart: ['restaurantId', 'stockEvent', 'identity'],
-  updatePendingStockEventStart: ['restaurantId', 'stockEvent'],
-  createStockEventStart: ['stockEvent'],
-  createStockEventSuccess: ['stockEvent'],
-  createStockEventFailure: ['response', 'stockEvent'],
-  createStockEventsStart: ['stockEvents'],
-  createStockEventsAnswered: ['answers'],
-  sendPendingEvents: ['payload'],
-  sendPendingEventsStart: null,
-  sendPendingEventsFinish: null,
-});
 
 type On<K extends keyof typeof Creators> = OnOf<typeof Creators, K>;
 
@@ -188,30 +175,44 @@ export const sendPendingEvents: H = (state) => state;
 export const sendPendingEventsStart: H = (state) => merge(state, { sendingPendingEvents: true });
 export const sendPendingEventsFinish: H = (state) => merge(state, { sendingPendingEvents: false });
 
-const families = requestFamilies(Creators, {
-  createStockEvent: {
-    busy: 'creatingStockEvent',
-    error: 'createStockEventError',
-    failed: problemOf,
-    clears: 'both',
-    start: (state, { stockEvent }) => markSending(state, stockEvent?.localIdentifier),
-    success: (state, action) => {
-      const stockEvent = eventOf(action.stockEvent);
-      const flags = { ...afterCreated(state, stockEvent), ...result('create', true)(stockEvent) };
-      if (!stockEvent) return merge(state, flags);
-      return merge(createdEvent(state, restaurantIdOfEvent(stockEvent), stockEvent), flags);
-    },
-    failure: (state, { response, stockEvent }) => {
-      const sent = stockEvent?.localIdentifier;
-      if (keepsPendingStockEvent(response === true ? null : response)) return withoutInFlight(state, sent);
-      return {
-        ...withoutInFlight(state, sent),
-        ...withoutQueued(state, sent),
-        ...result('create', false)(eventOf(stockEvent)),
-      };
+export const { Types, Creators, families, busy } = inventoryRoom(
+  {
+    addPendingStockEventStart: ['restaurantId', 'stockEvent', 'identity'],
+    updatePendingStockEventStart: ['restaurantId', 'stockEvent'],
+    createStockEventsStart: ['stockEvents'],
+    createStockEventsAnswered: ['answers'],
+    sendPendingEvents: ['payload'],
+    sendPendingEventsStart: null,
+    sendPendingEventsFinish: null,
+  },
+  {
+    createStockEvent: {
+      startArgs: ['stockEvent'],
+      successArgs: ['stockEvent'],
+      failureArgs: ['response', 'stockEvent'],
+      busy: 'creatingStockEvent',
+      error: 'createStockEventError',
+      failed: problemOf,
+      clears: 'both',
+      start: (state, { stockEvent }) => markSending(state, stockEvent?.localIdentifier),
+      success: (state, action) => {
+        const stockEvent = eventOf(action.stockEvent);
+        const flags = { ...afterCreated(state, stockEvent), ...result('create', true)(stockEvent) };
+        if (!stockEvent) return merge(state, flags);
+        return merge(createdEvent(state, restaurantIdOfEvent(stockEvent), stockEvent), flags);
+      },
+      failure: (state, { response, stockEvent }) => {
+        const sent = stockEvent?.localIdentifier;
+        if (keepsPendingStockEvent(response === true ? null : response)) return withoutInFlight(state, sent);
+        return {
+          ...withoutInFlight(state, sent),
+          ...withoutQueued(state, sent),
+          ...result('create', false)(eventOf(stockEvent)),
+        };
+      },
     },
   },
-});
+);
 
 export const handlers: Handlers = {
   [Types.ADD_PENDING_STOCK_EVENT_START]: addPendingStockEvent,

@@ -1,18 +1,9 @@
-// The restaurant records the slice keeps, how its handlers change them, and the maker of request families.
+// The restaurant records the slice keeps, how its handlers change them, and the maker of the slice's rooms.
 import type { Id, Period, Restaurant } from '../../Config/DataShapes';
-import {
-  deepFreeze,
-  frozenList,
-  merge,
-  requestFamily,
-  type ActionOf,
-  type FamilySpec,
-  type Handler,
-  type MadeBy,
-} from '../CreateSlice';
-import type { CollectionKey, InventoryStateShape } from './Shape';
+import { createRoom, deepFreeze, frozenList, merge, type ActionOf, type Handler } from '../CreateSlice';
+import type { CollectionKey, InventoryFields, InventoryHeld } from './Shape';
 
-export type S = InventoryStateShape;
+export type S = InventoryHeld;
 export type H = Handler<S>;
 export type Patch = Record<string, unknown>;
 export type Item = { id?: Id; [field: string]: unknown };
@@ -20,35 +11,8 @@ export type Item = { id?: Id; [field: string]: unknown };
 export type Handlers = Record<string, (state: S, action: never) => S>;
 /** The handler of the action of creator `K` of a room's creators `C`. */
 export type OnOf<C, K extends keyof C> = Handler<S, ActionOf<C[K]>>;
-type Of<C, K> = K extends keyof C ? ActionOf<C[K]> : never;
-/** The bases `B` of the creators `C` that have all of `<B>Start`, `<B>Success` and `<B>Failure`. */
-type FamilyBase<C> = {
-  [K in keyof C]: K extends `${infer B}Start`
-    ? `${B}Success` extends keyof C
-      ? `${B}Failure` extends keyof C
-        ? B
-        : never
-      : never
-    : never;
-}[keyof C];
-
-/** A room's request families, one entry per base, each step typed by its own creator's action. */
-export type FamilyTable<C> = {
-  [B in FamilyBase<C>]?: FamilySpec<S, Of<C, `${B}Start`>, Of<C, `${B}Success`>, Of<C, `${B}Failure`>>;
-};
-
-/** The handlers of every family of the table, under the types of `<base>Start`, `<base>Success`, `<base>Failure`. */
-export function requestFamilies<C>(creators: C, table: FamilyTable<C>): Handlers {
-  const handlers: Handlers = {};
-  for (const [base, spec] of Object.entries(table)) {
-    const creator = (step: string) => (creators as Record<string, MadeBy<never>>)[`${base}${step}`];
-    Object.assign(
-      handlers,
-      requestFamily([creator('Start'), creator('Success'), creator('Failure')], spec as FamilySpec<S>),
-    );
-  }
-  return handlers;
-}
+/** A room of the slice: its plain creators and its request families, each family one entry. */
+export const inventoryRoom = createRoom<InventoryFields, S>();
 
 export const sameId = (a: unknown, b: unknown): boolean => {
   if (a == null || b == null) return false;

@@ -1,14 +1,13 @@
 // Restaurants and their members: start-up and reset, the restaurant list and the member requests.
 import RuntimeConfig from '../../Config/RuntimeConfig';
 import type { Restaurant } from '../../Config/DataShapes';
-import { createActions, merge, SharedTypes } from '../CreateSlice';
+import { merge, SharedTypes } from '../CreateSlice';
 import { carriedQueue } from '../StockEventQueue';
 import {
   isCurrent,
   listInto,
   listOf,
   removeRestaurantItem,
-  requestFamilies,
   sameId,
   upserted,
   upsertInto,
@@ -17,31 +16,9 @@ import {
   type OnOf,
   type Patch,
   type S,
+  inventoryRoom,
 } from './Records';
-import { INITIAL_STATE, RESTAURANT_DEFAULT_STATE, STARTUP_STATE, type InventoryFields } from './Shape';
-
-export const { Types, Creators } = createActions<InventoryFields>()({
-  setCurrentRestaurantStart: ['restaurantId'],
-  setCurrentRestaurant: ['restaurantId'],
-  setRestaurantsStart: ['restaurants'],
-  updateRestaurants: ['restaurants'],
-  addRestaurantToUserStart: ['userId', 'restaurant'],
-  updateUserStart: ['isCurrentUser', 'restaurantId', 'user'],
-  updateUserSuccess: ['restaurantId', 'user'],
-  updateUserFailure: null,
-  getUsersStart: ['restaurantId'],
-  getUsersSuccess: ['restaurantId', 'users'],
-  getUsersFailure: null,
-  createUserStart: ['isCurrentUser', 'restaurantId', 'user'],
-  createUserSuccess: ['restaurantId', 'user'],
-  createUserFailure: null,
-  removeUserStart: ['restaurantId', 'user'],
-  removeUserSuccess: ['restaurantId', 'user'],
-  removeUserFailure: ['response'],
-  getRolesStart: null,
-  getRolesSuccess: ['roles'],
-  getRolesFailure: ['response'],
-});
+import { INITIAL_STATE, RESTAURANT_DEFAULT_STATE, STARTUP_STATE } from './Shape';
 
 type On<K extends keyof typeof Creators> = OnOf<typeof Creators, K>;
 
@@ -91,49 +68,72 @@ export const setCurrentRestaurant: On<'setCurrentRestaurant'> = (state, { restau
   return rebuiltWithQueue(state, { restaurantMap, currentRestaurant: next }, true);
 };
 
-const families = requestFamilies(Creators, {
-  getUsers: {
-    busy: 'fetchingUsers',
-    // A failed fetch only ends the busy flag.
-    start: { fetchingUsersError: null },
-    done: { fetchingUsersError: null },
-    success: listInto('users'),
+export const { Types, Creators, families, busy } = inventoryRoom(
+  {
+    setCurrentRestaurantStart: ['restaurantId'],
+    setCurrentRestaurant: ['restaurantId'],
+    setRestaurantsStart: ['restaurants'],
+    updateRestaurants: ['restaurants'],
+    addRestaurantToUserStart: ['userId', 'restaurant'],
   },
+  {
+    getUsers: {
+      startArgs: ['restaurantId'],
+      successArgs: ['restaurantId', 'users'],
+      failureArgs: null,
+      busy: 'fetchingUsers',
+      // A failed fetch only ends the busy flag.
+      start: { fetchingUsersError: null },
+      done: { fetchingUsersError: null },
+      success: listInto('users'),
+    },
 
-  createUser: {
-    busy: 'updatingUser',
-    error: 'createUserError',
-    clears: 'start',
-    success: upsertInto('users', 'user'),
-  },
+    createUser: {
+      startArgs: ['isCurrentUser', 'restaurantId', 'user'],
+      successArgs: ['restaurantId', 'user'],
+      failureArgs: null,
+      busy: 'updatingUser',
+      error: 'createUserError',
+      clears: 'start',
+      success: upsertInto('users', 'user'),
+    },
 
-  updateUser: {
-    busy: 'updatingUser',
-    // Its own flag: the slice's shared `error` is also written by requests the member form did not send.
-    error: 'updateUserError',
-    // The member form tells a failed save by this flag, so an earlier failure must not linger.
-    clears: 'start',
-    success: (state, { restaurantId, user }) => {
-      const role = state.currentRestaurant?.role;
-      const member = user && !user.role && role && isCurrent(state, restaurantId) ? { ...user, role } : user;
-      return upserted(state, restaurantId, member, 'users');
+    updateUser: {
+      startArgs: ['isCurrentUser', 'restaurantId', 'user'],
+      successArgs: ['restaurantId', 'user'],
+      failureArgs: null,
+      busy: 'updatingUser',
+      // Its own flag: the slice's shared `error` is also written by requests the member form did not send.
+      error: 'updateUserError',
+      // The member form tells a failed save by this flag, so an earlier failure must not linger.
+      clears: 'start',
+      success: (state, { restaurantId, user }) => {
+        const role = state.currentRestaurant?.role;
+        const member =
+          user && !user.role && role && isCurrent(state, restaurantId) ? { ...user, role } : user;
+        return upserted(state, restaurantId, member, 'users');
+      },
+    },
+
+    removeUser: {
+      startArgs: ['restaurantId', 'user'],
+      successArgs: ['restaurantId', 'user'],
+      busy: 'removingUser',
+      error: 'removeUserError',
+      clears: 'start',
+      success: (state, { restaurantId, user }) => removeRestaurantItem(state, restaurantId, user, 'users'),
+    },
+
+    getRoles: {
+      startArgs: null,
+      successArgs: ['roles'],
+      busy: 'gettingRoles',
+      error: 'getRolesError',
+      clears: 'success',
+      success: (state, { roles }) => merge(state, { roles: listOf(roles) }),
     },
   },
-
-  removeUser: {
-    busy: 'removingUser',
-    error: 'removeUserError',
-    clears: 'start',
-    success: (state, { restaurantId, user }) => removeRestaurantItem(state, restaurantId, user, 'users'),
-  },
-
-  getRoles: {
-    busy: 'gettingRoles',
-    error: 'getRolesError',
-    clears: 'success',
-    success: (state, { roles }) => merge(state, { roles: listOf(roles) }),
-  },
-});
+);
 
 export const handlers: Handlers = {
   [SharedTypes.STARTUP]: requestStartupState,

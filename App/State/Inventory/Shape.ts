@@ -77,45 +77,8 @@ export type StockEventAnswer = {
 
 export type CollectionKey = 'users' | 'periods' | 'articles' | 'warehouses' | 'suppliers' | 'stockEvents';
 
-/** The busy flags of the slice's requests. */
-type BusyFlag =
-  | 'bindingEan'
-  | 'creatingPeriod'
-  | 'creatingStockEvent'
-  | 'creatingSupplier'
-  | 'creatingWarehouse'
-  | 'deleteingWarehouses'
-  | 'deletingArticle'
-  | 'deletingStockEvent'
-  | 'deletingSupplier'
-  | 'deletingSuppliers'
-  | 'fetching'
-  | 'fetchingArticles'
-  | 'fetchingCategories'
-  | 'fetchingPeriods'
-  | 'fetchingStockEvents'
-  | 'fetchingUsers'
-  | 'fetchingWarehouses'
-  | 'gettingArticle'
-  | 'gettingArticleStockEvents'
-  | 'gettingConcernSuppliers'
-  | 'gettingPeriodStockEvents'
-  | 'gettingPeriodStockedArticles'
-  | 'gettingRoles'
-  | 'gettingSupplier'
-  | 'gettingSuppliers'
-  | 'removingUser'
-  | 'sendingPendingEvents'
-  | 'updatingArticle'
-  | 'updatingPeriod'
-  | 'updatingStockEvent'
-  | 'updatingSupplier'
-  | 'updatingUser'
-  | 'updatingWarehouse';
-
-export type InventoryStateShape = {
-  [flag in BusyFlag]?: boolean;
-} & {
+/** What the slice holds besides the busy flags, which its request families name (`InventoryState.ts`). */
+export type InventoryHeld = {
   version: number;
   roles: Role[];
   pendingStockEvents: StockEvent[];
@@ -152,7 +115,7 @@ export const RESTAURANT_DEFAULT_STATE = deepFreeze({
   stockEvents: [],
 });
 
-export const INITIAL_STATE: InventoryStateShape = deepFreeze({
+export const INITIAL_STATE: InventoryHeld = deepFreeze({
   version: RuntimeConfig.stateVersion,
   roles: [],
   pendingStockEvents: [],

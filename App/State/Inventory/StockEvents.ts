@@ -1,7 +1,7 @@
 // Stored and fetched stock events: a restaurant's, a period's and one article's, and their edits and deletes.
 import RuntimeConfig from '../../Config/RuntimeConfig';
 import type { Period, StockEvent } from '../../Config/DataShapes';
-import { createActions, deepFreeze, frozenList, merge, responseOf } from '../CreateSlice';
+import { deepFreeze, frozenList, merge, responseOf } from '../CreateSlice';
 import {
   changeCurrentPeriod,
   homePatch,
@@ -9,7 +9,6 @@ import {
   listOf,
   pageInto,
   removeRestaurantItem,
-  requestFamilies,
   restaurantOf,
   sameId,
   upsertRestaurantItem,
@@ -17,26 +16,9 @@ import {
   withoutIds,
   type Handlers,
   type S,
+  inventoryRoom,
 } from './Records';
-import type { ArticleStockEvents, InventoryFields, StockEventResult } from './Shape';
-
-export const { Types, Creators } = createActions<InventoryFields>()({
-  getStockEventsStart: ['restaurantId', 'eventType', 'query', 'reset'],
-  getStockEventsSuccess: ['restaurantId', 'stockEvents', 'eventType', 'reset'],
-  getStockEventsFailure: ['response'],
-  getPeriodStockEventsStart: ['restaurantId', 'periodId', 'eventType', 'query', 'reset'],
-  getPeriodStockEventsSuccess: ['restaurantId', 'periodId', 'stockEvents', 'eventType', 'reset'],
-  getPeriodStockEventsFailure: ['response'],
-  getArticleStockEventsStart: ['restaurantId', 'periodId', 'articleId', 'query', 'reset'],
-  getArticleStockEventsSuccess: ['restaurantId', 'periodId', 'articleId', 'stockEvents', 'reset'],
-  getArticleStockEventsFailure: ['response'],
-  deleteStockEventStart: ['restaurantId', 'stockEvent'],
-  deleteStockEventSuccess: ['restaurantId', 'stockEvent'],
-  deleteStockEventFailure: ['response', 'stockEvent'],
-  updateStockEventStart: ['restaurantId', 'stockEvent'],
-  updateStockEventSuccess: ['restaurantId', 'stockEvent'],
-  updateStockEventFailure: ['response', 'stockEvent'],
-});
+import type { ArticleStockEvents, StockEventResult } from './Shape';
 
 // Screens and answers may leave out any field; the queue and the lists take what they are given.
 export const eventOf = (event: Partial<StockEvent> | undefined) => event as StockEvent | undefined;
@@ -121,83 +103,102 @@ const deletedEvent = storedEventChange(
   dropStockEvent,
 );
 
-const families = requestFamilies(Creators, {
-  getArticleStockEvents: {
-    busy: 'gettingArticleStockEvents',
-    error: 'gettingArticleStockEventsError',
-    failed: responseOf,
-    clears: 'both',
-    start: (state, { restaurantId, periodId, articleId, reset }) =>
-      reset && isCurrent(state, restaurantId)
-        ? { articleStockEvents: { periodId, articleId, events: [] } }
-        : {},
-    success: (state, { restaurantId, periodId, articleId, stockEvents, reset }) => {
-      const held = state.articleStockEvents;
-      const same = !!held && sameId(held.periodId, periodId) && sameId(held.articleId, articleId);
-      if (!isCurrent(state, restaurantId) || (!reset && !same)) return state;
-      const before = reset || !held ? [] : held.events;
-      return merge(state, {
-        articleStockEvents: { periodId, articleId, events: [...before, ...listOf<StockEvent>(stockEvents)] },
-      });
+export const { Types, Creators, families, busy } = inventoryRoom(
+  {},
+  {
+    getArticleStockEvents: {
+      startArgs: ['restaurantId', 'periodId', 'articleId', 'query', 'reset'],
+      successArgs: ['restaurantId', 'periodId', 'articleId', 'stockEvents', 'reset'],
+      busy: 'gettingArticleStockEvents',
+      error: 'gettingArticleStockEventsError',
+      failed: responseOf,
+      clears: 'both',
+      start: (state, { restaurantId, periodId, articleId, reset }) =>
+        reset && isCurrent(state, restaurantId)
+          ? { articleStockEvents: { periodId, articleId, events: [] } }
+          : {},
+      success: (state, { restaurantId, periodId, articleId, stockEvents, reset }) => {
+        const held = state.articleStockEvents;
+        const same = !!held && sameId(held.periodId, periodId) && sameId(held.articleId, articleId);
+        if (!isCurrent(state, restaurantId) || (!reset && !same)) return state;
+        const before = reset || !held ? [] : held.events;
+        return merge(state, {
+          articleStockEvents: {
+            periodId,
+            articleId,
+            events: [...before, ...listOf<StockEvent>(stockEvents)],
+          },
+        });
+      },
+    },
+
+    updateStockEvent: {
+      startArgs: ['restaurantId', 'stockEvent'],
+      successArgs: ['restaurantId', 'stockEvent'],
+      failureArgs: ['response', 'stockEvent'],
+      busy: 'updatingStockEvent',
+      error: 'updatingStockEventError',
+      clears: 'both',
+      start: { lastUpdatedPeriod: null },
+      success: (state, { restaurantId, stockEvent }) => {
+        const event = eventOf(stockEvent);
+        return merge(event ? updatedEvent(state, restaurantId, event) : state, result('update', true)(event));
+      },
+      failure: (_, { stockEvent }) => result('update', false)(eventOf(stockEvent)),
+    },
+
+    deleteStockEvent: {
+      startArgs: ['restaurantId', 'stockEvent'],
+      successArgs: ['restaurantId', 'stockEvent'],
+      failureArgs: ['response', 'stockEvent'],
+      busy: 'deletingStockEvent',
+      error: 'deletingStockEventError',
+      clears: 'both',
+      success: (state, { restaurantId, stockEvent }) => {
+        const event = eventOf(stockEvent);
+        return merge(event ? deletedEvent(state, restaurantId, event) : state, result('delete', true)(event));
+      },
+      failure: (_, { stockEvent }) => result('delete', false)(eventOf(stockEvent)),
+    },
+
+    getStockEvents: {
+      startArgs: ['restaurantId', 'eventType', 'query', 'reset'],
+      successArgs: ['restaurantId', 'stockEvents', 'eventType', 'reset'],
+      busy: 'fetchingStockEvents',
+      error: 'fetchingStockEventsError',
+      clears: 'start',
+      success: pageInto('stockEvents'),
+    },
+
+    getPeriodStockEvents: {
+      startArgs: ['restaurantId', 'periodId', 'eventType', 'query', 'reset'],
+      successArgs: ['restaurantId', 'periodId', 'stockEvents', 'eventType', 'reset'],
+      busy: 'gettingPeriodStockEvents',
+      error: 'gettingPeriodStockEventsError',
+      failed: responseOf,
+      clears: 'both',
+      start: (state, { restaurantId, periodId, reset }) => {
+        const patch = reset
+          ? changeCurrentPeriod(state, restaurantId, periodId, (period) => ({ ...period, stockEvents: [] }))
+          : null;
+        return { ...(patch ? { currentRestaurant: patch.currentRestaurant } : {}), lastUpdatedPeriod: null };
+      },
+      success: (state, { restaurantId, periodId, stockEvents, reset }) =>
+        merge(
+          state,
+          changeCurrentPeriod(state, restaurantId, periodId, (period) => {
+            const held = reset ? [] : listOf<StockEvent>(period.stockEvents);
+            // A count stored since the last page pushes the server's list down by one: a later page then
+            // starts with a row already held, which is shown once.
+            const ids = new Set(held.map((event) => String(event.id)));
+            const fresh = listOf<StockEvent>(stockEvents).filter(
+              (event) => event?.id === undefined || event?.id === null || !ids.has(String(event.id)),
+            );
+            return { ...period, stockEvents: [...held, ...fresh] };
+          }) ?? {},
+        ),
     },
   },
-
-  updateStockEvent: {
-    busy: 'updatingStockEvent',
-    error: 'updatingStockEventError',
-    clears: 'both',
-    start: { lastUpdatedPeriod: null },
-    success: (state, { restaurantId, stockEvent }) => {
-      const event = eventOf(stockEvent);
-      return merge(event ? updatedEvent(state, restaurantId, event) : state, result('update', true)(event));
-    },
-    failure: (_, { stockEvent }) => result('update', false)(eventOf(stockEvent)),
-  },
-
-  deleteStockEvent: {
-    busy: 'deletingStockEvent',
-    error: 'deletingStockEventError',
-    clears: 'both',
-    success: (state, { restaurantId, stockEvent }) => {
-      const event = eventOf(stockEvent);
-      return merge(event ? deletedEvent(state, restaurantId, event) : state, result('delete', true)(event));
-    },
-    failure: (_, { stockEvent }) => result('delete', false)(eventOf(stockEvent)),
-  },
-
-  getStockEvents: {
-    busy: 'fetchingStockEvents',
-    error: 'fetchingStockEventsError',
-    clears: 'start',
-    success: pageInto('stockEvents'),
-  },
-
-  getPeriodStockEvents: {
-    busy: 'gettingPeriodStockEvents',
-    error: 'gettingPeriodStockEventsError',
-    failed: responseOf,
-    clears: 'both',
-    start: (state, { restaurantId, periodId, reset }) => {
-      const patch = reset
-        ? changeCurrentPeriod(state, restaurantId, periodId, (period) => ({ ...period, stockEvents: [] }))
-        : null;
-      return { ...(patch ? { currentRestaurant: patch.currentRestaurant } : {}), lastUpdatedPeriod: null };
-    },
-    success: (state, { restaurantId, periodId, stockEvents, reset }) =>
-      merge(
-        state,
-        changeCurrentPeriod(state, restaurantId, periodId, (period) => {
-          const held = reset ? [] : listOf<StockEvent>(period.stockEvents);
-          // A count stored since the last page pushes the server's list down by one: a later page then
-          // starts with a row already held, which is shown once.
-          const ids = new Set(held.map((event) => String(event.id)));
-          const fresh = listOf<StockEvent>(stockEvents).filter(
-            (event) => event?.id === undefined || event?.id === null || !ids.has(String(event.id)),
-          );
-          return { ...period, stockEvents: [...held, ...fresh] };
-        }) ?? {},
-      ),
-  },
-});
+);
 
 export const handlers: Handlers = families;
