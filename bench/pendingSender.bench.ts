@@ -142,6 +142,8 @@ it(`drains ${COUNT} queued events against a plain loop and all at once`, async (
 }, 600000);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Exposed when node runs with --expose-gc, as `npm run bench` runs it.
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
 const copyOf = (device: Device): Device => ({
   storage: new MemoryStorage(Object.fromEntries(device.storage.items)),
   secure: new MemoryStorage(Object.fromEntries(device.secure.items)),
@@ -167,6 +169,8 @@ async function queueMore(stored: Device): Promise<{ ms: number; chars: number }>
   app.store.dispatch(connectionChange(false));
   await pause(1200);
   const written = device.storage.written;
+  // The restore's garbage is collected before, not during, the timed counts.
+  collectGarbage?.();
   const started = now();
   for (let i = 0; i < MORE; i++) {
     registerEvent(app, i + 1);
