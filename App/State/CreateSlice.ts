@@ -262,7 +262,7 @@ type FamilyEntry<S> = FamilySpec<S, never, never, never> & {
  */
 export function createRoom<F, S extends object>() {
   // Each part of an entry is inferred by a mapping of its own (one inference over the whole entry would meet
-  // its handlers before their action types are known); the spec's mapping is keyed so that it infers nothing.
+  // its handlers before their action types are known); the handlers' mapping is keyed so that it infers nothing.
   function room<
     const P extends Record<string, Fields<F>>,
     const A extends Record<string, Fields<F>>,
